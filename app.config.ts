@@ -1,0 +1,27 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { buildSettingsProblems, readBuildSettings } from './src/app/buildSettingsRules';
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = readBuildSettings(process.env);
+  const production = process.env.NODE_ENV === 'production';
+  const problems = buildSettingsProblems(settings, production);
+  if (problems.length > 0) throw new Error(`Invalid build settings:\n${problems.join('\n')}`);
+
+  return {
+    ...config,
+    name: 'Quillory家长端',
+    slug: 'quillory-parent',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    scheme: 'quilloryparent',
+    ios: { bundleIdentifier: 'com.quillory.parent', supportsTablet: false },
+    android: { package: 'com.quillory.parent' },
+    web: { bundler: 'metro', output: 'single', name: 'Quillory家长端', themeColor: '#0BB5A5' },
+    plugins: ['expo-secure-store', ['expo-splash-screen', { backgroundColor: '#0BB5A5' }], 'expo-localization'],
+    updates: { checkAutomatically: 'NEVER' },
+    runtimeVersion: { policy: 'appVersion' },
+    extra: { wechatAppId: settings.wechatAppId },
+  };
+};

@@ -1,0 +1,15 @@
+// Exports the browser build into dist/. Without settings of its own the build talks to the
+// server that serves it (relative bases), so one export works on any port.
+import { spawnSync } from 'node:child_process';
+
+const env = {
+  ...process.env,
+  EXPO_PUBLIC_ROOT_URL: process.env.EXPO_PUBLIC_ROOT_URL || '/api/',
+  EXPO_PUBLIC_SHARE_BASE_URL: process.env.EXPO_PUBLIC_SHARE_BASE_URL || '/share/',
+};
+// Metro's cache does not notice changed EXPO_PUBLIC_* values, hence --clear.
+const result = spawnSync('npx', ['-y', 'expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {
+  env,
+  stdio: ['ignore', 'inherit', 'inherit'],
+});
+process.exit(result.status ?? 1);

@@ -1,0 +1,64 @@
+// npm test: type-check, lint, Jest, server tests, journeys — in that order, all of them even
+// when one fails — then one closing line "N passed, N failed" (also written to .test-summary).
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'quillory-tests-'));
+const results = [];
+
+function run(name, cmd, args, count, env = {}) {
+  console.log(`\n=== ${name} ===`);
+  const res = spawnSync(cmd, args, { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env } });
+  let counts;
+  try {
+    counts = count(res.status);
+  } catch {
+    counts = null;
+  }
+  // A suite that failed without reporting its tests still counts as one failure.
+  if (!counts) counts = res.status === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
+  if (res.status !== 0 && counts.failed === 0) counts.failed = 1;
+  results.push({ name, ...counts });
+  console.log(`--- ${name}: ${counts.passed} passed, ${counts.failed} failed`);
+}
+
+const single = (status) => (status === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 });
+
+run('type-check (app)', 'npx', ['tsc', '--noEmit', '-p', '.'], single);
+run('type-check (server)', 'npx', ['tsc', '--noEmit', '-p', 'server'], single);
+run('lint', 'npx', ['eslint', '--max-warnings', '0', '.'], single);
+
+const jestOut = path.join(tmp, 'jest.json');
+run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestOut}`], () => {
+  const r = JSON.parse(fs.readFileSync(jestOut, 'utf8'));
+  return { passed: r.numPassedTests, failed: r.numFailedTests + r.numRuntimeErrorTestSuites };
+});
+
+const serverOut = path.join(tmp, 'server.tap');
+run(
+  'server tests',
+  'sh',
+  ['-c', `cd server && node --import tsx --test --test-reporter=spec --test-reporter-destination=stdout --test-reporter=tap --test-reporter-destination=${serverOut} test/*.test.ts`],
+  () => {
+    const tap = fs.readFileSync(serverOut, 'utf8');
+    const pick = (key) => Number((tap.match(new RegExp(`^# ${key} (\\d+)`, 'm')) ?? [])[1]);
+    return { passed: pick('pass'), failed: pick('fail') + pick('cancelled') };
+  },
+);
+
+const e2eReport = path.join(process.cwd(), 'e2e', 'artifacts', 'report.json');
+fs.rmSync(e2eReport, { force: true });
+run('journeys', 'npx', ['playwright', 'test'], () => {
+  const r = JSON.parse(fs.readFileSync(e2eReport, 'utf8'));
+  return { passed: r.stats.expected + r.stats.flaky, failed: r.stats.unexpected };
+});
+
+const passed = results.reduce((n, r) => n + r.passed, 0);
+const failed = results.reduce((n, r) => n + r.failed, 0);
+const summary = `${passed} passed, ${failed} failed`;
+fs.writeFileSync('.test-summary', summary + '\n');
+console.log('\n' + results.map((r) => `${r.name}: ${r.passed} passed, ${r.failed} failed`).join('\n'));
+console.log(summary);
+process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,93 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { ZodError } from 'zod';
+
+import type { ServerContext } from './context';
+import { ApiError, fail } from './envelope';
+import { apiRouteModules } from './routes';
+
+export const contentSecurityPolicy = [
+  "default-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: http: https:",
+  "media-src 'self' blob: http: https:",
+  "connect-src 'self'",
+  "frame-src 'self' http: https:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+export function buildApp(ctx: ServerContext): FastifyInstance {
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+
+  // One line per request: method, path without its query, status, time. Never bodies or headers.
+  app.addHook('onResponse', async (request, reply) => {
+    if (!ctx.config.logRequests) return;
+    const pathOnly = request.url.split('?')[0];
+    console.log(`${request.method} ${pathOnly} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)}ms`);
+  });
+
+  app.setErrorHandler((error: FastifyError | Error, _request, reply) => {
+    if (error instanceof ApiError) return fail(reply, error.status, error.message);
+    if (error instanceof ZodError) {
+      const issue = error.issues[0];
+      const where = issue?.path.join('.') || '参数';
+      return fail(reply, 400, `请求参数有误：${where}`);
+    }
+    const status = (error as FastifyError).statusCode;
+    if (status === 413) return fail(reply, 413, '上传内容过大');
+    if (status && status >= 400 && status < 500) return fail(reply, status, '请求参数有误');
+    console.error('unhandled error', error.message);
+    return fail(reply, 500, '服务器开小差了，请稍后再试');
+  });
+
+  app.get('/healthz', async () => ({ ok: true }));
+
+  app.register(
+    async (api) => {
+      for (const register of apiRouteModules) register(api, ctx);
+      api.setNotFoundHandler((_request, reply) => fail(reply, 404, '接口不存在'));
+    },
+    { prefix: '/api' },
+  );
+
+  app.register(
+    async (share) => {
+      share.setNotFoundHandler((_request, reply) => reply.code(404).type('text/plain; charset=utf-8').send('页面不存在'));
+    },
+    { prefix: '/share' },
+  );
+
+  const indexFile = path.join(ctx.config.webDir, 'index.html');
+  const sendIndex = (reply: import('fastify').FastifyReply) => {
+    if (!fs.existsSync(indexFile)) {
+      return reply.code(503).type('text/plain; charset=utf-8').send('网页版尚未构建：请先运行 npm start');
+    }
+    return reply
+      .header('Content-Security-Policy', contentSecurityPolicy)
+      .header('Cache-Control', 'no-cache')
+      .type('text/html; charset=utf-8')
+      .send(fs.createReadStream(indexFile));
+  };
+
+  if (fs.existsSync(ctx.config.webDir)) {
+    app.register(fastifyStatic, { root: ctx.config.webDir, prefix: '/', index: false, wildcard: true });
+  }
+  app.get('/', (_request, reply) => sendIndex(reply));
+  app.setNotFoundHandler((request, reply) => {
+    // Addresses of the app itself fall back to the page; anything that looks like a file does not.
+    if (request.method === 'GET' && !path.extname(request.url.split('?')[0])) return sendIndex(reply);
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  });
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    return payload;
+  });
+
+  return app;
+}

@@ -1,0 +1,6 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ServerContext } from '../context';
+
+// Each feature adds its endpoint module here; all are mounted under /api/.
+export const apiRouteModules: ((api: FastifyInstance, ctx: ServerContext) => void)[] = [];

@@ -1,0 +1,75 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { CardStyleInterpolators, createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useLayoutEffect } from 'react';
+import { BackHandler, StatusBar, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DialogHost } from '@/components/dialog';
+import { showToast, ToastHost } from '@/components/toast';
+import { updates } from '@/platform/updates';
+import { colors } from '@/resources/colors';
+import { titleBar } from '@/resources/styles';
+
+import { createExitRule } from './exitRule';
+import { MainTabs } from './MainTabs';
+import type { RootStackParamList } from './routes';
+import { stackScreens } from './stackScreens';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const stackOptions: StackNavigationOptions = {
+  ...titleBar,
+  headerRight: () => null,
+  headerBackTitle: undefined,
+  animation: 'slide_from_right',
+  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+  // Without a flex card, scroll areas inside screens never scroll in the browser.
+  cardStyle: { flex: 1 },
+};
+
+export function Root() {
+  // Registered before the first paint, so it sits below the navigation's own handler.
+  useLayoutEffect(() => {
+    const onBackPress = createExitRule(Date.now, showToast);
+    const sub = BackHandler.addEventListener('hardwareBackPress', onBackPress);
+    return () => sub.remove();
+  }, []);
+
+  useEffect(() => {
+    SplashScreen.hideAsync()
+      .catch(() => undefined)
+      .then(() => updates.syncOnce());
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <View style={styles.root}>
+          <StatusBar backgroundColor={colors.colorPrimary} barStyle="light-content" translucent={false} />
+          <NavigationContainer documentTitle={{ enabled: false }}>
+            <Stack.Navigator initialRouteName="Main" screenOptions={stackOptions}>
+              <Stack.Screen name="Main" component={MainTabs} options={{ headerShown: false }} />
+              {stackScreens.map((screen) => (
+                <Stack.Screen
+                  key={screen.name}
+                  name={screen.name}
+                  component={screen.component}
+                  options={screen.title ? { title: screen.title } : undefined}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <DialogHost />
+          <ToastHost />
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  root: { flex: 1, backgroundColor: colors.white },
+});

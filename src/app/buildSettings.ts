@@ -1,0 +1,18 @@
+import { pageOrigin } from '@/platform/origin';
+
+import { readBuildSettings, resolveBase, type BuildSettings } from './buildSettingsRules';
+
+// EXPO_PUBLIC_* values are inlined by the bundler, so each must be read by its full name.
+const raw = readBuildSettings({
+  EXPO_PUBLIC_ROOT_URL: process.env.EXPO_PUBLIC_ROOT_URL,
+  EXPO_PUBLIC_SHARE_BASE_URL: process.env.EXPO_PUBLIC_SHARE_BASE_URL,
+  EXPO_PUBLIC_WECHAT_APP_ID: process.env.EXPO_PUBLIC_WECHAT_APP_ID,
+});
+
+const origin = pageOrigin.origin();
+
+export const buildSettings: BuildSettings = {
+  rootUrl: resolveBase(raw.rootUrl, origin),
+  shareBaseUrl: resolveBase(raw.shareBaseUrl, origin),
+  wechatAppId: raw.wechatAppId,
+};

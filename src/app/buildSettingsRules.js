@@ -1,0 +1,49 @@
+// Pure rules for the build settings, shared by app.config.ts (build time, plain Node) and the app.
+// Plain CommonJS on purpose: the Expo config loader cannot load TypeScript from other files.
+
+const defaultBuildSettings = {
+  rootUrl: 'http://127.0.0.1:8080/api/',
+  shareBaseUrl: 'http://127.0.0.1:8080/share/',
+  wechatAppId: '',
+};
+
+function readBuildSettings(env) {
+  return {
+    rootUrl: env.EXPO_PUBLIC_ROOT_URL || defaultBuildSettings.rootUrl,
+    shareBaseUrl: env.EXPO_PUBLIC_SHARE_BASE_URL || defaultBuildSettings.shareBaseUrl,
+    wechatAppId: env.EXPO_PUBLIC_WECHAT_APP_ID ?? defaultBuildSettings.wechatAppId,
+  };
+}
+
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+// A base beginning with "/" is resolved against the page's own origin (web builds),
+// so it inherits whatever transport the page was served over.
+function baseProblem(name, value, production) {
+  if (!value.endsWith('/')) return `${name} must end with "/": ${value}`;
+  if (value.startsWith('/')) return null;
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    return `${name} is not an address: ${value}`;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return `${name} must be http(s): ${value}`;
+  if (production && url.protocol === 'http:' && !loopbackHosts.has(url.hostname)) {
+    return `${name} must use https in a production build (only loopback may use http): ${value}`;
+  }
+  return null;
+}
+
+function buildSettingsProblems(settings, production) {
+  return [
+    baseProblem('EXPO_PUBLIC_ROOT_URL', settings.rootUrl, production),
+    baseProblem('EXPO_PUBLIC_SHARE_BASE_URL', settings.shareBaseUrl, production),
+  ].filter((p) => p !== null);
+}
+
+function resolveBase(base, origin) {
+  return base.startsWith('/') && origin ? origin.replace(/\/$/, '') + base : base;
+}
+
+module.exports = { defaultBuildSettings, readBuildSettings, buildSettingsProblems, resolveBase };

@@ -1,0 +1,24 @@
+import type { AlertOptions } from '@/components/dialog';
+
+export type AvailableUpdate = { mandatory: boolean; description?: string };
+
+export const updateDialogTexts = {
+  title: '更新',
+  optionalMessage: '有新版本了，是否更新？',
+  ignore: '忽略',
+  install: '更新',
+  mandatoryMessage: '',
+  mandatoryContinue: '更新',
+  descriptionPrefix: '\n\n更新内容：\n',
+} as const;
+
+// The dialog for an available update; install() runs when the parent accepts.
+export function updatePrompt(update: AvailableUpdate, install: () => void): AlertOptions {
+  const t = updateDialogTexts;
+  const base = update.mandatory ? t.mandatoryMessage : t.optionalMessage;
+  const message = update.description ? `${base}${t.descriptionPrefix}${update.description}` : base;
+  const buttons = update.mandatory
+    ? [{ text: t.mandatoryContinue, onPress: install }]
+    : [{ text: t.ignore }, { text: t.install, onPress: install }];
+  return { title: t.title, message, buttons, cancelable: false };
+}

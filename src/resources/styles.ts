@@ -1,0 +1,34 @@
+import { StyleSheet } from 'react-native';
+
+import { colors } from './colors';
+
+// The title bar every stacked screen uses unless it draws its own.
+export const titleBar = {
+  headerStyle: {
+    backgroundColor: colors.colorPrimary,
+    height: 46,
+    elevation: 0,
+    shadowOpacity: 0,
+    borderBottomWidth: 0,
+  },
+  headerTitleStyle: { color: colors.white, fontSize: 18 },
+  headerTitleAlign: 'center' as const,
+  headerTintColor: colors.white,
+  headerBackTitleStyle: { fontSize: 14 },
+  headerShadowVisible: false,
+  gestureEnabled: true,
+} as const;
+
+export const sharedStyles = StyleSheet.create({
+  sectionDivider: { height: 10, alignSelf: 'stretch', backgroundColor: '#ECECEC' },
+  listImagePlaceholder: {
+    width: 112,
+    height: 75,
+    resizeMode: 'cover',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: '#F5F5F5',
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,7 @@
+import { View } from 'react-native';
+
+import { colors } from '@/resources/colors';
+
+export function MessageTab() {
+  return <View style={{ flex: 1, backgroundColor: colors.background }} testID="message-tab" />;
+}
