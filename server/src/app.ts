@@ -8,6 +8,8 @@ import { ZodError } from 'zod';
 import type { ServerContext } from './context';
 import { ApiError, fail } from './envelope';
 import { apiRouteModules } from './routes';
+import { registerSmsOutbox } from './sms';
+import { registerUploads } from './uploads';
 
 export const contentSecurityPolicy = [
   "default-src 'self'",
@@ -23,6 +25,16 @@ export const contentSecurityPolicy = [
 
 export function buildApp(ctx: ServerContext): FastifyInstance {
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  app.decorate('ctx', ctx);
+
+  // The app sends its JSON content type also on calls without parameters; an empty body is {}.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, {});
+    return parseJson(request, text, done);
+  });
 
   // One line per request: method, path without its query, status, time. Never bodies or headers.
   app.addHook('onResponse', async (request, reply) => {
@@ -35,6 +47,8 @@ export function buildApp(ctx: ServerContext): FastifyInstance {
     if (error instanceof ApiError) return fail(reply, error.status, error.message);
     if (error instanceof ZodError) {
       const issue = error.issues[0];
+      // Our schemas carry Chinese messages meant for the user; zod's own English ones are not shown.
+      if (issue && /[\u4e00-\u9fff]/.test(issue.message)) return fail(reply, 400, issue.message);
       const where = issue?.path.join('.') || '参数';
       return fail(reply, 400, `请求参数有误：${where}`);
     }
@@ -46,6 +60,8 @@ export function buildApp(ctx: ServerContext): FastifyInstance {
   });
 
   app.get('/healthz', async () => ({ ok: true }));
+  registerUploads(app, ctx);
+  registerSmsOutbox(app, ctx);
 
   app.register(
     async (api) => {

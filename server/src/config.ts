@@ -9,6 +9,8 @@ export type ServerConfig = {
   smsOutbox: boolean;
   logRequests: boolean;
   demoPassword: string;
+  // Base of the addresses handed out for uploads (e.g. https://files.example.com); empty = from the request.
+  publicUrl: string;
 };
 
 const root = path.resolve(__dirname, '..', '..');
@@ -24,5 +26,18 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     smsOutbox: env.SMS_OUTBOX === '1',
     logRequests: env.LOG_REQUESTS !== '0',
     demoPassword: env.DEMO_PASSWORD ?? 'quillory123',
+    publicUrl: readPublicUrl(env.PUBLIC_URL),
   };
+}
+
+function readPublicUrl(value: string | undefined): string {
+  if (!value) return '';
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`PUBLIC_URL is not an address: ${value}`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`PUBLIC_URL must be http(s): ${value}`);
+  return url.toString().replace(/\/+$/, '');
 }

@@ -22,6 +22,52 @@ const migrations: string[] = [
     avatar TEXT NOT NULL DEFAULT ''
   );
   `,
+  `
+  -- password_hash and password_salt stay NULL for an account made by an SMS login until a password is set.
+  CREATE TABLE parent (
+    id INTEGER PRIMARY KEY,
+    mobile TEXT NOT NULL UNIQUE,
+    username TEXT NOT NULL,
+    real_name TEXT NOT NULL DEFAULT '',
+    password_hash TEXT,
+    password_salt TEXT,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE parent_student (
+    id INTEGER PRIMARY KEY,
+    parent_id INTEGER NOT NULL REFERENCES parent(id) ON DELETE CASCADE,
+    student_id INTEGER NOT NULL REFERENCES student(id),
+    relationship TEXT NOT NULL,
+    avatar TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL,
+    UNIQUE (parent_id, student_id)
+  );
+  CREATE INDEX parent_student_student ON parent_student(student_id);
+  -- Only the SHA-256 of a login token is kept.
+  CREATE TABLE login_token (
+    token_hash TEXT PRIMARY KEY,
+    parent_id INTEGER NOT NULL REFERENCES parent(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX login_token_parent ON login_token(parent_id);
+  -- One row per code sent. Resends of one flow share chain_id, so a token from an earlier
+  -- send of the chain still pairs with the latest code. Code and token are kept hashed.
+  CREATE TABLE sms_code (
+    id INTEGER PRIMARY KEY,
+    chain_id INTEGER NOT NULL,
+    mobile TEXT NOT NULL,
+    type TEXT NOT NULL,
+    token_hash TEXT NOT NULL UNIQUE,
+    code_salt TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    sent_at INTEGER NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    used_at INTEGER
+  );
+  CREATE INDEX sms_code_mobile ON sms_code(mobile, type, id);
+  CREATE INDEX sms_code_chain ON sms_code(chain_id, id);
+  `,
 ];
 
 export function openDb(dataDir: string): Db {

@@ -37,3 +37,34 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     },
   };
 }
+
+export type SessionHeaders = Record<'x-vantrel-user-id' | 'x-vantrel-login-token' | 'x-vantrel-class-id', string>;
+
+type LoginData = {
+  loginToken: string;
+  parent: { id: string; username: string };
+  parentStudents: { id: string; avatar: string; relationship: string; student: { id: string; name: string; code: string; classId: string; schoolName: string } }[];
+};
+
+// Signs a parent in by password; the headers carry the first child's class like the app does.
+export async function loginAs(server: TestServer, mobile: string, password = server.config.demoPassword) {
+  const res = await server.app.inject({ method: 'POST', url: '/api/school/parent/login', payload: { mobile, password } });
+  if (res.statusCode !== 200) throw new Error(`login of ${mobile} failed: ${res.statusCode} ${res.body}`);
+  const data = (res.json() as { data: LoginData }).data;
+  const headers: SessionHeaders = {
+    'x-vantrel-user-id': data.parent.id,
+    'x-vantrel-login-token': data.loginToken,
+    'x-vantrel-class-id': data.parentStudents[0]?.student.classId ?? '',
+  };
+  return { data, headers };
+}
+
+// Asks for a code and reads it from the outbox, as the journeys do.
+export async function sendCode(server: TestServer, mobile: string, type: 'LOGIN' | 'REGIST' | 'FINDPWD') {
+  const sent = await server.app.inject({ method: 'POST', url: '/api/sms/sms', payload: { mobile, type, businessType: 'PARENT' } });
+  if (sent.statusCode !== 200) throw new Error(`sms to ${mobile} failed: ${sent.statusCode} ${sent.body}`);
+  const smsToken = (sent.json() as { data: { smsToken: string } }).data.smsToken;
+  const box = await server.app.inject({ url: `/dev/sms-outbox?mobile=${mobile}` });
+  const code = (box.json() as { data: { code: string } }).data.code;
+  return { smsToken, code };
+}

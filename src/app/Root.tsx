@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useLayoutEffect } from 'react';
+import React, { useEffect, useLayoutEffect } from 'react';
 import { BackHandler, StatusBar, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -23,6 +23,7 @@ const stackOptions: StackNavigationOptions = {
   ...titleBar,
   headerRight: () => null,
   headerBackTitle: undefined,
+  headerBackAccessibilityLabel: '返回',
   animation: 'slide_from_right',
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
   // Without a flex card, scroll areas inside screens never scroll in the browser.
@@ -55,8 +56,8 @@ export function Root() {
                 <Stack.Screen
                   key={screen.name}
                   name={screen.name}
-                  component={screen.component}
-                  options={screen.title ? { title: screen.title } : undefined}
+                  component={screen.component as React.ComponentType<object>}
+                  options={screen.options}
                 />
               ))}
             </Stack.Navigator>

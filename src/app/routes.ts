@@ -1,5 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { ParentStudent } from '@/net/accountTypes';
+
 // Records handed to detail screens; each screen's own module narrows them.
 export type RouteItem = Record<string, unknown>;
 
@@ -16,7 +18,7 @@ export type RootStackParamList = {
   Main: NavigatorScreenParams<MainTabParamList> | undefined;
   Login: { cancel?: () => void } | undefined;
   SmsLogin: { loginKey: string };
-  LoginChooseChild: { children: RouteItem[]; loginKey: string };
+  LoginChooseChild: { children: ParentStudent[]; loginKey: string };
   SmsCodeValidate: LoginFlowStep;
   ResetPasswordStep1: undefined;
   ResetPasswordStep2: LoginFlowStep;

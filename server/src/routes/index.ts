@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
+import { accountRoutes } from './account';
+import { fileRoutes } from './file';
 
 // Each feature adds its endpoint module here; all are mounted under /api/.
-export const apiRouteModules: ((api: FastifyInstance, ctx: ServerContext) => void)[] = [];
+export const apiRouteModules: ((api: FastifyInstance, ctx: ServerContext) => void)[] = [accountRoutes, fileRoutes];

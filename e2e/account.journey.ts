@@ -1,0 +1,145 @@
+import path from 'node:path';
+
+import {
+  demo,
+  demoPassword,
+  expectToast,
+  fillPasswordLogin,
+  freshMobile,
+  mineHeaderName,
+  openLoginFromMine,
+  openMineTab,
+  readSmsCode,
+  tapBack,
+  typeCode,
+} from './account';
+import { expect, openApp, settle, test } from './fixtures';
+
+test.beforeEach(async ({ page }) => {
+  await openApp(page);
+});
+
+test('password login with one child returns to the mine tab with the child', async ({ page }, testInfo) => {
+  await openLoginFromMine(page);
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('login.png') });
+  await fillPasswordLogin(page, demo.oneChild, demoPassword());
+  await expectToast(page, '登录成功');
+  await expect(await mineHeaderName(page)).toHaveText('林小雨');
+  await expect(page.getByText('账号密码登录')).toHaveCount(0);
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('mine-signed-in.png') });
+});
+
+test('password login with three children picks the second one', async ({ page }, testInfo) => {
+  await openLoginFromMine(page);
+  await fillPasswordLogin(page, demo.threeChildren, demoPassword());
+  await expect(page.getByText('请选择孩子')).toBeVisible();
+  const cells = page.getByRole('radio');
+  await expect(cells).toHaveCount(3);
+  await expect(cells.nth(0)).toHaveAttribute('aria-checked', 'true');
+  await cells.nth(1).click();
+  await expect(cells.nth(1)).toHaveAttribute('aria-checked', 'true');
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('choose-child.png') });
+  const second = (await cells.nth(1).innerText()).trim();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(await mineHeaderName(page)).toHaveText(second);
+});
+
+test('password login without children binds one with a photo, then finishes', async ({ page }, testInfo) => {
+  await openLoginFromMine(page);
+  await fillPasswordLogin(page, demo.noChild, demoPassword());
+  await expect(page.getByText('提示', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '绑定学生学号' }).click();
+  await expect(page.getByText('添加照片')).toBeVisible();
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '添加照片' }).click();
+  await (await chooser).setFiles(path.join(__dirname, 'files', 'photo.png'));
+  await page.getByPlaceholder('请输入学生学号').fill('S2024004');
+  await page.getByText('母亲').click();
+  await page.getByText('爸爸', { exact: true }).click();
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('bind-child.png') });
+  await page.getByRole('button', { name: '确认添加' }).click();
+  await expect(await mineHeaderName(page)).toHaveText('赵思琪');
+});
+
+test('SMS login reads the code from the outbox and counts down', async ({ page }) => {
+  const mobile = freshMobile();
+  await openLoginFromMine(page);
+  await page.getByText('短信快捷登录').click();
+  await expect(page.getByText('验证即登录，未注册则自动创建新账号')).toBeVisible();
+  await page.getByPlaceholder('请输入手机号').last().fill(mobile);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expectToast(page, '验证码发送成功，请注意查收');
+  await expect(page.getByText('验证码已发送，59秒后可再次获取')).toBeVisible();
+  await typeCode(page, await readSmsCode(mobile));
+  // A new number has no child yet: the login asks to bind one.
+  await expect(page.getByRole('button', { name: '绑定学生学号' })).toBeVisible();
+});
+
+test('registration, then login with the new password; reset, then automatic login', async ({ page }) => {
+  const mobile = freshMobile();
+  await openLoginFromMine(page);
+  await page.getByText('注册', { exact: true }).click();
+  await expect(page.getByText('用户注册')).toBeVisible();
+  await page.getByPlaceholder('请输入手机号').last().fill(mobile);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await typeCode(page, await readSmsCode(mobile));
+  await page.getByPlaceholder('请输入新密码').fill('first-pass');
+  await page.getByPlaceholder('请再次确认密码').fill('first-pass');
+  await page.getByRole('button', { name: '提交' }).click();
+  await expectToast(page, '注册成功，请返回重新登录');
+  await expect(page.getByText('账号密码登录')).toBeVisible();
+
+  await fillPasswordLogin(page, mobile, 'first-pass');
+  await expect(page.getByRole('button', { name: '绑定学生学号' })).toBeVisible();
+  await openApp(page);
+
+  await openLoginFromMine(page);
+  await page.getByText('忘记密码？').click();
+  await expect(page.getByText('重置密码')).toBeVisible();
+  await page.getByPlaceholder('请输入手机号').last().fill(mobile);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await typeCode(page, await readSmsCode(mobile));
+  await page.getByPlaceholder('请输入新密码').fill('second-pass');
+  await page.getByPlaceholder('请再次确认密码').fill('second-pass');
+  await page.getByRole('button', { name: '提交' }).click();
+  // The automatic login signs in with the new password; the account has no child yet.
+  await expect(page.getByRole('button', { name: '绑定学生学号' })).toBeVisible();
+});
+
+test('a wrong password and a wrong SMS code show the server message and keep the inputs', async ({ page }) => {
+  await openLoginFromMine(page);
+  await fillPasswordLogin(page, demo.oneChild, 'wrong-password');
+  await expectToast(page, '手机号或密码错误');
+  await expect(page.getByPlaceholder('请输入手机号')).toHaveValue(demo.oneChild);
+  await expect(page.getByPlaceholder('请输入密码')).toHaveValue('wrong-password');
+
+  const mobile = freshMobile();
+  await page.getByText('短信快捷登录').click();
+  await page.getByPlaceholder('请输入手机号').last().fill(mobile);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  const code = await readSmsCode(mobile);
+  const wrong = code === '000000' ? '111111' : '000000';
+  await typeCode(page, wrong);
+  await expectToast(page, '验证码错误，请重新输入');
+  await expect(page.getByText('验证码已发送，', { exact: false })).toBeVisible();
+});
+
+test('switching the child on the children screen changes the mine header', async ({ page }) => {
+  await openLoginFromMine(page);
+  await fillPasswordLogin(page, demo.threeChildren, demoPassword());
+  await page.getByRole('button', { name: '确定' }).click();
+  const header = await mineHeaderName(page);
+  const before = (await header.innerText()).trim();
+  await header.click();
+  await expect(page.getByText('当前学生')).toBeVisible();
+  await page.getByRole('button', { name: '确认切换' }).first().click();
+  await expect(page.getByText('当前学生')).toHaveCount(1);
+  await tapBack(page);
+  await openMineTab(page);
+  await expect(header).not.toHaveText(before);
+});

@@ -1,0 +1,61 @@
+import { expect, type Page } from '@playwright/test';
+
+import { baseUrl } from './fixtures';
+
+export const demoPassword = () => process.env.DEMO_PASSWORD ?? 'quillory123';
+
+export const demo = {
+  noChild: '13800000000',
+  oneChild: '13800000001',
+  threeChildren: '13800000003',
+};
+
+// A fresh number per journey, so resend intervals and registrations never collide.
+let counter = 0;
+export function freshMobile(): string {
+  counter += 1;
+  const tail = `${Date.now() % 1_000_000}${process.pid % 10}${counter % 10}`.padStart(8, '0').slice(-8);
+  return `139${tail}`;
+}
+
+export async function readSmsCode(mobile: string): Promise<string> {
+  const res = await fetch(`${baseUrl()}/dev/sms-outbox?mobile=${mobile}`);
+  expect(res.status).toBe(200);
+  const body = (await res.json()) as { data: { code: string } };
+  return body.data.code;
+}
+
+export async function openMineTab(page: Page) {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByTestId('mine-tab')).toBeVisible();
+}
+
+export async function openLoginFromMine(page: Page) {
+  await openMineTab(page);
+  await page.getByText('未登录').click();
+  await expect(page.getByText('账号密码登录')).toBeVisible();
+}
+
+export async function fillPasswordLogin(page: Page, mobile: string, password: string) {
+  await page.getByPlaceholder('请输入手机号').fill(mobile);
+  await page.getByPlaceholder('请输入密码').fill(password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+export async function typeCode(page: Page, code: string) {
+  const input = page.getByLabel('验证码', { exact: true });
+  await input.focus();
+  await page.keyboard.type(code, { delay: 30 });
+}
+
+export async function expectToast(page: Page, text: string) {
+  await expect(page.getByText(text, { exact: true }).last()).toBeVisible();
+}
+
+export async function mineHeaderName(page: Page) {
+  return page.getByTestId('mine-tab').getByTestId('mine-user-name');
+}
+
+export async function tapBack(page: Page) {
+  await page.getByLabel('返回').last().click();
+}

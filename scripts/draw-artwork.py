@@ -1,0 +1,164 @@
+#!/usr/bin/env python3
+"""Draws the app's own artwork: icons as alpha masks the app tints, and the mine header picture."""
+import math, struct, zlib, os
+
+SIZE = 54  # icons are drawn at 3x of an 18 pt box
+SS = 4  # supersampling per axis
+
+def png(path, pixels, w=None, h=None):
+    # pixels: rows of alpha values (0-255) or of (r, g, b, a) tuples
+    h = len(pixels); w = len(pixels[0])
+    def px(p):
+        return struct.pack('BBBB', *p) if isinstance(p, tuple) else struct.pack('BBBB', 0, 0, 0, p)
+    raw = b''.join(b'\x00' + b''.join(px(p) for p in row) for row in pixels)
+    def chunk(t, d):
+        c = struct.pack('>I', len(d)) + t + d
+        return c + struct.pack('>I', zlib.crc32(t + d) & 0xffffffff)
+    data = b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', struct.pack('>IIBBBBB', w, h, 8, 6, 0, 0, 0))
+    data += chunk(b'IDAT', zlib.compress(raw, 9)) + chunk(b'IEND', b'')
+    open(path, 'wb').write(data)
+
+def render(inside, size=SIZE):
+    rows = []
+    for y in range(size):
+        row = []
+        for x in range(size):
+            n = 0
+            for sy in range(SS):
+                for sx in range(SS):
+                    px = (x + (sx + 0.5) / SS) / size
+                    py = (y + (sy + 0.5) / SS) / size
+                    n += inside(px, py)
+            row.append(round(255 * n / (SS * SS)))
+        rows.append(row)
+    return rows
+
+# Shape helpers on the unit square.
+def poly(pts):
+    def f(x, y):
+        c = False
+        for i in range(len(pts)):
+            (x1, y1), (x2, y2) = pts[i], pts[i - 1]
+            if (y1 > y) != (y2 > y) and x < (x2 - x1) * (y - y1) / (y2 - y1) + x1:
+                c = not c
+        return c
+    return f
+
+def rrect(x0, y0, x1, y1, r):
+    def f(x, y):
+        cx = min(max(x, x0 + r), x1 - r)
+        cy = min(max(y, y0 + r), y1 - r)
+        return (x - cx) ** 2 + (y - cy) ** 2 <= r * r and x0 <= x <= x1 and y0 <= y <= y1
+    return f
+
+def circle(cx, cy, r):
+    return lambda x, y: (x - cx) ** 2 + (y - cy) ** 2 <= r * r
+
+def union(*fs): return lambda x, y: any(f(x, y) for f in fs)
+def minus(a, b): return lambda x, y: a(x, y) and not b(x, y)
+
+def outline(shape, inner):
+    return minus(shape, inner)
+
+# Home: roof and body.
+home = union(poly([(0.5, 0.08), (0.95, 0.48), (0.83, 0.48), (0.83, 0.92), (0.17, 0.92), (0.17, 0.48), (0.05, 0.48)]))
+home_inner = poly([(0.5, 0.2), (0.73, 0.42), (0.73, 0.84), (0.27, 0.84), (0.27, 0.42)])
+home_door = rrect(0.42, 0.6, 0.58, 0.92, 0.02)
+# Messages: speech bubble with tail.
+bubble = union(rrect(0.06, 0.12, 0.94, 0.74, 0.14), poly([(0.22, 0.7), (0.42, 0.7), (0.2, 0.92)]))
+bubble_inner = rrect(0.14, 0.2, 0.86, 0.66, 0.08)
+dots = union(circle(0.32, 0.43, 0.055), circle(0.5, 0.43, 0.055), circle(0.68, 0.43, 0.055))
+# Study: open book.
+book = union(poly([(0.05, 0.18), (0.48, 0.28), (0.48, 0.9), (0.05, 0.8)]), poly([(0.95, 0.18), (0.52, 0.28), (0.52, 0.9), (0.95, 0.8)]))
+book_inner = union(poly([(0.13, 0.29), (0.41, 0.35), (0.41, 0.79), (0.13, 0.72)]), poly([(0.87, 0.29), (0.59, 0.35), (0.59, 0.79), (0.87, 0.72)]))
+# User: head and shoulders.
+def shoulders(x, y):
+    return y >= 0.58 and ((x - 0.5) / 0.42) ** 2 + ((y - 0.95) / 0.4) ** 2 <= 1 and y <= 0.94
+def shoulders_inner(x, y):
+    return y >= 0.66 and ((x - 0.5) / 0.32) ** 2 + ((y - 0.95) / 0.3) ** 2 <= 1 and y <= 0.86
+user = union(circle(0.5, 0.3, 0.22), shoulders)
+user_inner = union(circle(0.5, 0.3, 0.13), shoulders_inner)
+
+icons = {
+    'icon_home_default': outline(home, home_inner),
+    'icon_home_pressed': minus(home, home_door),
+    'icon_news_default': union(outline(bubble, bubble_inner), dots),
+    'icon_news_pressed': minus(bubble, dots),
+    'icon_study_default': outline(book, book_inner),
+    'icon_study_pressed': book,
+    'icon_user_default': outline(user, user_inner),
+    'icon_user_pressed': user,
+}
+
+
+def segment(x0, y0, x1, y1, w):
+    def f(x, y):
+        dx, dy = x1 - x0, y1 - y0
+        t = max(0, min(1, ((x - x0) * dx + (y - y0) * dy) / (dx * dx + dy * dy)))
+        return (x - x0 - t * dx) ** 2 + (y - y0 - t * dy) ** 2 <= (w / 2) ** 2
+    return f
+
+def ellipse(cx, cy, rx, ry):
+    return lambda x, y: ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1
+
+def ring(cx, cy, r, w):
+    return minus(circle(cx, cy, r), circle(cx, cy, r - w))
+
+# Eye: almond outline with pupil; the masked form is crossed out.
+almond = lambda x, y: ellipse(0.5, 0.5, 0.46, 0.28)(x, y) and not ellipse(0.5, 0.5, 0.38, 0.2)(x, y)
+eye_open = union(almond, circle(0.5, 0.5, 0.12))
+eye_closed = union(minus(eye_open, segment(0.18, 0.86, 0.82, 0.14, 0.16)), segment(0.2, 0.84, 0.8, 0.16, 0.07))
+# Small arrows.
+arrow_down = poly([(0.2, 0.35), (0.8, 0.35), (0.5, 0.7)])
+arrow_right = union(segment(0.38, 0.2, 0.66, 0.5, 0.1), segment(0.66, 0.5, 0.38, 0.8, 0.1))
+arrow_back = union(segment(0.62, 0.18, 0.3, 0.5, 0.09), segment(0.3, 0.5, 0.62, 0.82, 0.09))
+# Add photo: a plus.
+add_photo = union(rrect(0.46, 0.22, 0.54, 0.78, 0.03), rrect(0.22, 0.46, 0.78, 0.54, 0.03))
+# Mine entries.
+clipboard = union(outline(rrect(0.16, 0.14, 0.84, 0.94, 0.08), rrect(0.24, 0.22, 0.76, 0.86, 0.04)), rrect(0.34, 0.06, 0.66, 0.2, 0.04),
+                  rrect(0.32, 0.4, 0.68, 0.46, 0.02), rrect(0.32, 0.56, 0.68, 0.62, 0.02), rrect(0.32, 0.72, 0.56, 0.78, 0.02))
+star_pts = [(0.5 + (0.46 if i % 2 == 0 else 0.2) * math.sin(i * math.pi / 5), 0.54 - (0.46 if i % 2 == 0 else 0.2) * math.cos(i * math.pi / 5)) for i in range(10)]
+star_inner_pts = [(0.5 + (0.32 if i % 2 == 0 else 0.12) * math.sin(i * math.pi / 5), 0.54 - (0.32 if i % 2 == 0 else 0.12) * math.cos(i * math.pi / 5)) for i in range(10)]
+star = minus(poly(star_pts), poly(star_inner_pts))
+clock = union(ring(0.5, 0.5, 0.42, 0.08), segment(0.5, 0.5, 0.5, 0.26, 0.08), segment(0.5, 0.5, 0.68, 0.6, 0.08))
+pencil = union(outline(rrect(0.1, 0.16, 0.9, 0.8, 0.1), rrect(0.18, 0.24, 0.82, 0.72, 0.05)), poly([(0.24, 0.76), (0.4, 0.76), (0.22, 0.94)]),
+               rrect(0.3, 0.4, 0.7, 0.46, 0.02), rrect(0.3, 0.54, 0.58, 0.6, 0.02))
+def gear(x, y):
+    a = math.atan2(y - 0.5, x - 0.5)
+    r = math.hypot(x - 0.5, y - 0.5)
+    outer = 0.44 if math.cos(8 * a) > 0.2 else 0.34
+    return 0.16 <= r <= outer
+icons.update({
+    'icon_eye_open': eye_open,
+    'icon_eye_closed': eye_closed,
+    'icon_arrow_down': arrow_down,
+    'icon_arrow_right': arrow_right,
+    'icon_back': arrow_back,
+    'icon_add_photo': add_photo,
+    'icon_mine_evaluation': clipboard,
+    'icon_mine_collect': star,
+    'icon_mine_record': clock,
+    'icon_mine_feedback': pencil,
+    'icon_mine_set': gear,
+})
+
+def header_background(w, h):
+    # A teal gradient with two soft light circles.
+    rows = []
+    for y in range(h):
+        row = []
+        for x in range(w):
+            t = (x / w * 0.6 + y / h * 0.4)
+            r, g, b = 11 + (40 - 11) * t, 181 + (200 - 181) * t, 165 + (190 - 165) * t
+            for cx, cy, rad, k in ((0.85 * w, 0.1 * h, 0.45 * h * 2, 0.10), (0.1 * w, 1.1 * h, 0.5 * h * 2, 0.08)):
+                if (x - cx) ** 2 + (y - cy) ** 2 <= rad * rad:
+                    r, g, b = r + (255 - r) * k, g + (255 - g) * k, b + (255 - b) * k
+            row.append((round(r), round(g), round(b), 255))
+        rows.append(row)
+    return rows
+
+out = os.path.join(os.path.dirname(__file__), '..', 'src', 'app', 'images')
+for name, shape in icons.items():
+    png(os.path.join(out, name + '.png'), render(shape))
+png(os.path.join(out, 'mine_header_bg.png'), header_background(750, 312))
+print('drew', len(icons), 'icons and the header picture')

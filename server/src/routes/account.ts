@@ -1,0 +1,186 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import {
+  findParent,
+  hashPassword,
+  issueLoginToken,
+  loginTokenOf,
+  type Parent,
+  requireClass,
+  requireParent,
+  revokeAllLoginTokens,
+  revokeLoginToken,
+  verifyPassword,
+} from '../auth';
+import type { ServerContext } from '../context';
+import { ApiError, ok } from '../envelope';
+import { type LoginResultAnswer, parentAnswer, parentStudents, RELATIONSHIPS } from '../parents';
+import { consumeSmsCode, SMS_TYPES, sendSmsCode } from '../sms';
+import { storedUploadPath } from '../uploads';
+
+export const ACCOUNT_MESSAGES = {
+  wrongLogin: '手机号或密码错误',
+  mobileTaken: '该手机号已注册，请直接登录',
+  mobileUnknown: '该手机号尚未注册',
+  passwordsDiffer: '两次输入密码不一致',
+  passwordLength: '密码长度应为6-20位',
+  passwordSpaces: '密码首尾不能包含空格',
+  studentUnknown: '未找到该学号对应的学生，请核对后重试',
+  studentBound: '您已绑定该学生，请勿重复添加',
+  avatarInvalid: '照片地址无效，请重新上传',
+};
+
+const mobile = z
+  .string({ required_error: '请输入手机号', invalid_type_error: '请输入手机号' })
+  .regex(/^1\d{10}$/, '请输入正确的手机号');
+const smsToken = z
+  .string({ required_error: '请先获取验证码', invalid_type_error: '请先获取验证码' })
+  .min(1, '请先获取验证码')
+  .max(200, '验证码已失效，请重新获取');
+const smsCode = z
+  .string({ required_error: '请输入验证码', invalid_type_error: '请输入验证码' })
+  .regex(/^\d{6}$/, '请输入6位数字验证码');
+const newPassword = z
+  .string({ required_error: '请输入新密码', invalid_type_error: '请输入新密码' })
+  .min(6, ACCOUNT_MESSAGES.passwordLength)
+  .max(20, ACCOUNT_MESSAGES.passwordLength)
+  .refine((p) => p === p.trim(), ACCOUNT_MESSAGES.passwordSpaces);
+
+const sendSmsBody = z.object({
+  mobile,
+  type: z.enum(SMS_TYPES, { errorMap: () => ({ message: '验证码类型有误' }) }),
+  businessType: z.literal('PARENT', { errorMap: () => ({ message: '业务类型有误' }) }),
+});
+
+const loginBody = z.object({
+  mobile: z.string({ required_error: '请输入手机号', invalid_type_error: '请输入手机号' }).max(32, ACCOUNT_MESSAGES.wrongLogin),
+  password: z.string({ required_error: '请输入密码', invalid_type_error: '请输入密码' }).max(64, ACCOUNT_MESSAGES.wrongLogin),
+});
+
+const smsLoginBody = z.object({ mobile, smsToken, smsCode });
+
+// Register and reset send the same five fields ("comfirmedPassword" is the app's spelling).
+const passwordBody = z
+  .object({ mobile, smsCode, smsToken, password: newPassword, comfirmedPassword: z.string({ required_error: '请再次确认密码' }) })
+  .refine((b) => b.password === b.comfirmedPassword, { message: ACCOUNT_MESSAGES.passwordsDiffer, path: ['comfirmedPassword'] });
+
+const bindBody = z.object({
+  studentCode: z
+    .string({ required_error: '请输入学生学号', invalid_type_error: '请输入学生学号' })
+    .trim()
+    .min(1, '请输入学生学号')
+    .max(20, ACCOUNT_MESSAGES.studentUnknown),
+  relationship: z.enum(RELATIONSHIPS, { errorMap: () => ({ message: '请选择与孩子的关系' }) }),
+  avatar: z.string({ invalid_type_error: ACCOUNT_MESSAGES.avatarInvalid }).max(500, ACCOUNT_MESSAGES.avatarInvalid).default(''),
+});
+
+type PasswordRow = { id: number; password_hash: string | null; password_salt: string | null };
+
+function parentIdByMobile(ctx: ServerContext, number: string): number | undefined {
+  return (ctx.db.prepare('SELECT id FROM parent WHERE mobile = ?').get(number) as { id: number } | undefined)?.id;
+}
+
+function createParent(ctx: ServerContext, number: string, password?: { hash: string; salt: string }): number {
+  const result = ctx.db
+    .prepare('INSERT INTO parent (mobile, username, password_hash, password_salt, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(number, number, password?.hash ?? null, password?.salt ?? null, ctx.now());
+  return Number(result.lastInsertRowid);
+}
+
+function loginResult(ctx: ServerContext, request: FastifyRequest, parent: Parent): LoginResultAnswer {
+  return { loginToken: issueLoginToken(ctx, parent.id), parent: parentAnswer(parent), parentStudents: parentStudents(ctx, request, parent.id) };
+}
+
+function mustFindParent(ctx: ServerContext, id: number): Parent {
+  const parent = findParent(ctx, id);
+  if (!parent) throw new ApiError(500, '服务器开小差了，请稍后再试');
+  return parent;
+}
+
+export function accountRoutes(api: FastifyInstance, ctx: ServerContext) {
+  api.post('/sms/sms', async (request, reply) => {
+    const body = sendSmsBody.parse(request.body ?? {});
+    const known = parentIdByMobile(ctx, body.mobile) !== undefined;
+    if (body.type === 'REGIST' && known) throw new ApiError(400, ACCOUNT_MESSAGES.mobileTaken);
+    if (body.type === 'FINDPWD' && !known) throw new ApiError(400, ACCOUNT_MESSAGES.mobileUnknown);
+    return ok(reply, { smsToken: sendSmsCode(ctx, body.mobile, body.type) });
+  });
+
+  api.post('/school/parent/login', async (request, reply) => {
+    const body = loginBody.parse(request.body ?? {});
+    const row = /^1\d{10}$/.test(body.mobile)
+      ? (ctx.db.prepare('SELECT id, password_hash, password_salt FROM parent WHERE mobile = ?').get(body.mobile) as PasswordRow | undefined)
+      : undefined;
+    const good = await verifyPassword(body.password, row && { hash: row.password_hash, salt: row.password_salt });
+    if (!row || !good) throw new ApiError(400, ACCOUNT_MESSAGES.wrongLogin);
+    return ok(reply, loginResult(ctx, request, mustFindParent(ctx, row.id)));
+  });
+
+  // A number without an account gets one here, without a password.
+  api.post('/school/parent/smsLogin', async (request, reply) => {
+    const body = smsLoginBody.parse(request.body ?? {});
+    consumeSmsCode(ctx, { ...body, type: 'LOGIN' });
+    const id = parentIdByMobile(ctx, body.mobile) ?? createParent(ctx, body.mobile);
+    return ok(reply, loginResult(ctx, request, mustFindParent(ctx, id)));
+  });
+
+  api.post('/school/parent/parent', async (request, reply) => {
+    const body = passwordBody.parse(request.body ?? {});
+    if (parentIdByMobile(ctx, body.mobile) !== undefined) throw new ApiError(400, ACCOUNT_MESSAGES.mobileTaken);
+    consumeSmsCode(ctx, { ...body, type: 'REGIST' });
+    const password = await hashPassword(body.password);
+    // Checked again: another registration may have finished while the hash was computed.
+    if (parentIdByMobile(ctx, body.mobile) !== undefined) throw new ApiError(400, ACCOUNT_MESSAGES.mobileTaken);
+    const id = createParent(ctx, body.mobile, password);
+    return ok(reply, { id: String(id) });
+  });
+
+  // A new password also ends every session of the account.
+  api.post('/school/parent/password', async (request, reply) => {
+    const body = passwordBody.parse(request.body ?? {});
+    if (parentIdByMobile(ctx, body.mobile) === undefined) throw new ApiError(400, ACCOUNT_MESSAGES.mobileUnknown);
+    consumeSmsCode(ctx, { ...body, type: 'FINDPWD' });
+    const password = await hashPassword(body.password);
+    const id = parentIdByMobile(ctx, body.mobile);
+    if (id === undefined) throw new ApiError(400, ACCOUNT_MESSAGES.mobileUnknown);
+    ctx.db.transaction(() => {
+      ctx.db.prepare('UPDATE parent SET password_hash = ?, password_salt = ? WHERE id = ?').run(password.hash, password.salt, id);
+      revokeAllLoginTokens(ctx, id);
+    })();
+    return ok(reply, {});
+  });
+
+  api.post('/school/parent/logout', async (request, reply) => {
+    requireParent(request);
+    revokeLoginToken(ctx, loginTokenOf(request));
+    return ok(reply, {});
+  });
+
+  api.get('/school/parent/children', async (request, reply) => {
+    const parent = requireParent(request);
+    requireClass(request, parent);
+    return ok(reply, { parentStudents: parentStudents(ctx, request, parent.id) });
+  });
+
+  api.post('/school/parent/child', async (request, reply) => {
+    const parent = requireParent(request);
+    requireClass(request, parent);
+    const body = bindBody.parse(request.body ?? {});
+    let avatar = '';
+    if (body.avatar.trim() !== '') {
+      const stored = storedUploadPath(ctx.config, body.avatar.trim());
+      if (!stored) throw new ApiError(400, ACCOUNT_MESSAGES.avatarInvalid);
+      avatar = stored;
+    }
+    const student = ctx.db.prepare('SELECT id FROM student WHERE code = ? COLLATE NOCASE').get(body.studentCode) as { id: number } | undefined;
+    if (!student) throw new ApiError(400, ACCOUNT_MESSAGES.studentUnknown);
+    const bound = ctx.db.prepare('SELECT 1 FROM parent_student WHERE parent_id = ? AND student_id = ?').get(parent.id, student.id);
+    if (bound) throw new ApiError(400, ACCOUNT_MESSAGES.studentBound);
+    const result = ctx.db
+      .prepare('INSERT INTO parent_student (parent_id, student_id, relationship, avatar, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(parent.id, student.id, body.relationship, avatar, ctx.now());
+    const parentStudent = parentStudents(ctx, request, parent.id).find((ps) => ps.id === String(result.lastInsertRowid));
+    return ok(reply, { parentStudent });
+  });
+}

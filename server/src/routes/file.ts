@@ -1,0 +1,54 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import fastifyMultipart from '@fastify/multipart';
+import type { FastifyInstance } from 'fastify';
+
+import { requireParent } from '../auth';
+import type { ServerContext } from '../context';
+import { ApiError, ok } from '../envelope';
+import { detectImage, MAX_UPLOAD_BYTES, publicAddress, uploadsDir } from '../uploads';
+
+export const UPLOAD_MESSAGES = {
+  missing: '请选择要上传的图片',
+  tooLarge: '图片不能超过5MB',
+  notImage: '只能上传PNG、JPEG、GIF或WebP格式的图片',
+  broken: '图片上传不完整，请重试',
+};
+
+function isTooLarge(error: unknown): boolean {
+  const e = error as { code?: unknown; statusCode?: unknown };
+  return e.code === 'FST_REQ_FILE_TOO_LARGE' || e.code === 'FST_FILES_LIMIT' || e.code === 'FST_PARTS_LIMIT' || e.statusCode === 413;
+}
+
+// POST /api/file/file: one image in the part "file", stored under a random name.
+export function fileRoutes(api: FastifyInstance, ctx: ServerContext) {
+  api.register(async (scope) => {
+    await scope.register(fastifyMultipart, {
+      limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, parts: 6, fieldSize: 1024, headerPairs: 50 },
+    });
+    scope.post('/file/file', async (request, reply) => {
+      requireParent(request);
+      if (!request.isMultipart()) throw new ApiError(400, UPLOAD_MESSAGES.missing);
+      let bytes: Buffer;
+      try {
+        const part = await request.file();
+        if (!part || part.fieldname !== 'file') throw new ApiError(400, UPLOAD_MESSAGES.missing);
+        bytes = await part.toBuffer();
+      } catch (error) {
+        if (error instanceof ApiError) throw error;
+        if (isTooLarge(error)) throw new ApiError(413, UPLOAD_MESSAGES.tooLarge);
+        throw new ApiError(400, UPLOAD_MESSAGES.broken);
+      }
+      if (bytes.length === 0) throw new ApiError(400, UPLOAD_MESSAGES.missing);
+      const kind = detectImage(bytes);
+      if (!kind) throw new ApiError(400, UPLOAD_MESSAGES.notImage);
+      const dir = uploadsDir(ctx.config);
+      const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
+      await fs.promises.mkdir(dir, { recursive: true });
+      await fs.promises.writeFile(path.join(dir, name), bytes, { flag: 'wx', mode: 0o644 });
+      return ok(reply, { url: publicAddress(request, ctx.config, `/uploads/${name}`) });
+    });
+  });
+}

@@ -1,0 +1,73 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from '@/resources/colors';
+
+export const CODE_LENGTH = 6;
+export const CELL_WIDTH = 31;
+export const CELL_SPACING = 20;
+
+export type CodeInputProps = {
+  // Called with the six digits each time the sixth one is entered.
+  onComplete: (code: string) => void;
+  onChangeCode?: (code: string) => void;
+  autoFocus?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+// Six cells driven by one invisible text field, so the system keyboard, paste and SMS autofill all work.
+export function CodeInput({ onComplete, onChangeCode, autoFocus = true, style, testID }: CodeInputProps) {
+  const [code, setCode] = useState('');
+  const [focused, setFocused] = useState(autoFocus);
+  const input = useRef<TextInput>(null);
+
+  const onChangeText = (text: string) => {
+    const next = text.replace(/\D/g, '').slice(0, CODE_LENGTH);
+    if (next === code) return;
+    setCode(next);
+    onChangeCode?.(next);
+    if (next.length === CODE_LENGTH && code.length < CODE_LENGTH) onComplete(next);
+  };
+
+  const active = focused ? Math.min(code.length, CODE_LENGTH - 1) : -1;
+
+  return (
+    <Pressable style={[styles.row, style]} onPress={() => input.current?.focus()} testID={testID} accessible={false}>
+      {Array.from({ length: CODE_LENGTH }, (_, i) => {
+        const tint = i === active ? colors.colorPrimary : colors.text_gray_dark;
+        return (
+          <View key={i} style={[styles.cell, i > 0 && styles.spaced, { borderBottomColor: tint }]} testID={testID ? `${testID}-cell-${i}` : undefined}>
+            <Text style={[styles.digit, { color: tint }]}>{code[i] ?? ''}</Text>
+          </View>
+        );
+      })}
+      <TextInput
+        ref={input}
+        value={code}
+        onChangeText={onChangeText}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        autoFocus={autoFocus}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        maxLength={CODE_LENGTH}
+        textContentType="oneTimeCode"
+        autoComplete="sms-otp"
+        caretHidden
+        contextMenuHidden={false}
+        accessibilityLabel="验证码"
+        style={styles.hiddenInput}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignSelf: 'center' },
+  cell: { width: CELL_WIDTH, height: 44, alignItems: 'center', justifyContent: 'flex-end', borderBottomWidth: 2, paddingBottom: 4 },
+  spaced: { marginLeft: CELL_SPACING },
+  digit: { fontSize: 24, fontWeight: 'bold' },
+  // Nearly invisible but still focusable and tappable on every platform.
+  hiddenInput: { ...StyleSheet.absoluteFill, opacity: 0.01, color: 'transparent', fontSize: 1 },
+});

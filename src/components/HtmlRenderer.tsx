@@ -1,0 +1,46 @@
+import { useMemo } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import RenderHtml, { type MixedStyleDeclaration, type MixedStyleRecord } from 'react-native-render-html';
+
+import { colors } from '@/resources/colors';
+
+import type { HtmlViewProps } from './HtmlView';
+
+type IgnoredStyles = NonNullable<React.ComponentProps<typeof RenderHtml>['ignoredStyles']>;
+
+// "max-width" → "maxWidth", the form the renderer's style lists take.
+export function toStyleKeys(properties: readonly string[]): IgnoredStyles {
+  return properties.map((p) => p.trim().replace(/-([a-z])/g, (_, c: string) => c.toUpperCase())) as IgnoredStyles;
+}
+
+const defaultIgnoredStyles = ['height', 'width', 'max-width'] as const;
+const defaultBaseStyle: MixedStyleDeclaration = { fontSize: 15, lineHeight: 24, color: colors.text_gray_dark };
+const tagsStyles: MixedStyleRecord = { img: { alignSelf: 'center' }, p: { marginTop: 0, marginBottom: 10 } };
+
+// Loaded on demand by HtmlView: the renderer is large and most screens never draw HTML.
+export default function HtmlRenderer({ html, marginHorizontal = 15, maxImageWidth, ignoredStyles = defaultIgnoredStyles, baseStyle }: HtmlViewProps) {
+  const window = useWindowDimensions();
+  const contentWidth = Math.max(0, window.width - 2 * marginHorizontal);
+  const maxWidth = maxImageWidth ?? contentWidth;
+  const ignored = useMemo(() => toStyleKeys(ignoredStyles), [ignoredStyles]);
+  const source = useMemo(() => ({ html: html ?? '' }), [html]);
+  const base = useMemo(() => ({ ...defaultBaseStyle, ...baseStyle }), [baseStyle]);
+
+  return (
+    <View style={[styles.frame, { marginHorizontal }]}>
+      <RenderHtml
+        source={source}
+        contentWidth={contentWidth}
+        computeEmbeddedMaxWidth={() => maxWidth}
+        ignoredStyles={ignored}
+        baseStyle={base}
+        tagsStyles={tagsStyles}
+        enableExperimentalMarginCollapsing
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { alignSelf: 'stretch' },
+});

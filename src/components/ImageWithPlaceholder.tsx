@@ -1,0 +1,114 @@
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  StyleSheet,
+  View,
+  type ActivityIndicatorProps,
+  type ImageResizeMode,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+export const images = {
+  placeholder: require('./images/placeholder.png') as ImageSourcePropType,
+  defaultContent: require('./images/default_content.png') as ImageSourcePropType,
+  defaultAvatar: require('./images/default_avatar.png') as ImageSourcePropType,
+};
+
+export type RemoteSource = { uri?: string | null } | string | null | undefined;
+
+export type ImageWithPlaceholderProps = {
+  // Size and margins; the area keeps this size whether the picture has loaded or not.
+  style?: StyleProp<ViewStyle>;
+  // The picture's address, given either way; `source` wins when both are given.
+  source?: RemoteSource;
+  uri?: string | null;
+  resizeMode?: ImageResizeMode;
+  borderRadius?: number;
+  backgroundColor?: string;
+  placeholder?: ImageSourcePropType;
+  placeholderStyle?: StyleProp<ImageStyle>;
+  showActivityIndicator?: boolean;
+  activityIndicatorProps?: Pick<ActivityIndicatorProps, 'size' | 'color'>;
+  testID?: string;
+  accessibilityLabel?: string;
+};
+
+// Only pictures the server hosts are fetched; anything else keeps the placeholder.
+export function remoteUri(source: RemoteSource): string | null {
+  const uri = typeof source === 'string' ? source : source?.uri;
+  if (typeof uri !== 'string') return null;
+  const trimmed = uri.trim();
+  return /^https?:\/\/\S+$/i.test(trimmed) ? trimmed : null;
+}
+
+// A server picture with a grey box and a local placeholder until it has loaded; a picture that
+// cannot be loaded keeps the box for good. The flags live as long as the component.
+export function ImageWithPlaceholder({
+  style,
+  source,
+  uri: uriProp,
+  resizeMode,
+  borderRadius,
+  backgroundColor = '#e9eef1',
+  placeholder = images.placeholder,
+  placeholderStyle,
+  showActivityIndicator = false,
+  activityIndicatorProps,
+  testID,
+  accessibilityLabel,
+}: ImageWithPlaceholderProps) {
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const uri = remoteUri(source ?? uriProp);
+  const unusable = uri === null;
+  const showFailed = failed || unusable;
+  const showBox = !(loaded && !showFailed);
+  const rounded = borderRadius !== undefined ? { borderRadius } : null;
+
+  return (
+    <View style={[styles.frame, style, rounded]} testID={testID} accessibilityLabel={accessibilityLabel}>
+      {uri ? (
+        <Image
+          source={{ uri }}
+          style={[StyleSheet.absoluteFill, rounded]}
+          resizeMode={resizeMode}
+          onLoadEnd={() => setLoaded(true)}
+          onError={() => {
+            setLoaded(true);
+            setFailed(true);
+          }}
+          testID={testID ? `${testID}-picture` : undefined}
+        />
+      ) : null}
+      {showBox ? (
+        <View style={[styles.box, { backgroundColor }, rounded]} testID={testID ? `${testID}-placeholder` : undefined}>
+          <Image
+            source={placeholder}
+            style={[styles.placeholder, placeholderStyle, rounded]}
+            resizeMode={resizeMode ?? 'contain'}
+            testID={testID ? `${testID}-placeholder-picture` : undefined}
+          />
+          {showActivityIndicator && !showFailed ? (
+            <ActivityIndicator
+              style={styles.spinner}
+              size={activityIndicatorProps?.size ?? 'small'}
+              color={activityIndicatorProps?.color ?? 'gray'}
+              testID={testID ? `${testID}-spinner` : undefined}
+            />
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  box: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  placeholder: { width: 100, height: 100 },
+  spinner: { position: 'absolute' },
+});

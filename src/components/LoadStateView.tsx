@@ -1,0 +1,96 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, BackHandler, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/resources/colors';
+import { texts } from '@/resources/texts';
+
+export enum State {
+  Normal = 0,
+  Loading = 1,
+  Progressing = 2,
+  Error = 3,
+  Empty = 4,
+}
+
+export type LoadStateViewProps = {
+  state: State;
+  onRetry?: () => void;
+};
+
+const loadFailureImage = require('./images/load_failure.png');
+
+// While a submission runs nothing may leave the screen: the back button is swallowed.
+function ProgressWindow() {
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => sub.remove();
+  }, []);
+  return (
+    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={() => undefined}>
+      <View style={styles.window}>
+        <View style={styles.progressBox} accessible accessibilityRole="progressbar">
+          <ActivityIndicator size="large" color={colors.white} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+// What a screen shows instead of (or over) its content while it loads, fails, is empty or is busy.
+export function LoadStateView({ state, onRetry }: LoadStateViewProps) {
+  switch (state) {
+    case State.Loading:
+      return (
+        <View style={styles.cover}>
+          <View accessible accessibilityRole="progressbar">
+            <ActivityIndicator size="large" color={colors.text_gray} />
+          </View>
+        </View>
+      );
+    case State.Progressing:
+      return <ProgressWindow />;
+    case State.Error:
+      return (
+        <View style={styles.cover}>
+          <Image source={loadFailureImage} style={styles.errorImage} accessibilityIgnoresInvertColors />
+          <Pressable
+            onPress={onRetry}
+            disabled={!onRetry}
+            accessibilityRole={onRetry ? 'button' : 'text'}
+            hitSlop={8}
+          >
+            <Text style={styles.message}>{texts.error_retry}</Text>
+          </Pressable>
+        </View>
+      );
+    case State.Empty:
+      return (
+        <View style={styles.cover}>
+          <Text style={styles.message}>{texts.empty}</Text>
+        </View>
+      );
+    default:
+      return null;
+  }
+}
+
+const styles = StyleSheet.create({
+  // Lies over everything the screen drew before it and takes every touch.
+  cover: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  errorImage: { width: 120, height: 90, marginBottom: 12 },
+  message: { fontSize: 14, color: colors.text_gray, textAlign: 'center', paddingHorizontal: 16 },
+  window: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.transparent },
+  progressBox: {
+    width: 85,
+    height: 85,
+    borderRadius: 10,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

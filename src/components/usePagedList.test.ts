@@ -1,0 +1,221 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { State } from './LoadStateView';
+import { RefreshState } from './RefreshFlatList';
+import { showToast } from './toast';
+import { usePagedList, type PageDone, type UsePagedListOptions } from './usePagedList';
+
+jest.mock('./toast', () => ({ showToast: jest.fn() }));
+
+type Call = { page: number; done: PageDone<string> };
+
+const records = (page: number, count: number) => Array.from({ length: count }, (_, i) => `p${page}-${i + 1}`);
+
+async function setup(options: Partial<UsePagedListOptions<string>> = {}) {
+  const calls: Call[] = [];
+  const loadPage = jest.fn((page: number, done: PageDone<string>) => {
+    calls.push({ page, done });
+  });
+  const hook = await renderHook(() => usePagedList<string>({ loadPage, ...options }));
+  const answer = async (call: Call, count: number, pages: number) => {
+    await act(async () => call.done.succeed(records(call.page, count), pages));
+  };
+  const last = () => calls[calls.length - 1];
+  return { hook, calls, last, answer, current: () => hook.result.current };
+}
+
+describe('usePagedList', () => {
+  beforeEach(() => jest.mocked(showToast).mockClear());
+
+  it('loads pages 1, 2 and 3, appending and ending on the last page', async () => {
+    const { current, last, answer, calls } = await setup();
+    expect(current().loadState).toBe(State.Loading);
+
+    await act(async () => current().loadFirstPage());
+    await answer(last(), 10, 3);
+    expect(current().items).toEqual(records(1, 10));
+    expect(current().refreshState).toBe(RefreshState.Idle);
+    expect(current().loadState).toBe(State.Normal);
+
+    await act(async () => current().listProps.onFooterRefresh());
+    expect(current().refreshState).toBe(RefreshState.FooterRefreshing);
+    await answer(last(), 10, 3);
+    expect(current().page).toBe(2);
+    expect(current().refreshState).toBe(RefreshState.Idle);
+
+    await act(async () => current().loadNextPage());
+    await answer(last(), 4, 3);
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 3]);
+    expect(current().items).toEqual([...records(1, 10), ...records(2, 10), ...records(3, 4)]);
+    expect(current().page).toBe(3);
+    expect(current().refreshState).toBe(RefreshState.NoMoreData);
+  });
+
+  it.each<[string, number, number, number, RefreshState]>([
+    ['a full first page leaves paging open', 1, 10, 5, RefreshState.Idle],
+    ['a short first page ends paging', 1, 9, 5, RefreshState.NoMoreData],
+    ['an empty first page ends paging', 1, 0, 0, RefreshState.NoMoreData],
+    ['a next page below the last leaves paging open', 2, 10, 3, RefreshState.Idle],
+    ['a next page equal to the last ends paging', 2, 10, 2, RefreshState.NoMoreData],
+    ['a next page beyond the last ends paging', 2, 10, 1, RefreshState.NoMoreData],
+    ['a next page without a page count ends paging', 2, 10, Number.NaN, RefreshState.NoMoreData],
+  ])('%s', async (_case, page, count, pages, expected) => {
+    const { current, last, answer } = await setup();
+    await act(async () => current().loadFirstPage());
+    if (page === 1) {
+      await answer(last(), count, pages);
+    } else {
+      await answer(last(), 10, 10);
+      await act(async () => current().loadNextPage());
+      await answer(last(), count, pages);
+    }
+    expect(current().refreshState).toBe(expected);
+  });
+
+  it('takes the list its own end rule', async () => {
+    const isEnd = jest.fn(({ first, count }: { first: boolean; count: number }) => first && count > 0 && count < 10);
+    const { current, last, answer } = await setup({ isEnd });
+    await act(async () => current().loadFirstPage());
+    await answer(last(), 0, 0);
+    expect(current().refreshState).toBe(RefreshState.Idle);
+    expect(current().loadState).toBe(State.Empty);
+    expect(isEnd).toHaveBeenCalledWith({ page: 1, pages: 0, count: 0, first: true });
+  });
+
+  it('replaces the list on a pull-down, showing the spinner meanwhile', async () => {
+    const { current, last, answer } = await setup();
+    await act(async () => current().loadFirstPage());
+    await answer(last(), 10, 2);
+    await act(async () => current().loadNextPage());
+    await answer(last(), 10, 2);
+
+    await act(async () => current().listProps.onHeaderRefresh());
+    expect(current().refreshState).toBe(RefreshState.HeaderRefreshing);
+    expect(last().page).toBe(1);
+    await answer(last(), 3, 2);
+    expect(current().items).toEqual(records(1, 3));
+    expect(current().page).toBe(1);
+    expect(current().refreshState).toBe(RefreshState.NoMoreData);
+  });
+
+  it('ignores a late answer of an older load', async () => {
+    const { current, calls, answer } = await setup();
+    await act(async () => current().loadFirstPage());
+    await act(async () => current().loadFirstPage({ header: true }));
+    const [older, newer] = calls;
+
+    await answer(newer, 2, 1);
+    await answer(older, 10, 5);
+    expect(current().items).toEqual(records(1, 2));
+    expect(current().refreshState).toBe(RefreshState.NoMoreData);
+
+    await act(async () => older.done.fail('error'));
+    expect(current().loadState).toBe(State.Normal);
+  });
+
+  it('drops a next page that was running when a first-page load started', async () => {
+    const { current, last, calls, answer } = await setup();
+    await act(async () => current().loadFirstPage());
+    await answer(last(), 10, 5);
+    await act(async () => current().loadNextPage());
+    const nextPage = last();
+    await act(async () => current().loadFirstPage());
+    await answer(last(), 10, 5);
+    await answer(nextPage, 10, 5);
+    expect(current().items).toEqual(records(1, 10));
+    expect(current().page).toBe(1);
+
+    // and asks for no next page while a first page is still on its way
+    await act(async () => current().loadFirstPage());
+    const count = calls.length;
+    await act(async () => current().loadNextPage());
+    expect(calls).toHaveLength(count);
+  });
+
+  it('counts only the first answer of a load', async () => {
+    const { current, last } = await setup();
+    await act(async () => current().loadFirstPage());
+    const call = last();
+    await act(async () => call.done.succeed(records(1, 10), 2));
+    await act(async () => call.done.fail('failure', '失败'));
+    await act(async () => call.done.succeed(records(9, 1), 1));
+    expect(current().items).toEqual(records(1, 10));
+    expect(current().loadState).toBe(State.Normal);
+  });
+
+  describe('failures', () => {
+    it('shows the error view for a failed first page and keeps the rows', async () => {
+      const { current, last, answer } = await setup();
+      await act(async () => current().loadFirstPage());
+      await answer(last(), 10, 2);
+      await act(async () => current().loadFirstPage({ header: true }));
+      await act(async () => last().done.fail('failure', '服务器错误'));
+      expect(current().loadState).toBe(State.Error);
+      expect(current().refreshState).toBe(RefreshState.Idle);
+      expect(current().items).toEqual(records(1, 10));
+      expect(showToast).not.toHaveBeenCalled();
+    });
+
+    it.each<['failure' | 'error', string | undefined, string]>([
+      ['failure', '没有权限', '没有权限'],
+      ['error', 'socket hang up', '亲，您的手机网络不太顺畅喔~'],
+      ['failure', undefined, '亲，您的手机网络不太顺畅喔~'],
+    ])('toasts a failed next page (%s, %s) and asks for the same page again', async (kind, message, toast) => {
+      const { current, last, answer } = await setup();
+      await act(async () => current().loadFirstPage());
+      await answer(last(), 10, 5);
+      await act(async () => current().loadNextPage());
+      await act(async () => last().done.fail(kind, message));
+      expect(showToast).toHaveBeenCalledWith(toast);
+      expect(current().refreshState).toBe(RefreshState.Idle);
+      expect(current().items).toHaveLength(10);
+      expect(current().loadState).toBe(State.Normal);
+
+      await act(async () => current().loadNextPage());
+      expect(last().page).toBe(2);
+    });
+
+    it('hands failures to the list and can show the retry footer', async () => {
+      const onFirstPageFailure = jest.fn((_f, list) => list.setItems([]));
+      const onNextPageFailure = jest.fn();
+      const { current, last, answer } = await setup({
+        onFirstPageFailure,
+        onNextPageFailure,
+        nextPageFailureState: RefreshState.Failure,
+      });
+      await act(async () => current().loadFirstPage());
+      await answer(last(), 10, 5);
+      await act(async () => current().loadNextPage());
+      await act(async () => last().done.fail('error', 'timeout'));
+      expect(onNextPageFailure).toHaveBeenCalledWith({ kind: 'error', message: 'timeout', page: 2, first: false }, expect.anything());
+      expect(current().refreshState).toBe(RefreshState.Failure);
+      expect(showToast).not.toHaveBeenCalled();
+
+      await act(async () => current().loadFirstPage());
+      await act(async () => last().done.fail('failure', '错误'));
+      expect(onFirstPageFailure).toHaveBeenCalledTimes(1);
+      expect(current().items).toEqual([]);
+      expect(current().loadState).toBe(State.Normal);
+    });
+  });
+
+  it('retries with the loading cover and empties on reset', async () => {
+    const { current, last, answer } = await setup({ emptyState: State.Normal });
+    await act(async () => current().loadFirstPage());
+    await act(async () => last().done.fail('error'));
+    expect(current().loadState).toBe(State.Error);
+
+    await act(async () => current().retry());
+    expect(current().loadState).toBe(State.Loading);
+    await answer(last(), 0, 0);
+    expect(current().loadState).toBe(State.Normal);
+
+    await act(async () => current().loadFirstPage());
+    const running = last();
+    await act(async () => current().reset());
+    await answer(running, 5, 1);
+    expect(current().items).toEqual([]);
+    expect(current().page).toBe(0);
+    expect(current().refreshState).toBe(RefreshState.Idle);
+  });
+});

@@ -1,0 +1,219 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { texts } from '@/resources/texts';
+
+import { State } from './LoadStateView';
+import { RefreshState } from './RefreshFlatList';
+import { showToast } from './toast';
+
+export const PAGE_SIZE = 10;
+
+export type PageFailureKind = 'failure' | 'error';
+
+// Handed to the page loader; exactly one of the two is expected, later calls are ignored.
+export type PageDone<T> = {
+  succeed(items: T[], pages: number): void;
+  fail(kind: PageFailureKind, message?: string): void;
+};
+
+export type PageEndInfo = {
+  // The page just loaded, the server's total number of pages, the records it brought.
+  page: number;
+  pages: number;
+  count: number;
+  first: boolean;
+};
+
+export type PageFailure = {
+  kind: PageFailureKind;
+  message?: string;
+  page: number;
+  first: boolean;
+};
+
+// What a failure handler may change besides what the hook already did (refresh state back to idle).
+export type PagedListControls<T> = {
+  setLoadState(state: State): void;
+  setItems(items: T[]): void;
+  setRefreshState(state: RefreshState): void;
+};
+
+export type UsePagedListOptions<T> = {
+  loadPage: (page: number, done: PageDone<T>) => void;
+  isEnd?: (info: PageEndInfo) => boolean;
+  // Load state after a first page without records; `State.Normal` for lists that keep other rows.
+  emptyState?: State;
+  initialLoadState?: State;
+  initialRefreshState?: RefreshState;
+  // Defaults: a failed first page shows the error view, a failed next page toasts.
+  onFirstPageFailure?: (failure: PageFailure, list: PagedListControls<T>) => void;
+  onNextPageFailure?: (failure: PageFailure, list: PagedListControls<T>) => void;
+  // A failed next page leaves the footer idle (the next arrival at the end retries) unless told otherwise.
+  nextPageFailureState?: RefreshState.Idle | RefreshState.Failure;
+};
+
+export type FirstPageOptions = {
+  // Show the pull-down spinner while the page loads (pull-down, or a screen that wants it).
+  header?: boolean;
+  // Load state to show while the page loads, e.g. `State.Loading` for a retry.
+  loadState?: State;
+};
+
+export type PagedList<T> = {
+  items: T[];
+  page: number;
+  refreshState: RefreshState;
+  loadState: State;
+  setItems(items: T[]): void;
+  setRefreshState(state: RefreshState): void;
+  setLoadState(state: State): void;
+  loadFirstPage(options?: FirstPageOptions): void;
+  loadNextPage(): void;
+  refresh(): void;
+  retry(): void;
+  reset(): void;
+  listProps: {
+    data: T[];
+    refreshState: RefreshState;
+    onHeaderRefresh: () => void;
+    onFooterRefresh: () => void;
+  };
+};
+
+export function defaultIsEnd({ page, pages, count, first }: PageEndInfo): boolean {
+  // Written as "not below" so that a missing or broken `pages` ends paging instead of looping.
+  return first ? count < PAGE_SIZE : !(page < pages);
+}
+
+function defaultFirstPageFailure<T>(_failure: PageFailure, list: PagedListControls<T>) {
+  list.setLoadState(State.Error);
+}
+
+function defaultNextPageFailure(failure: PageFailure) {
+  showToast(failure.kind === 'failure' && failure.message ? failure.message : texts.network_error);
+}
+
+// The paged-list contract of every list screen: page 1 replaces, a next page appends and is
+// remembered; the end of paging follows `isEnd`; failures go to the list's own handlers.
+export function usePagedList<T>(options: UsePagedListOptions<T>): PagedList<T> {
+  const [items, setItems] = useState<T[]>([]);
+  const [page, setPage] = useState(0);
+  const [refreshState, setRefreshState] = useState(options.initialRefreshState ?? RefreshState.Idle);
+  const [loadState, setLoadState] = useState(options.initialLoadState ?? State.Loading);
+
+  const optionsRef = useRef(options);
+  useEffect(() => {
+    optionsRef.current = options;
+  });
+
+  // Every load takes a number; an answer counts only if no first-page load started after it.
+  const sequence = useRef(0);
+  const latestFirstPage = useRef(0);
+  const firstPagePending = useRef(false);
+  const pageRef = useRef(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const controls = useMemo<PagedListControls<T>>(() => ({ setLoadState, setItems, setRefreshState }), []);
+
+  const run = useCallback(
+    (requested: number, first: boolean) => {
+      const id = ++sequence.current;
+      if (first) {
+        latestFirstPage.current = id;
+        firstPagePending.current = true;
+      }
+      let answered = false;
+      const current = () => {
+        if (answered || !mounted.current) return false;
+        answered = true;
+        if (id < latestFirstPage.current) return false;
+        if (first) firstPagePending.current = false;
+        return true;
+      };
+      const done: PageDone<T> = {
+        succeed(records, pages) {
+          if (!current()) return;
+          const list = Array.isArray(records) ? records : [];
+          const { isEnd = defaultIsEnd, emptyState = State.Empty } = optionsRef.current;
+          pageRef.current = requested;
+          setPage(requested);
+          setItems((held) => (first ? list : [...held, ...list]));
+          setRefreshState(
+            isEnd({ page: requested, pages, count: list.length, first }) ? RefreshState.NoMoreData : RefreshState.Idle,
+          );
+          setLoadState(first && list.length === 0 ? emptyState : State.Normal);
+        },
+        fail(kind, message) {
+          if (!current()) return;
+          const { onFirstPageFailure, onNextPageFailure, nextPageFailureState = RefreshState.Idle } = optionsRef.current;
+          const failure: PageFailure = { kind, message, page: requested, first };
+          if (first) {
+            setRefreshState(RefreshState.Idle);
+            (onFirstPageFailure ?? defaultFirstPageFailure)(failure, controls);
+          } else {
+            setRefreshState(nextPageFailureState);
+            (onNextPageFailure ?? defaultNextPageFailure)(failure, controls);
+          }
+        },
+      };
+      optionsRef.current.loadPage(requested, done);
+    },
+    [controls],
+  );
+
+  const loadFirstPage = useCallback(
+    (first: FirstPageOptions = {}) => {
+      if (first.header) setRefreshState(RefreshState.HeaderRefreshing);
+      if (first.loadState !== undefined) setLoadState(first.loadState);
+      run(1, true);
+    },
+    [run],
+  );
+
+  const loadNextPage = useCallback(() => {
+    // A next page computed from a list that is about to be replaced would be the wrong page.
+    if (firstPagePending.current) return;
+    setRefreshState(RefreshState.FooterRefreshing);
+    run(pageRef.current + 1, false);
+  }, [run]);
+
+  const refresh = useCallback(() => loadFirstPage({ header: true }), [loadFirstPage]);
+  const retry = useCallback(() => loadFirstPage({ loadState: State.Loading }), [loadFirstPage]);
+
+  const reset = useCallback(() => {
+    // Answers of loads still running are dropped.
+    latestFirstPage.current = ++sequence.current;
+    firstPagePending.current = false;
+    pageRef.current = 0;
+    setPage(0);
+    setItems([]);
+    setRefreshState(RefreshState.Idle);
+  }, []);
+
+  const listProps = useMemo(
+    () => ({ data: items, refreshState, onHeaderRefresh: refresh, onFooterRefresh: loadNextPage }),
+    [items, refreshState, refresh, loadNextPage],
+  );
+
+  return {
+    items,
+    page,
+    refreshState,
+    loadState,
+    setItems,
+    setRefreshState,
+    setLoadState,
+    loadFirstPage,
+    loadNextPage,
+    refresh,
+    retry,
+    reset,
+    listProps,
+  };
+}

@@ -1,0 +1,52 @@
+import * as ExpoDevice from 'expo-device';
+
+import { configVersion, locale, memoInfo, safely, timeZone } from './common';
+import type { Device } from './types';
+
+// Kept apart from the local store's keys, which all begin with "quillory.".
+const DEVICE_ID_KEY = 'quillory-device-id';
+
+function randomId(): string {
+  const cryptoApi = typeof globalThis.crypto !== 'undefined' ? globalThis.crypto : undefined;
+  if (cryptoApi && typeof cryptoApi.randomUUID === 'function') return cryptoApi.randomUUID();
+  const bytes = new Uint8Array(16);
+  if (cryptoApi && typeof cryptoApi.getRandomValues === 'function') cryptoApi.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+// A browser has no device identifier: a random one is made once and kept in localStorage.
+// Without localStorage the id lasts for this page only.
+function browserId(): string {
+  try {
+    const stored = localStorage.getItem(DEVICE_ID_KEY);
+    if (stored) return stored;
+    const id = randomId();
+    localStorage.setItem(DEVICE_ID_KEY, id);
+    return id;
+  } catch {
+    return randomId();
+  }
+}
+
+type NavigatorWithHints = Navigator & { userAgentData?: { platform?: string } };
+
+function browserModel(): string {
+  return (
+    safely(() => ExpoDevice.modelName) ||
+    safely(() => (navigator as NavigatorWithHints).userAgentData?.platform) ||
+    safely(() => navigator.platform)
+  );
+}
+
+export const device: Device = {
+  info: memoInfo(async () => ({
+    osName: safely(() => ExpoDevice.osName),
+    osVersion: safely(() => ExpoDevice.osVersion),
+    model: browserModel(),
+    uniqueId: browserId(),
+    appVersion: configVersion(),
+    timeZone: timeZone(),
+    locale: locale(),
+  })),
+};

@@ -1,0 +1,112 @@
+import { ImageManipulator } from 'expo-image-manipulator';
+import * as ExpoImagePicker from 'expo-image-picker';
+
+import { showAlert, type AlertOptions } from '@/components/dialog';
+
+import { fitWithin, jpegName } from './fit';
+import { imagePicker } from './index.native';
+
+jest.mock('@/components/dialog', () => ({ showAlert: jest.fn() }));
+jest.mock('expo-image-picker', () => ({
+  requestCameraPermissionsAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+}));
+const mockContext = { resize: jest.fn(), renderAsync: jest.fn() };
+const mockSaveAsync = jest.fn();
+jest.mock('expo-image-manipulator', () => ({
+  ImageManipulator: { manipulate: jest.fn(() => mockContext) },
+  SaveFormat: { JPEG: 'jpeg' },
+}));
+
+const asset = { uri: 'file:///cache/IMG_1.HEIC', width: 4000, height: 3000, fileName: 'IMG_1.HEIC' };
+
+// Starts a pick and answers the dialog with the button of the given text (or dismisses it).
+async function pickWith(button: string | null) {
+  let options: AlertOptions | undefined;
+  jest.mocked(showAlert).mockImplementation((o) => {
+    options = o;
+    return 1;
+  });
+  const picked = imagePicker.pickImage();
+  expect(options?.title).toBe('选择图片');
+  if (button === null) options?.onDismiss?.();
+  else options?.buttons?.find((b) => b.text === button)?.onPress?.();
+  return picked;
+}
+
+describe('image picker on phones', () => {
+  beforeEach(() => {
+    jest.clearAllMocks();
+    mockContext.renderAsync.mockResolvedValue({ saveAsync: mockSaveAsync });
+    mockSaveAsync.mockResolvedValue({ uri: 'file:///cache/out.jpg', width: 500, height: 375 });
+    jest.mocked(ExpoImagePicker.requestCameraPermissionsAsync).mockResolvedValue({ granted: true } as never);
+    jest.mocked(ExpoImagePicker.launchCameraAsync).mockResolvedValue({ canceled: false, assets: [asset] } as never);
+    jest.mocked(ExpoImagePicker.launchImageLibraryAsync).mockResolvedValue({ canceled: false, assets: [asset] } as never);
+  });
+
+  it('offers camera and album, then scales the photo to fit 500 x 500 and re-encodes it', async () => {
+    const picked = await pickWith('从相册选择');
+    expect(jest.mocked(showAlert).mock.calls[0][0].buttons?.map((b) => b.text)).toEqual(['拍摄图片', '从相册选择', '取消']);
+    expect(ExpoImagePicker.launchImageLibraryAsync).toHaveBeenCalledWith(expect.objectContaining({ mediaTypes: ['images'], quality: 1 }));
+    expect(ImageManipulator.manipulate).toHaveBeenCalledWith(asset.uri);
+    expect(mockContext.resize).toHaveBeenCalledWith({ width: 500, height: 375 });
+    expect(mockSaveAsync).toHaveBeenCalledWith({ format: 'jpeg', compress: 1 });
+    expect(picked).toEqual({ uri: 'file:///cache/out.jpg', name: 'IMG_1.jpg', type: 'image/jpeg' });
+  });
+
+  it('takes a photo with the camera after asking for permission', async () => {
+    const picked = await pickWith('拍摄图片');
+    expect(ExpoImagePicker.launchCameraAsync).toHaveBeenCalled();
+    expect(picked?.uri).toBe('file:///cache/out.jpg');
+  });
+
+  it('does not enlarge a small photo', async () => {
+    jest.mocked(ExpoImagePicker.launchImageLibraryAsync).mockResolvedValue({
+      canceled: false,
+      assets: [{ ...asset, width: 300, height: 200 }],
+    } as never);
+    await pickWith('从相册选择');
+    expect(mockContext.resize).not.toHaveBeenCalled();
+    expect(mockSaveAsync).toHaveBeenCalled();
+  });
+
+  it.each<[string, () => void, string | null]>([
+    ['the dialog is dismissed', () => undefined, null],
+    ['the dialog is cancelled', () => undefined, '取消'],
+    ['the album is closed', () => jest.mocked(ExpoImagePicker.launchImageLibraryAsync).mockResolvedValue({ canceled: true, assets: null }), '从相册选择'],
+    ['the camera is refused', () => jest.mocked(ExpoImagePicker.requestCameraPermissionsAsync).mockResolvedValue({ granted: false } as never), '拍摄图片'],
+    ['the picker fails', () => jest.mocked(ExpoImagePicker.launchImageLibraryAsync).mockRejectedValue(new Error('boom')), '从相册选择'],
+    ['re-encoding fails', () => mockSaveAsync.mockRejectedValue(new Error('disk full')), '从相册选择'],
+  ])('gives nothing when %s', async (_case, arrange, button) => {
+    arrange();
+    await expect(pickWith(button)).resolves.toBeNull();
+    if (button !== '拍摄图片') expect(ExpoImagePicker.launchCameraAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('fitWithin', () => {
+  it.each([
+    [4000, 3000, 500, 375],
+    [3000, 4000, 375, 500],
+    [1000, 1000, 500, 500],
+    [500, 200, 500, 200],
+    [120, 80, 120, 80],
+    [10000, 10, 500, 1],
+  ])('%s x %s fits as %s x %s', (w, h, fw, fh) => {
+    expect(fitWithin(w, h)).toEqual({ width: fw, height: fh });
+  });
+});
+
+describe('jpegName', () => {
+  it.each<[string | null | undefined, string]>([
+    ['IMG_1.HEIC', 'IMG_1.jpg'],
+    ['../../etc/passwd', 'passwd.jpg'],
+    ['我的 照片.png', '我的_照片.jpg'],
+    [null, 'photo_5.jpg'],
+    ['', 'photo_5.jpg'],
+    ['.png', 'photo_5.jpg'],
+  ])('%p becomes %p', (name, expected) => {
+    expect(jpegName(name, 5)).toBe(expected);
+  });
+});

@@ -1,0 +1,62 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import * as ExpoImagePicker from 'expo-image-picker';
+
+import { showAlert } from '@/components/dialog';
+import { texts } from '@/resources/texts';
+
+import { fitWithin, jpegName } from './fit';
+import type { ImagePicker, UploadFile } from './types';
+
+type Source = 'camera' | 'library';
+
+function chooseSource(): Promise<Source | null> {
+  return new Promise((resolve) => {
+    showAlert({
+      title: '选择图片',
+      buttons: [
+        { text: texts.take_photo, onPress: () => resolve('camera') },
+        { text: texts.choose_from_library, onPress: () => resolve('library') },
+        { text: texts.cancel, onPress: () => resolve(null) },
+      ],
+      cancelable: true,
+      onDismiss: () => resolve(null),
+    });
+  });
+}
+
+async function launch(source: Source): Promise<ExpoImagePicker.ImagePickerAsset | null> {
+  const options: ExpoImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1, exif: false };
+  if (source === 'camera') {
+    const permission = await ExpoImagePicker.requestCameraPermissionsAsync();
+    if (!permission.granted) return null;
+    const result = await ExpoImagePicker.launchCameraAsync(options);
+    return result.canceled ? null : (result.assets[0] ?? null);
+  }
+  const result = await ExpoImagePicker.launchImageLibraryAsync(options);
+  return result.canceled ? null : (result.assets[0] ?? null);
+}
+
+// Re-encoding scales the photo down and leaves its metadata (location included) behind.
+async function shrink(asset: ExpoImagePicker.ImagePickerAsset): Promise<UploadFile> {
+  const size = fitWithin(asset.width, asset.height);
+  const context = ImageManipulator.manipulate(asset.uri);
+  if (size.width < asset.width || size.height < asset.height) context.resize(size);
+  const image = await context.renderAsync();
+  const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 1 });
+  return { uri: saved.uri, name: jpegName(asset.fileName, Date.now()), type: 'image/jpeg' };
+}
+
+async function pick(): Promise<UploadFile | null> {
+  try {
+    const source = await chooseSource();
+    if (!source) return null;
+    const asset = await launch(source);
+    return asset ? await shrink(asset) : null;
+  } catch {
+    return null;
+  }
+}
+
+export const imagePicker: ImagePicker = { pickImage: pick };
+export const { pickImage } = imagePicker;
+export type { UploadFile } from './types';

@@ -1,0 +1,13 @@
+// A picked photo as the upload call takes it (the same shape as the request layer's upload file).
+export type UploadFile = {
+  uri: string;
+  name: string;
+  type?: string;
+  file?: Blob;
+};
+
+export type ImagePicker = {
+  // Asks for one photo (camera or album on phones, the file chooser in the browser), scaled to fit
+  // 500 x 500 and re-encoded. Resolves null when the user cancels or anything fails.
+  pickImage(): Promise<UploadFile | null>;
+};

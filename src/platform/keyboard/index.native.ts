@@ -1,0 +1,6 @@
+import { Keyboard } from 'react-native';
+
+import type { KeyboardFacility } from './types';
+
+export const keyboard: KeyboardFacility = { dismissKeyboard: () => Keyboard.dismiss() };
+export const { dismissKeyboard } = keyboard;

@@ -1,0 +1,4 @@
+export type KeyboardFacility = {
+  // Closes the on-screen keyboard (in the browser: takes the focus off the text field).
+  dismissKeyboard(): void;
+};

@@ -1,0 +1,83 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { emit } from '@/app/events';
+import { goBackToKey } from '@/app/navigation';
+import type { RootStackParamList } from '@/app/routes';
+import { Button } from '@/components/Button';
+import type { ParentStudent } from '@/net/accountTypes';
+import { colors } from '@/resources/colors';
+import { texts } from '@/resources/texts';
+import { isLogin, saveSession, withChild } from '@/store/session';
+
+import { AccountHeading, AccountStatusBar, accountStyles } from './accountUi';
+
+type Props = StackScreenProps<RootStackParamList, 'LoginChooseChild'>;
+
+export function ChildChoiceCell({ name, checked, onPress }: { name: string; checked: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="radio"
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      style={[styles.cell, checked ? styles.cellChecked : styles.cellUnchecked]}
+    >
+      <Text style={[styles.cellText, { color: checked ? colors.colorPrimary : '#E5E5E5' }]} numberOfLines={1}>
+        {name}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function LoginChooseChildScreen({ navigation, route }: Props) {
+  const { loginKey } = route.params;
+  const [children] = useState<ParentStudent[]>(() => route.params.children ?? []);
+  const [checkedIndex, setCheckedIndex] = useState(0);
+
+  const onConfirm = () => {
+    const chosen = children[checkedIndex];
+    if (!chosen) return;
+    isLogin((record) => {
+      saveSession(withChild(record, chosen)).then(
+        () => {
+          goBackToKey(navigation, loginKey);
+          emit('LoginStatusChanged', { login: true });
+        },
+        () => undefined,
+      );
+    });
+  };
+
+  return (
+    <View style={accountStyles.screen}>
+      <AccountStatusBar />
+      <View style={accountStyles.content}>
+        <AccountHeading title={texts.login_choose_child} />
+        <ScrollView style={styles.grid} contentContainerStyle={styles.gridContent}>
+          {children.map((child, index) => (
+            <View key={`${child.student.id}-${index}`} style={styles.gridItem}>
+              <ChildChoiceCell
+                name={child.student.name}
+                checked={index === checkedIndex}
+                onPress={() => setCheckedIndex(index)}
+              />
+            </View>
+          ))}
+        </ScrollView>
+        <Button title={texts.ok} onPress={onConfirm} style={accountStyles.button} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { maxHeight: 300, flexGrow: 0 },
+  gridContent: { flexDirection: 'row', flexWrap: 'wrap' },
+  gridItem: { width: '50%', alignItems: 'center', paddingVertical: 8 },
+  cell: { width: 146, height: 30, borderWidth: 1, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  cellChecked: { borderColor: colors.colorPrimary },
+  cellUnchecked: { borderColor: '#E5E5E5' },
+  cellText: { fontSize: 14 },
+});

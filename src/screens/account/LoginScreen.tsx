@@ -1,0 +1,119 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import type { RootStackParamList } from '@/app/routes';
+import { Button } from '@/components/Button';
+import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
+import { LoadStateView, State } from '@/components/LoadStateView';
+import { showToast } from '@/components/toast';
+import { parseLoginResult } from '@/net/accountTypes';
+import { endpoints } from '@/net/endpoints';
+import { post } from '@/net/request';
+import { dismissKeyboard } from '@/platform/keyboard';
+import { texts } from '@/resources/texts';
+import { isLogin } from '@/store/session';
+
+import {
+  AccountHeading,
+  AccountStatusBar,
+  accountStyles,
+  EyeToggle,
+  LineInput,
+  LinkText,
+} from './accountUi';
+import { afterLoginVariants, runAfterLogin } from './afterLogin';
+
+type Props = StackScreenProps<RootStackParamList, 'Login'>;
+
+export function LoginScreen({ navigation, route }: Props) {
+  const [mobile, setMobile] = useState('');
+  const [password, setPassword] = useState('');
+  const [pwdHide, setPwdHide] = useState(true);
+  const [submitEnable, setSubmitEnable] = useState(false);
+  const [loadState, setLoadState] = useState(State.Normal);
+
+  // Leaving without a signed-in child runs the opener's cancel action.
+  const cancel = route.params?.cancel;
+  useEffect(
+    () => () => {
+      if (cancel) isLogin(() => undefined, cancel);
+    },
+    [cancel],
+  );
+
+  const onMobileChanged = (text: string) => {
+    setMobile(text);
+    setSubmitEnable(text.length > 0 && password.length > 0);
+  };
+  const onPasswordChanged = (text: string) => {
+    setPassword(text);
+    setSubmitEnable(text.length > 0 && mobile.length > 0);
+  };
+
+  const onLoginSucceed = (data: unknown) => {
+    setLoadState(State.Normal);
+    const result = parseLoginResult(data);
+    if (!result) {
+      showToast(texts.network_error);
+      return;
+    }
+    void runAfterLogin(result, afterLoginVariants.saveUserInfo, route.key, navigation);
+  };
+
+  const login = () => {
+    dismissKeyboard();
+    setLoadState(State.Progressing);
+    post(
+      endpoints.url_parent_login,
+      { mobile: mobile.trim(), password: password.trim() },
+      onLoginSucceed,
+      (_status, message) => {
+        setLoadState(State.Normal);
+        showToast(message);
+      },
+      (error) => {
+        setLoadState(State.Normal);
+        showToast(error.message);
+      },
+    );
+  };
+
+  return (
+    <View style={accountStyles.screen}>
+      <AccountStatusBar />
+      <KeyboardAwareScrollView contentContainerStyle={accountStyles.content}>
+        <AccountHeading title={texts.login} />
+        <LineInput
+          value={mobile}
+          onChangeText={onMobileChanged}
+          placeholder={texts.login_mobile_placeholder}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          maxLength={11}
+          returnKeyType="next"
+          onSubmitEditing={dismissKeyboard}
+        />
+        <LineInput
+          value={password}
+          onChangeText={onPasswordChanged}
+          placeholder={texts.login_pwd_placeholder}
+          secureTextEntry={pwdHide}
+          maxLength={20}
+          returnKeyType="done"
+          onSubmitEditing={login}
+          right={<EyeToggle hidden={pwdHide} onToggle={() => setPwdHide((h) => !h)} />}
+        />
+        <View style={accountStyles.linksRow}>
+          <LinkText title={texts.login_register} onPress={() => navigation.navigate('RegisterStep1')} />
+          <LinkText title={texts.login_forgot_pwd} onPress={() => navigation.navigate('ResetPasswordStep1')} />
+        </View>
+        <Button title={texts.login_submit} onPress={login} disabled={!submitEnable} style={accountStyles.button} />
+        <View style={accountStyles.centerLink}>
+          <LinkText title={texts.sms_login} onPress={() => navigation.navigate('SmsLogin', { loginKey: route.key })} />
+        </View>
+      </KeyboardAwareScrollView>
+      <LoadStateView state={loadState} />
+    </View>
+  );
+}

@@ -1,0 +1,62 @@
+import { emit } from '@/app/events';
+import { goBackToKey, type StackNav } from '@/app/navigation';
+import { showAlert } from '@/components/dialog';
+import { showToast } from '@/components/toast';
+import type { LoginResult } from '@/net/accountTypes';
+import { saveSession, sessionFromLoginResult } from '@/store/session';
+
+// Where the after-login step differs between the screens that sign a parent in.
+export type AfterLoginVariant = {
+  // The toast after a login with one child.
+  oneChildToast: string;
+  // With one child: close only the login screen itself, or everything back to the login key.
+  oneChildCloses: 'self' | 'loginKey';
+  // Whether several children are announced with the one-child toast before the choice.
+  toastBeforeChoice: boolean;
+};
+
+export const afterLoginVariants = {
+  // Login
+  saveUserInfo: { oneChildToast: '登录成功', oneChildCloses: 'self', toastBeforeChoice: false },
+  // SmsCodeValidate
+  saveLoginInfo: { oneChildToast: '登录成功', oneChildCloses: 'loginKey', toastBeforeChoice: true },
+  // ResetPasswordStep3
+  saveUserInfoAfterReset: { oneChildToast: '密码重置成功', oneChildCloses: 'loginKey', toastBeforeChoice: false },
+} satisfies Record<string, AfterLoginVariant>;
+
+export const NO_CHILD_TITLE = '提示';
+export const NO_CHILD_MESSAGE =
+  '该资源仅供【教育集团合作校】的师生查看，若您是合作校的学生家长，请绑定学生学号登录。';
+export const NO_CHILD_BUTTON = '绑定学生学号';
+
+// Stores the session from a login and sends the parent on by the number of bound children.
+export function runAfterLogin(
+  result: LoginResult,
+  variant: AfterLoginVariant,
+  loginKey: string,
+  navigation: Pick<StackNav, 'navigate' | 'goBack' | 'getState' | 'getParent' | 'dispatch'>,
+): Promise<void> {
+  return saveSession(sessionFromLoginResult(result)).then(
+    () => {
+      const children = result.parentStudents;
+      if (children.length === 0) {
+        showAlert({
+          title: NO_CHILD_TITLE,
+          message: NO_CHILD_MESSAGE,
+          cancelable: false,
+          buttons: [{ text: NO_CHILD_BUTTON, onPress: () => navigation.navigate('MineChildren', { loginKey }) }],
+        });
+      } else if (children.length === 1) {
+        showToast(variant.oneChildToast);
+        if (variant.oneChildCloses === 'self') navigation.goBack();
+        else goBackToKey(navigation, loginKey);
+        emit('LoginStatusChanged', { login: true });
+      } else {
+        if (variant.toastBeforeChoice) showToast(variant.oneChildToast);
+        navigation.navigate('LoginChooseChild', { children, loginKey });
+      }
+    },
+    // A failed save is not reported; the parent simply is not signed in.
+    () => undefined,
+  );
+}
