@@ -38,12 +38,18 @@ describe('ImageWithPlaceholder', () => {
     expect(box()).toBeOnTheScreen();
   });
 
-  it('keeps its flags when drawn again with another address', async () => {
+  it('gives a new address its own chance after a failure, but never the failed one', async () => {
     const { rerender } = await renderImage();
-    await fireEvent(screen.getByTestId('img-picture'), 'loadEnd');
+    await fireEvent(screen.getByTestId('img-picture'), 'error', { nativeEvent: { error: '404' } });
+    expect(box()).toBeOnTheScreen();
     await rerender(<ImageWithPlaceholder testID="img" uri="https://cdn.example.com/b.png" />);
-    expect(screen.getByTestId('img-picture').props.source).toEqual({ uri: 'https://cdn.example.com/b.png' });
+    expect(box()).toBeOnTheScreen();
+    await fireEvent(screen.getByTestId('img-picture'), 'loadEnd');
     expect(box()).toBeNull();
+    await rerender(<ImageWithPlaceholder testID="img" uri={uri} />);
+    await fireEvent(screen.getByTestId('img-picture'), 'error', { nativeEvent: { error: '404' } });
+    await fireEvent(screen.getByTestId('img-picture'), 'loadEnd');
+    expect(box()).toBeOnTheScreen();
   });
 
   it.each([[''], ['   '], [null], [undefined], ['file:///etc/passwd'], ['javascript:alert(1)'], ['/upload/a.png']])(

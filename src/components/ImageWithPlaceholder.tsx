@@ -61,9 +61,11 @@ export function ImageWithPlaceholder({
   testID,
   accessibilityLabel,
 }: ImageWithPlaceholderProps) {
-  const [loaded, setLoaded] = useState(false);
-  const [failed, setFailed] = useState(false);
   const uri = remoteUri(source ?? uriProp);
+  // The flags belong to one address: a failed picture keeps its placeholder for good, but a
+  // new address (another child, a reused row) gets its own chance to load.
+  const [status, setStatus] = useState({ uri, loaded: false, failed: false });
+  const { loaded, failed } = status.uri === uri ? status : { loaded: false, failed: false };
   const unusable = uri === null;
   const showFailed = failed || unusable;
   const showBox = !(loaded && !showFailed);
@@ -76,11 +78,8 @@ export function ImageWithPlaceholder({
           source={{ uri }}
           style={[StyleSheet.absoluteFill, rounded]}
           resizeMode={resizeMode}
-          onLoadEnd={() => setLoaded(true)}
-          onError={() => {
-            setLoaded(true);
-            setFailed(true);
-          }}
+          onLoadEnd={() => setStatus((s) => ({ uri, loaded: true, failed: s.uri === uri && s.failed }))}
+          onError={() => setStatus({ uri, loaded: true, failed: true })}
           testID={testID ? `${testID}-picture` : undefined}
         />
       ) : null}
