@@ -12,6 +12,7 @@ import { post } from '@/net/request';
 import { colors } from '@/resources/colors';
 import { texts } from '@/resources/texts';
 
+import { progressHandlers } from './callHandlers';
 import { AccountHeading, AccountStatusBar, accountStyles, AgreementLine } from './accountUi';
 import { readSmsToken, sendSmsBody, SMS_SENT_TOAST, type SmsType } from './smsTypes';
 import { useCountDown } from './useCountDown';
@@ -59,21 +60,12 @@ export function CodeEntryScreen({ config, params, navigation, onCodeComplete }: 
     post(
       endpoints.url_send_sms,
       sendSmsBody(params.mobile, config.type),
-      (data) => {
+      ...progressHandlers(setLoadState, (data) => {
         countDown();
-        setLoadState(State.Normal);
         showToast(SMS_SENT_TOAST);
         const token = readSmsToken(data);
         if (config.takeResentToken && token) smsToken.current = token;
-      },
-      (_status, message) => {
-        setLoadState(State.Normal);
-        showToast(message);
-      },
-      () => {
-        setLoadState(State.Normal);
-        showToast(texts.network_error);
-      },
+      }),
     );
   };
 

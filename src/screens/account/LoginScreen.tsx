@@ -6,23 +6,15 @@ import type { RootStackParamList } from '@/app/routes';
 import { Button } from '@/components/Button';
 import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
 import { LoadStateView, State } from '@/components/LoadStateView';
-import { showToast } from '@/components/toast';
-import { parseLoginResult } from '@/net/accountTypes';
 import { endpoints } from '@/net/endpoints';
 import { post } from '@/net/request';
 import { dismissKeyboard } from '@/platform/keyboard';
 import { texts } from '@/resources/texts';
 import { isLogin } from '@/store/session';
 
-import {
-  AccountHeading,
-  AccountStatusBar,
-  accountStyles,
-  EyeToggle,
-  LineInput,
-  LinkText,
-} from './accountUi';
-import { afterLoginVariants, runAfterLogin } from './afterLogin';
+import { AccountHeading, AccountStatusBar, accountStyles, LinkText, MobileInput, PasswordInput } from './accountUi';
+import { afterLoginVariants, finishLogin } from './afterLogin';
+import { ownErrorText, progressHandlers } from './callHandlers';
 
 type Props = StackScreenProps<RootStackParamList, 'Login'>;
 
@@ -51,31 +43,17 @@ export function LoginScreen({ navigation, route }: Props) {
     setSubmitEnable(text.length > 0 && mobile.length > 0);
   };
 
-  const onLoginSucceed = (data: unknown) => {
-    setLoadState(State.Normal);
-    const result = parseLoginResult(data);
-    if (!result) {
-      showToast(texts.network_error);
-      return;
-    }
-    void runAfterLogin(result, afterLoginVariants.saveUserInfo, route.key, navigation);
-  };
-
   const login = () => {
     dismissKeyboard();
     setLoadState(State.Progressing);
     post(
       endpoints.url_parent_login,
       { mobile: mobile.trim(), password: password.trim() },
-      onLoginSucceed,
-      (_status, message) => {
-        setLoadState(State.Normal);
-        showToast(message);
-      },
-      (error) => {
-        setLoadState(State.Normal);
-        showToast(error.message);
-      },
+      ...progressHandlers(
+        setLoadState,
+        (data) => finishLogin(data, afterLoginVariants.saveUserInfo, route.key, navigation),
+        ownErrorText,
+      ),
     );
   };
 
@@ -84,25 +62,14 @@ export function LoginScreen({ navigation, route }: Props) {
       <AccountStatusBar />
       <KeyboardAwareScrollView contentContainerStyle={accountStyles.content}>
         <AccountHeading title={texts.login} />
-        <LineInput
-          value={mobile}
-          onChangeText={onMobileChanged}
-          placeholder={texts.login_mobile_placeholder}
-          keyboardType="number-pad"
-          inputMode="numeric"
-          maxLength={11}
-          returnKeyType="next"
-          onSubmitEditing={dismissKeyboard}
-        />
-        <LineInput
+        <MobileInput value={mobile} onChangeText={onMobileChanged} returnKeyType="next" onSubmitEditing={dismissKeyboard} />
+        <PasswordInput
           value={password}
           onChangeText={onPasswordChanged}
           placeholder={texts.login_pwd_placeholder}
-          secureTextEntry={pwdHide}
-          maxLength={20}
-          returnKeyType="done"
           onSubmitEditing={login}
-          right={<EyeToggle hidden={pwdHide} onToggle={() => setPwdHide((h) => !h)} />}
+          hidden={pwdHide}
+          onToggleHidden={() => setPwdHide((h) => !h)}
         />
         <View style={accountStyles.linksRow}>
           <LinkText title={texts.login_register} onPress={() => navigation.navigate('RegisterStep1')} />

@@ -19,6 +19,7 @@ import { dismissKeyboard } from '@/platform/keyboard';
 import { colors } from '@/resources/colors';
 import { isLogin, loadSession, saveSession, withChild } from '@/store/session';
 
+import { progressHandlers } from './callHandlers';
 import { ChildItem } from './ChildItem';
 import { DEFAULT_RELATION, DEFAULT_RELATION_LABEL, relations, type RelationCode } from './relations';
 
@@ -143,20 +144,15 @@ export function MineChildrenScreen({ navigation, route }: Props) {
     post(
       endpoints.url_parent_child,
       { studentCode: number, relationship, avatar: avatarUrl },
-      () => {
-        setLoadState(State.Normal);
-        resetForm();
-        if (loginKey) loadChildInfoAndCallback();
-        else loadMineChildren();
-      },
-      (_status, message) => {
-        setLoadState(State.Normal);
-        showToast(message);
-      },
-      () => {
-        setLoadState(State.Normal);
-        showToast(BIND_FAILED);
-      },
+      ...progressHandlers(
+        setLoadState,
+        () => {
+          resetForm();
+          if (loginKey) loadChildInfoAndCallback();
+          else loadMineChildren();
+        },
+        () => BIND_FAILED,
+      ),
     );
   };
 

@@ -12,7 +12,8 @@ import { post } from '@/net/request';
 import { colors } from '@/resources/colors';
 import { texts } from '@/resources/texts';
 
-import { AccountHeading, AccountStatusBar, accountStyles, AgreementLine, LineInput, LinkText } from './accountUi';
+import { progressHandlers } from './callHandlers';
+import { AccountHeading, AccountStatusBar, accountStyles, AgreementLine, LinkText, MobileInput } from './accountUi';
 import { readSmsToken, sendSmsBody, SMS_SENT_TOAST, type SmsType } from './smsTypes';
 
 type CodeEntryRoute = 'SmsCodeValidate' | 'RegisterStep2' | 'ResetPasswordStep2';
@@ -63,19 +64,10 @@ export function MobileNumberScreen({ config, navigation, loginKey }: Props) {
     post(
       endpoints.url_send_sms,
       sendSmsBody(mobile, config.type),
-      (data) => {
-        setLoadState(State.Normal);
+      ...progressHandlers(setLoadState, (data) => {
         showToast(SMS_SENT_TOAST);
         navigation.navigate(config.next, { mobile, smsToken: readSmsToken(data), loginKey });
-      },
-      (_status, message) => {
-        setLoadState(State.Normal);
-        showToast(message);
-      },
-      () => {
-        setLoadState(State.Normal);
-        showToast(texts.network_error);
-      },
+      }),
     );
   };
 
@@ -84,13 +76,9 @@ export function MobileNumberScreen({ config, navigation, loginKey }: Props) {
       <AccountStatusBar />
       <KeyboardAwareScrollView contentContainerStyle={accountStyles.content} style={styles.scroll}>
         <AccountHeading title={config.heading} notice={config.smsLogin ? texts.sms_login_notice : undefined} />
-        <LineInput
+        <MobileInput
           value={mobile}
           onChangeText={onMobileChanged}
-          placeholder={texts.login_mobile_placeholder}
-          keyboardType="number-pad"
-          inputMode="numeric"
-          maxLength={11}
           returnKeyType="done"
           onSubmitEditing={sendCode}
           left={

@@ -7,7 +7,7 @@ import { LoadStateView, State } from '@/components/LoadStateView';
 import { showToast } from '@/components/toast';
 import { dismissKeyboard } from '@/platform/keyboard';
 
-import { AccountHeading, AccountStatusBar, accountStyles, EyeToggle, LineInput } from './accountUi';
+import { AccountHeading, AccountStatusBar, accountStyles, LineInput, PasswordInput } from './accountUi';
 
 export const PASSWORDS_DIFFER = '两次输入密码不一致';
 
@@ -66,15 +66,13 @@ export function NewPasswordScreen({ config, onSubmit }: Props) {
           returnKeyType="next"
           onSubmitEditing={dismissKeyboard}
         />
-        <LineInput
+        <PasswordInput
           value={confirmPwd}
           onChangeText={onConfirmChanged}
           placeholder={config.confirmPlaceholder}
-          secureTextEntry={pwdHide}
-          maxLength={20}
-          returnKeyType="done"
           onSubmitEditing={submit}
-          right={<EyeToggle hidden={pwdHide} onToggle={() => setPwdHide((h) => !h)} />}
+          hidden={pwdHide}
+          onToggleHidden={() => setPwdHide((h) => !h)}
         />
         <Button title={config.submit} onPress={submit} disabled={!submitEnable} style={accountStyles.button} />
       </KeyboardAwareScrollView>

@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 
 import { goBackToKey } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
-import { State } from '@/components/LoadStateView';
+import type { State } from '@/components/LoadStateView';
 import { showToast } from '@/components/toast';
 import { endpoints } from '@/net/endpoints';
 import { post } from '@/net/request';
@@ -11,6 +11,7 @@ import { texts } from '@/resources/texts';
 import { CodeEntryScreen, codeEntryConfigs } from './CodeEntryScreen';
 import { MobileNumberScreen, mobileNumberConfigs } from './MobileNumberScreen';
 import { NewPasswordScreen } from './NewPasswordScreen';
+import { progressHandlers } from './callHandlers';
 
 export const REGISTERED_TOAST = '注册成功，请返回重新登录';
 
@@ -37,19 +38,10 @@ export function RegisterStep3Screen({ navigation, route }: StackScreenProps<Root
     post(
       endpoints.url_parent_register,
       { mobile, smsCode, smsToken, password: pwd, comfirmedPassword: confirmPwd },
-      () => {
-        setLoadState(State.Normal);
+      ...progressHandlers(setLoadState, () => {
         showToast(REGISTERED_TOAST);
         goBackToKey(navigation, loginKey);
-      },
-      (_status, message) => {
-        setLoadState(State.Normal);
-        showToast(message);
-      },
-      () => {
-        setLoadState(State.Normal);
-        showToast(texts.network_error);
-      },
+      }),
     );
   return (
     <NewPasswordScreen

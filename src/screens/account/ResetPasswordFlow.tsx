@@ -1,14 +1,13 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import type { RootStackParamList } from '@/app/routes';
-import { State } from '@/components/LoadStateView';
-import { showToast } from '@/components/toast';
-import { parseLoginResult } from '@/net/accountTypes';
+import type { State } from '@/components/LoadStateView';
 import { endpoints } from '@/net/endpoints';
 import { post } from '@/net/request';
 import { texts } from '@/resources/texts';
 
-import { afterLoginVariants, runAfterLogin } from './afterLogin';
+import { afterLoginVariants, finishLogin } from './afterLogin';
+import { ownErrorText, progressHandlers } from './callHandlers';
 import { CodeEntryScreen, codeEntryConfigs } from './CodeEntryScreen';
 import { MobileNumberScreen, mobileNumberConfigs } from './MobileNumberScreen';
 import { NewPasswordScreen } from './NewPasswordScreen';
@@ -49,39 +48,24 @@ export function ResetPasswordStep3Screen({
     post(
       endpoints.url_parent_login,
       { mobile, password: pwd },
-      (data) => {
-        setLoadState(State.Normal);
-        const result = parseLoginResult(data);
-        if (!result) {
-          showToast(texts.network_error);
-          return;
-        }
-        void runAfterLogin(result, afterLoginVariants.saveUserInfoAfterReset, loginKey, navigation);
-      },
-      (_status, message) => {
-        setLoadState(State.Normal);
-        showToast(message);
-      },
-      (error) => {
-        setLoadState(State.Normal);
-        showToast(error.message);
-      },
+      ...progressHandlers(
+        setLoadState,
+        (data) => finishLogin(data, afterLoginVariants.saveUserInfoAfterReset, loginKey, navigation),
+        ownErrorText,
+      ),
     );
 
-  const setPassword = (pwd: string, confirmPwd: string, setLoadState: (state: State) => void) =>
+  const setPassword = (pwd: string, confirmPwd: string, setLoadState: (state: State) => void) => {
+    // Success keeps the progress layer up for the login that follows.
+    const [, onRefused, onError] = progressHandlers(setLoadState, () => undefined);
     post(
       endpoints.url_parent_pwd,
       { mobile, smsCode, smsToken, password: pwd, comfirmedPassword: confirmPwd },
       () => login(pwd, setLoadState),
-      (_status, message) => {
-        setLoadState(State.Normal);
-        showToast(message);
-      },
-      () => {
-        setLoadState(State.Normal);
-        showToast(texts.network_error);
-      },
+      onRefused,
+      onError,
     );
+  };
 
   return (
     <NewPasswordScreen

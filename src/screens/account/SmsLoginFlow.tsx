@@ -2,14 +2,12 @@ import type { StackScreenProps } from '@react-navigation/stack';
 
 import type { RootStackParamList } from '@/app/routes';
 import { State } from '@/components/LoadStateView';
-import { showToast } from '@/components/toast';
-import { parseLoginResult } from '@/net/accountTypes';
 import { endpoints } from '@/net/endpoints';
 import { post } from '@/net/request';
 import { dismissKeyboard } from '@/platform/keyboard';
-import { texts } from '@/resources/texts';
 
-import { afterLoginVariants, runAfterLogin } from './afterLogin';
+import { afterLoginVariants, finishLogin } from './afterLogin';
+import { progressHandlers } from './callHandlers';
 import { CodeEntryScreen, codeEntryConfigs, type CodeEntryContext } from './CodeEntryScreen';
 import { MobileNumberScreen, mobileNumberConfigs } from './MobileNumberScreen';
 
@@ -26,23 +24,7 @@ export function SmsCodeValidateScreen({ navigation, route }: StackScreenProps<Ro
     post(
       endpoints.url_parent_sms_login,
       { mobile, smsToken, smsCode },
-      (data) => {
-        setLoadState(State.Normal);
-        const result = parseLoginResult(data);
-        if (!result) {
-          showToast(texts.network_error);
-          return;
-        }
-        void runAfterLogin(result, afterLoginVariants.saveLoginInfo, loginKey, navigation);
-      },
-      (_status, message) => {
-        setLoadState(State.Normal);
-        showToast(message);
-      },
-      () => {
-        setLoadState(State.Normal);
-        showToast(texts.network_error);
-      },
+      ...progressHandlers(setLoadState, (data) => finishLogin(data, afterLoginVariants.saveLoginInfo, loginKey, navigation)),
     );
   };
   return (

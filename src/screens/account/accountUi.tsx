@@ -55,6 +55,34 @@ export function LineInput({ right, left, inputRef, style, ...input }: LineInputP
   );
 }
 
+// The 11-digit mobile number input of the login screens.
+export function MobileInput(props: LineInputProps) {
+  return (
+    <LineInput
+      placeholder={texts.login_mobile_placeholder}
+      keyboardType="number-pad"
+      inputMode="numeric"
+      maxLength={11}
+      {...props}
+    />
+  );
+}
+
+type PasswordInputProps = LineInputProps & { hidden: boolean; onToggleHidden: () => void };
+
+// A password input of at most 20 characters with the eye that flips its masking.
+export function PasswordInput({ hidden, onToggleHidden, ...props }: PasswordInputProps) {
+  return (
+    <LineInput
+      secureTextEntry={hidden}
+      maxLength={20}
+      returnKeyType="done"
+      right={<EyeToggle hidden={hidden} onToggle={onToggleHidden} />}
+      {...props}
+    />
+  );
+}
+
 export function EyeToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
   return (
     <Pressable

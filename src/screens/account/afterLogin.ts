@@ -2,7 +2,8 @@ import { emit } from '@/app/events';
 import { goBackToKey, type StackNav } from '@/app/navigation';
 import { showAlert } from '@/components/dialog';
 import { showToast } from '@/components/toast';
-import type { LoginResult } from '@/net/accountTypes';
+import { parseLoginResult, type LoginResult } from '@/net/accountTypes';
+import { texts } from '@/resources/texts';
 import { saveSession, sessionFromLoginResult } from '@/store/session';
 
 // Where the after-login step differs between the screens that sign a parent in.
@@ -30,11 +31,23 @@ export const NO_CHILD_MESSAGE =
 export const NO_CHILD_BUTTON = '绑定学生学号';
 
 // Stores the session from a login and sends the parent on by the number of bound children.
+type LoginNavigation = Pick<StackNav, 'navigate' | 'goBack' | 'getState' | 'getParent' | 'dispatch'>;
+
+// A login answer without its token or parent is as good as no answer: nothing is stored.
+export function finishLogin(data: unknown, variant: AfterLoginVariant, loginKey: string, navigation: LoginNavigation) {
+  const result = parseLoginResult(data);
+  if (!result) {
+    showToast(texts.network_error);
+    return;
+  }
+  void runAfterLogin(result, variant, loginKey, navigation);
+}
+
 export function runAfterLogin(
   result: LoginResult,
   variant: AfterLoginVariant,
   loginKey: string,
-  navigation: Pick<StackNav, 'navigate' | 'goBack' | 'getState' | 'getParent' | 'dispatch'>,
+  navigation: LoginNavigation,
 ): Promise<void> {
   return saveSession(sessionFromLoginResult(result)).then(
     () => {
