@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { features } from './features';
+
 export type Db = Database.Database;
 
 // Each entry runs once, in order; the applied count is kept in user_version.
@@ -76,7 +78,22 @@ export function openDb(dataDir: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   migrate(db);
+  applyNamedMigrations(db, features.flatMap((f) => f.migrations ?? []));
   return db;
+}
+
+// Feature tables, tracked by name so that areas can add theirs independently.
+export function applyNamedMigrations(db: Db, list: { name: string; sql: string }[]) {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_migration (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
+  const applied = new Set((db.prepare('SELECT name FROM schema_migration').all() as { name: string }[]).map((r) => r.name));
+  const record = db.prepare('INSERT INTO schema_migration (name, applied_at) VALUES (?, ?)');
+  for (const migration of list) {
+    if (applied.has(migration.name)) continue;
+    db.transaction(() => {
+      db.exec(migration.sql);
+      record.run(migration.name, Date.now());
+    })();
+  }
 }
 
 export function migrate(db: Db, all: string[] = migrations) {

@@ -1,6 +1,7 @@
 import { hashPasswordSync } from './auth';
-import type { ServerConfig } from './config';
+import { readConfig, type ServerConfig } from './config';
 import type { Db } from './db';
+import { features } from './features';
 
 export type DemoParent = { mobile: string; realName: string; children: { code: string; relationship: string }[] };
 
@@ -29,6 +30,7 @@ export function seed(db: Db, config?: ServerConfig) {
   const count = (table: 'school' | 'parent') => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
   if (count('school') === 0) seedSchool(db);
   if (count('parent') === 0) seedParents(db, config?.demoPassword ?? demoPasswordFallback);
+  for (const feature of features) feature.seed?.(db, config ?? readConfig({}));
 }
 
 function seedSchool(db: Db) {

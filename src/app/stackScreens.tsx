@@ -12,8 +12,12 @@ import {
   ResetPasswordStep3Screen,
 } from '@/screens/account/ResetPasswordFlow';
 import { SmsCodeValidateScreen, SmsLoginScreen } from '@/screens/account/SmsLoginFlow';
-import { AboutUsScreen } from '@/screens/mine/AboutUsScreen';
 import { texts } from '@/resources/texts';
+import { evaluationScreens } from '@/screens/evaluation/screens';
+import { homeScreens } from '@/screens/home/screens';
+import { messageScreens } from '@/screens/message/screens';
+import { mineScreens } from '@/screens/mine/screens';
+import { studyScreens } from '@/screens/study/screens';
 
 import type { RootStackParamList } from './routes';
 
@@ -39,5 +43,9 @@ export const stackScreens: StackScreen[] = [
   { name: 'RegisterStep2', component: RegisterStep2Screen, options: accountScreenOptions },
   { name: 'RegisterStep3', component: RegisterStep3Screen, options: accountScreenOptions },
   { name: 'MineChildren', component: MineChildrenScreen, options: { title: texts.mine_children } },
-  { name: 'AboutUs', component: AboutUsScreen },
+  ...homeScreens,
+  ...messageScreens,
+  ...studyScreens,
+  ...evaluationScreens,
+  ...mineScreens,
 ];

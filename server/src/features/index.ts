@@ -1,0 +1,8 @@
+import { evaluationFeature } from './evaluation';
+import { homeFeature } from './home';
+import { messagesFeature } from './messages';
+import { mineFeature } from './mine';
+import { studyFeature } from './study';
+import type { Feature } from './types';
+
+export const features: Feature[] = [messagesFeature, studyFeature, homeFeature, evaluationFeature, mineFeature];

@@ -1,0 +1,16 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ServerConfig } from '../config';
+import type { ServerContext } from '../context';
+import type { Db } from '../db';
+
+// One area of the platform (messages, study, …): its tables, demo data and endpoints.
+export type Feature = {
+  name: string;
+  // Named migrations, applied once each, in order; never edit one that has shipped.
+  migrations?: { name: string; sql: string }[];
+  // Demo data; must be idempotent (only into empty tables).
+  seed?: (db: Db, config: ServerConfig) => void;
+  // Endpoints, mounted under /api/.
+  routes?: (api: FastifyInstance, ctx: ServerContext) => void;
+};
