@@ -23,6 +23,8 @@ export const contentSecurityPolicy = [
   "frame-ancestors 'none'",
 ].join('; ');
 
+export const mediaDir = path.resolve(__dirname, '..', 'media');
+
 export function buildApp(ctx: ServerContext): FastifyInstance {
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   app.decorate('ctx', ctx);
@@ -77,6 +79,15 @@ export function buildApp(ctx: ServerContext): FastifyInstance {
     },
     { prefix: '/share' },
   );
+
+  // Demo pictures, sounds and documents the seed refers to (as /media/… addresses).
+  app.register(fastifyStatic, {
+    root: mediaDir,
+    prefix: '/media/',
+    decorateReply: false,
+    index: false,
+    maxAge: 3600 * 1000,
+  });
 
   const indexFile = path.join(ctx.config.webDir, 'index.html');
   const sendIndex = (reply: import('fastify').FastifyReply) => {
