@@ -128,6 +128,17 @@ def gear(x, y):
     r = math.hypot(x - 0.5, y - 0.5)
     outer = 0.44 if math.cos(8 * a) > 0.2 else 0.34
     return 0.16 <= r <= outer
+def heart(x, y):
+    # two lobes and a point
+    return circle(0.32, 0.38, 0.2)(x, y) or circle(0.68, 0.38, 0.2)(x, y) or poly([(0.13, 0.46), (0.87, 0.46), (0.5, 0.88)])(x, y)
+heart_outline = minus(heart, lambda x, y: circle(0.32, 0.39, 0.12)(x, y) or circle(0.68, 0.39, 0.12)(x, y) or poly([(0.22, 0.45), (0.78, 0.45), (0.5, 0.76)])(x, y))
+calendar = union(outline(rrect(0.1, 0.16, 0.9, 0.92, 0.08), rrect(0.18, 0.34, 0.82, 0.84, 0.04)), rrect(0.1, 0.16, 0.9, 0.34, 0.06),
+                 rrect(0.28, 0.06, 0.36, 0.24, 0.03), rrect(0.64, 0.06, 0.72, 0.24, 0.03),
+                 segment(0.32, 0.6, 0.46, 0.72, 0.07), segment(0.46, 0.72, 0.7, 0.48, 0.07))
+icons.update({
+    'icon_like': heart_outline,
+    'icon_punch': calendar,
+})
 icons.update({
     'icon_eye_open': eye_open,
     'icon_eye_closed': eye_closed,

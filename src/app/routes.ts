@@ -6,7 +6,7 @@ import type { ParentStudent } from '@/net/accountTypes';
 export type RouteItem = Record<string, unknown>;
 
 export type MainTabParamList = {
-  Home: undefined;
+  Home: { schoolName?: string } | undefined;
   Message: undefined;
   Study: undefined;
   Mine: undefined;

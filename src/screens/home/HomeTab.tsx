@@ -1,7 +1,167 @@
-import { View } from 'react-native';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import type { StackNav } from '@/app/navigation';
+import type { MainTabParamList, RootStackParamList } from '@/app/routes';
+import { LoadStateView, State } from '@/components/LoadStateView';
+import { RefreshFlatList, RefreshState } from '@/components/RefreshFlatList';
+import { showToast } from '@/components/toast';
+import { usePagedList, type PageFailure } from '@/components/usePagedList';
+import { endpoints } from '@/net/endpoints';
+import { asNumber, asRecord } from '@/net/parse';
+import { get } from '@/net/request';
 import { colors } from '@/resources/colors';
+import { sharedStyles } from '@/resources/styles';
+import { texts } from '@/resources/texts';
+import { asMaterialRecords, type MaterialRecord } from '@/screens/study/material';
+import { loadSession } from '@/store/session';
 
-export function HomeTab() {
-  return <View style={{ flex: 1, backgroundColor: colors.background }} testID="home-tab" />;
+import { BannerStrip } from './BannerStrip';
+import { HomeMaterialItem } from './HomeMaterialItem';
+import { HomeMenu } from './HomeMenu';
+import { headerRowsFrom, homeTitle, materialRowsFrom, type HomeRow } from './homeRows';
+
+type Props = CompositeScreenProps<
+  BottomTabScreenProps<MainTabParamList, 'Home'>,
+  StackScreenProps<RootStackParamList>
+>;
+
+function SectionTitle({ title }: { title: string }) {
+  return (
+    <View style={styles.sectionTitle}>
+      <Text style={styles.sectionText}>{title}</Text>
+    </View>
+  );
 }
+
+export function HomeTab({ navigation, route }: Props) {
+  const stack = navigation as unknown as StackNav;
+  const [headerRows, setHeaderRows] = useState<HomeRow[] | null>(null);
+  const headerRowsRef = useRef<HomeRow[] | null>(null);
+
+  const onFirstPageFailure = useCallback(
+    (failure: PageFailure, list: { setLoadState(state: State): void }) => {
+      if (!headerRowsRef.current) {
+        list.setLoadState(State.Error);
+        return;
+      }
+      showToast(failure.kind === 'failure' ? (failure.message ?? '') : texts.network_error);
+      list.setLoadState(State.Normal);
+    },
+    [],
+  );
+
+  const materials = usePagedList<MaterialRecord>({
+    loadPage: (page, done) =>
+      get(
+        endpoints.url_parent_booths,
+        { pageNum: page, pageSize: 10 },
+        (data) => {
+          const answer = asRecord(data);
+          done.succeed(asMaterialRecords(answer.booths), asNumber(answer.pages));
+        },
+        (_status, message) => done.fail('failure', message),
+        () => done.fail('error'),
+      ),
+    emptyState: State.Normal,
+    initialLoadState: State.Normal,
+    initialRefreshState: RefreshState.HeaderRefreshing,
+    onFirstPageFailure,
+  });
+  const { loadFirstPage, setRefreshState } = materials;
+
+  const loadBannerList = useCallback(() => {
+    get(
+      endpoints.url_parent_banner,
+      undefined,
+      (data) => {
+        const rows = headerRowsFrom(data);
+        headerRowsRef.current = rows;
+        setHeaderRows(rows);
+        setRefreshState(RefreshState.NoMoreData);
+        loadFirstPage();
+      },
+      () => loadFirstPage(),
+      () => loadFirstPage(),
+    );
+  }, [loadFirstPage, setRefreshState]);
+
+  // The first loads wait for the start-up animations.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => loadBannerList());
+    return () => cancelAnimationFrame(frame);
+  }, [loadBannerList]);
+
+  // The title follows the stored school each time the tab shows.
+  const updateTitle = useCallback(() => {
+    loadSession().then(
+      (record) => navigation.setParams({ schoolName: record.schoolName }),
+      () => navigation.setParams({ schoolName: undefined }),
+    );
+  }, [navigation]);
+  useEffect(() => {
+    const off = navigation.addListener('focus', updateTitle);
+    updateTitle();
+    return off;
+  }, [navigation, updateTitle]);
+  const schoolName = route.params?.schoolName;
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: homeTitle(schoolName, texts.title_home) });
+  }, [navigation, schoolName]);
+
+  const onHeaderRefresh = () => {
+    setRefreshState(RefreshState.HeaderRefreshing);
+    loadBannerList();
+  };
+
+  // Rows appear once something loaded: the header rows of the last banner load, then the materials.
+  const rows: HomeRow[] = [...(headerRows ?? []), ...materialRowsFrom(materials.items)];
+
+  const renderRow = ({ item }: { item: HomeRow }) => {
+    switch (item.type) {
+      case 'recentNewsHeader':
+        return <SectionTitle title={texts.home_recent_news} />;
+      case 'recentNews':
+        return <BannerStrip banners={item.banners} navigation={stack} />;
+      case 'menu':
+        return <HomeMenu entries={item.entries} navigation={stack} />;
+      case 'studyMaterialHeader':
+        return (
+          <View>
+            <View style={sharedStyles.sectionDivider} />
+            <SectionTitle title={texts.home_news_list} />
+            <View style={styles.line} />
+          </View>
+        );
+      case 'studyMaterialList':
+        return <HomeMaterialItem item={item.item} navigation={stack} />;
+      default:
+        return null;
+    }
+  };
+
+  return (
+    <View style={styles.screen} testID="home-tab">
+      <RefreshFlatList
+        data={rows}
+        renderItem={renderRow}
+        keyExtractor={(row, index) => `${row.type}-${index}`}
+        refreshState={materials.refreshState}
+        onHeaderRefresh={onHeaderRefresh}
+        onFooterRefresh={materials.loadNextPage}
+        footerRefreshingText=""
+      />
+      <LoadStateView state={materials.loadState} onRetry={loadBannerList} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  sectionTitle: { backgroundColor: colors.white, paddingHorizontal: 15, paddingVertical: 12 },
+  sectionText: { fontSize: 16, color: colors.text_gray_dark, fontWeight: '500' },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line },
+});

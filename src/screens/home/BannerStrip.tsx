@@ -1,0 +1,43 @@
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import type { StackNav } from '@/app/navigation';
+import { ImageWithPlaceholder, images } from '@/components/ImageWithPlaceholder';
+import { asText } from '@/net/parse';
+import { colors } from '@/resources/colors';
+
+import { openBanner, type BannerRecord } from './homeRows';
+
+type Props = { banners: BannerRecord[]; navigation: StackNav };
+
+export function BannerStrip({ banners, navigation }: Props) {
+  return (
+    <View style={styles.band}>
+      <FlatList
+        horizontal
+        data={banners}
+        keyExtractor={(_item, index) => String(index)}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+        renderItem={({ item }) => (
+          <Pressable accessibilityRole="imagebutton" onPress={() => openBanner(navigation, item)} style={styles.banner}>
+            <ImageWithPlaceholder
+              uri={asText(item.image)}
+              style={styles.image}
+              borderRadius={8}
+              resizeMode="cover"
+              placeholder={images.defaultContent}
+              placeholderStyle={styles.image}
+            />
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { backgroundColor: colors.white, paddingBottom: 12 },
+  content: { paddingHorizontal: 15 },
+  banner: { marginRight: 10 },
+  image: { width: 326, height: 180 },
+});
