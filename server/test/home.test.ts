@@ -36,7 +36,7 @@ describe('home', () => {
     assert.equal(res.statusCode, 401);
   });
 
-  it('opens the check-in from 06:00 to 22:00, takes one valid answer a day', async () => {
+  it('opens the check-in for the school day and takes one valid answer', async () => {
     server.clock.now = day(9);
     const punch = (await server.app.inject({ url: '/api/resource/parent/punch', headers })).json().data;
     assert.ok(punch.beginTime <= server.clock.now && server.clock.now <= punch.endTime);
@@ -54,7 +54,7 @@ describe('home', () => {
     assert.equal(again.statusCode, 400);
     assert.equal(again.json().message, '今天已经打过卡了');
 
-    server.clock.now = day(23);
+    server.clock.now = day(24 + 9);
     const late = await send(valid);
     assert.equal(late.json().message, '已过打卡时间');
   });

@@ -100,10 +100,10 @@ function todaysPunch(ctx: ServerContext) {
   const questions = ctx.db.prepare('SELECT id FROM punch_question ORDER BY id').all() as { id: number }[];
   if (questions.length === 0) return undefined;
   const question = questions[Math.floor(dayStart / DAY_MS) % questions.length];
-  // The window: 06:00 to 22:00 school time.
+  // The window is the school day.
   ctx.db
     .prepare('INSERT INTO punch (day, question_id, begin_time, end_time) VALUES (?, ?, ?, ?)')
-    .run(day, question.id, dayStart + 6 * 60 * 60 * 1000, dayStart + 22 * 60 * 60 * 1000);
+    .run(day, question.id, dayStart, dayStart + DAY_MS - 1);
   return todaysPunch(ctx);
 }
 

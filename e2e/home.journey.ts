@@ -1,0 +1,28 @@
+import { demo, demoPassword, expectToast, fillPasswordLogin, openLoginFromMine } from './account';
+import { expect, openApp, settle, test } from './fixtures';
+
+test('signed out, the home menu sends every entry to the login', async ({ page }, testInfo) => {
+  await openApp(page);
+  await expect(page.getByText('最新动态')).toBeVisible();
+  await expect(page.getByRole('button', { name: '打卡' })).toBeVisible();
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('home.png') });
+  await page.getByRole('button', { name: '打卡' }).click();
+  await expect(page.getByText('账号密码登录')).toBeVisible();
+});
+
+test('signed in, the title is the school and the daily check-in takes an answer', async ({ page }, testInfo) => {
+  await openApp(page);
+  await openLoginFromMine(page);
+  await fillPasswordLogin(page, demo.oneChild, demoPassword());
+  await expectToast(page, '登录成功');
+  await page.getByRole('tab', { name: '首页' }).click();
+  await expect(page.getByText('启明实验小学').first()).toBeVisible();
+  await page.getByRole('button', { name: '打卡' }).click();
+  await expect(page.getByText('今日打卡')).toBeVisible();
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('check-in.png') });
+  const answer = page.getByRole('button', { name: /^(是|A)$/ });
+  await answer.click();
+  await expectToast(page, '打卡成功');
+});
