@@ -26,7 +26,7 @@ export async function readSmsCode(mobile: string): Promise<string> {
 }
 
 export async function openMineTab(page: Page) {
-  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
   await expect(page.getByTestId('mine-tab')).toBeVisible();
 }
 

@@ -16,7 +16,7 @@ test('signed in, the title is the school and the daily check-in takes an answer'
   await openLoginFromMine(page);
   await fillPasswordLogin(page, demo.oneChild, demoPassword());
   await expectToast(page, '登录成功');
-  await page.getByRole('tab', { name: '首页' }).click();
+  await page.getByRole('tab', { name: '首页', exact: true }).click();
   await expect(page.getByText('启明实验小学').first()).toBeVisible();
   await page.getByRole('button', { name: '打卡' }).click();
   await expect(page.getByText('今日打卡')).toBeVisible();

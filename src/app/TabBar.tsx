@@ -17,9 +17,10 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
         const tint = focused ? colors.colorPrimary : colors.black;
         const label = typeof options.tabBarLabel === 'string' ? options.tabBarLabel : (options.title ?? route.name);
         const icons = tabIcons[route.name as keyof MainTabParamList];
+        // A tap first switches to the tab, then lets the tab's screen run its button action.
         const onPress = () => {
-          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-          if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+          if (!focused) navigation.navigate(route.name, route.params);
+          navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
         };
         return (
           <Pressable

@@ -1,7 +1,143 @@
-import { View } from 'react-native';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { subscribe } from '@/app/events';
+import type { MainTabParamList, RootStackParamList } from '@/app/routes';
+import { LoadStateView, State } from '@/components/LoadStateView';
+import { RefreshFlatList } from '@/components/RefreshFlatList';
+import { PAGE_SIZE, usePagedList, type PageDone, type PageEndInfo, type PageFailure, type PagedListControls } from '@/components/usePagedList';
+import { endpoints } from '@/net/endpoints';
+import { get } from '@/net/request';
 import { colors } from '@/resources/colors';
+import { isLogin } from '@/store/session';
 
-export function MessageTab() {
-  return <View style={{ flex: 1, backgroundColor: colors.background }} testID="message-tab" />;
+import { MessageListItem } from './MessageListItem';
+import { asMessagePage, type MessageRecord } from './messageRecords';
+import { MessageSearchBar } from './MessageSearchBar';
+
+type Props = CompositeScreenProps<
+  BottomTabScreenProps<MainTabParamList, 'Message'>,
+  StackScreenProps<RootStackParamList>
+>;
+
+// A first page of 1 to 9 records is the last one; an empty one leaves the list open for a pull.
+export function isMessageListEnd({ page, pages, count, first }: PageEndInfo): boolean {
+  return first ? count > 0 && count < PAGE_SIZE : !(page < pages);
 }
+
+// A failed first page takes every row away, the search bar included.
+function onFirstPageFailure(_failure: PageFailure, list: PagedListControls<MessageRecord>) {
+  list.setItems([]);
+  list.setLoadState(State.Error);
+}
+
+export function MessageTab({ navigation }: Props) {
+  const [signedIn, setSignedIn] = useState(false);
+  const signedInRef = useRef(false);
+  // The search text last submitted; every later load uses it.
+  const keyword = useRef('');
+
+  const onLoadSucceed = (data: unknown, done: PageDone<MessageRecord>) => {
+    const page = asMessagePage(data);
+    if (page) done.succeed(page.news, page.pages);
+    else done.fail('error');
+  };
+  const onLoadError = (message: string, done: PageDone<MessageRecord>) => done.fail('failure', message);
+  const onLoadFailure = (done: PageDone<MessageRecord>) => done.fail('error');
+
+  const loadMessageList = (page: number, done: PageDone<MessageRecord>) =>
+    get(
+      endpoints.url_parent_message_list,
+      { pageNum: page, pageSize: PAGE_SIZE, keyword: keyword.current },
+      (data) => onLoadSucceed(data, done),
+      (_status, message) => onLoadError(message, done),
+      () => onLoadFailure(done),
+    );
+
+  const list = usePagedList<MessageRecord>({ loadPage: loadMessageList, isEnd: isMessageListEnd, onFirstPageFailure });
+  const { loadFirstPage, reset, setLoadState } = list;
+
+  const setSignedInFlag = useCallback((login: boolean) => {
+    signedInRef.current = login;
+    setSignedIn(login);
+  }, []);
+
+  useEffect(() => {
+    isLogin(
+      () => {
+        setSignedInFlag(true);
+        loadFirstPage();
+      },
+      () => setSignedInFlag(false),
+    );
+  }, [loadFirstPage, setSignedInFlag]);
+
+  useEffect(
+    () =>
+      subscribe('LoginStatusChanged', ({ login }) => {
+        setSignedInFlag(login);
+        if (login) {
+          // The rows held so far stay until the answer arrives.
+          loadFirstPage();
+        } else {
+          // Signed out nothing can load (the call would only raise the token alert again), and the
+          // next parent to sign in must not see this one's messages.
+          reset();
+          setLoadState(State.Loading);
+        }
+      }),
+    [loadFirstPage, reset, setLoadState, setSignedInFlag],
+  );
+
+  // Signed out, a tap on the tab (the bar has already switched to it) sends the parent to the
+  // login, and backing out of it lands on the home tab.
+  useEffect(
+    () =>
+      navigation.addListener('tabPress', () => {
+        if (signedInRef.current) return;
+        navigation.navigate('Login', { cancel: () => navigation.navigate('Home') });
+      }),
+    [navigation],
+  );
+
+  const onSearchSubmit = (text: string) => {
+    keyword.current = text;
+    loadFirstPage();
+  };
+
+  const onItemClicked = (item: MessageRecord) => navigation.navigate('MessageDetail', { item });
+
+  // The search bar belongs to the rows of a successful first page.
+  const showRows = list.loadState === State.Normal || list.loadState === State.Empty;
+
+  return (
+    <View style={styles.screen} testID="message-tab">
+      {signedIn ? (
+        <>
+          <LoadStateView state={list.loadState} onRetry={list.retry} />
+          {list.loadState !== State.Error ? (
+            <RefreshFlatList
+              {...list.listProps}
+              testID="message-list"
+              style={styles.list}
+              renderItem={({ item }) => <MessageListItem item={item} onItemClicked={onItemClicked} />}
+              keyExtractor={(item, index) => `${item.id}-${index}`}
+              ListHeaderComponent={showRows ? <MessageSearchBar onSearchSubmit={onSearchSubmit} /> : null}
+              footerRefreshingText=""
+              keyboardShouldPersistTaps="handled"
+            />
+          ) : null}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  // See-through, so the loading spinner and the empty text of the view below show.
+  list: { flex: 1, backgroundColor: colors.transparent },
+});

@@ -1,0 +1,122 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import type { RootStackParamList } from '@/app/routes';
+import { ImageViewer, type ImageViewerImage } from '@/components/ImageViewer';
+import { ImageWithPlaceholder, images } from '@/components/ImageWithPlaceholder';
+import { LoadStateView, State } from '@/components/LoadStateView';
+import { endpoints } from '@/net/endpoints';
+import { get } from '@/net/request';
+import { colors } from '@/resources/colors';
+import { formatTime } from '@/utils/time';
+
+import { asMessageDetail, messageKeyOf, messageTexts, messageTitleFor, type MessageDetailRecord } from './messageRecords';
+
+type Props = StackScreenProps<RootStackParamList, 'MessageDetail'>;
+
+const PICTURE_HEIGHT = 189;
+
+export function MessageDetailScreen({ navigation, route }: Props) {
+  const item = route.params?.item;
+  const [detail, setDetail] = useState<MessageDetailRecord | null>(null);
+  const [loadState, setLoadState] = useState(State.Loading);
+  const [showImageViewer, setShowImageViewer] = useState(false);
+  const [imageUrls, setImageUrls] = useState<ImageViewerImage[]>([]);
+  const window = useWindowDimensions();
+  const picture = { width: window.width - 30, height: PICTURE_HEIGHT };
+
+  const type = item?.type;
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: messageTitleFor(type) });
+  }, [navigation, type]);
+
+  // Any failure, and any answer that is not a message, ends in the error view.
+  const loadMessageDetail = useCallback(() => {
+    get(
+      endpoints.url_parent_message_detail,
+      messageKeyOf(item),
+      (data) => {
+        const record = asMessageDetail(data);
+        if (record) setDetail(record);
+        setLoadState(record ? State.Normal : State.Error);
+      },
+      () => setLoadState(State.Error),
+      () => setLoadState(State.Error),
+    );
+  }, [item]);
+
+  useEffect(() => {
+    loadMessageDetail();
+  }, [loadMessageDetail]);
+
+  const onRetry = () => {
+    setLoadState(State.Loading);
+    loadMessageDetail();
+  };
+
+  const onImageClicked = (url: string) => {
+    setImageUrls([{ url }]);
+    setShowImageViewer(true);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar backgroundColor={colors.colorPrimary} barStyle="light-content" translucent={false} />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} bounces={false} overScrollMode="never">
+        {detail ? (
+          <>
+            <Text style={styles.title} accessibilityRole="header">
+              {detail.title}
+            </Text>
+            <View style={styles.infoRow}>
+              <Text style={styles.info} numberOfLines={1}>
+                {formatTime(detail.createTime)}
+              </Text>
+              <Text style={[styles.info, styles.author]} numberOfLines={1}>
+                {`${messageTexts.author}${detail.creator}`}
+              </Text>
+            </View>
+            <View style={styles.line} />
+            {detail.images.map((url, index) => (
+              <Pressable
+                key={`${index}-${url}`}
+                onPress={() => onImageClicked(url)}
+                accessibilityRole="button"
+                accessibilityLabel={`图片${index + 1}`}
+                style={styles.picture}
+              >
+                <ImageWithPlaceholder
+                  uri={url}
+                  style={picture}
+                  resizeMode="cover"
+                  placeholder={images.defaultContent}
+                  placeholderStyle={picture}
+                  testID={`message-picture-${index}`}
+                />
+              </Pressable>
+            ))}
+            <Text style={styles.body} selectable>
+              {detail.content}
+            </Text>
+          </>
+        ) : null}
+      </ScrollView>
+      <LoadStateView state={loadState} onRetry={onRetry} />
+      <ImageViewer visible={showImageViewer} imageUrls={imageUrls} onCancel={() => setShowImageViewer(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: 15, paddingTop: 16, paddingBottom: 30 },
+  title: { fontSize: 20, lineHeight: 28, fontWeight: '500', color: colors.text_gray_dark },
+  infoRow: { height: 35, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  info: { fontSize: 13, color: colors.text_gray },
+  author: { flexShrink: 1, marginLeft: 12, textAlign: 'right' },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginBottom: 15 },
+  picture: { marginBottom: 12 },
+  body: { fontSize: 15, lineHeight: 24, color: colors.text_gray_dark },
+});

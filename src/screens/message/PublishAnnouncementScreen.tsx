@@ -1,0 +1,196 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Image, Pressable, StatusBar, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+
+import { emit } from '@/app/events';
+import type { RootStackParamList } from '@/app/routes';
+import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
+import { LoadStateView, State } from '@/components/LoadStateView';
+import { showToast } from '@/components/toast';
+import { endpoints } from '@/net/endpoints';
+import { asRecord, asText } from '@/net/parse';
+import { post, upload } from '@/net/request';
+import { pickImage, type UploadFile } from '@/platform/imagePicker';
+import { dismissKeyboard } from '@/platform/keyboard';
+import { colors } from '@/resources/colors';
+import { texts } from '@/resources/texts';
+import { isLogin } from '@/store/session';
+
+import { messageTexts } from './messageRecords';
+
+type Props = StackScreenProps<RootStackParamList, 'PublishAnnouncement'>;
+
+const PICTURE_BOX_HEIGHT = 156;
+
+export function PublishAnnouncementScreen({ navigation }: Props) {
+  const [loadState, setLoadState] = useState(State.Normal);
+  const [title, setTitle] = useState('');
+  const [content, setContent] = useState('');
+  const [pickedPicture, setPickedPicture] = useState<UploadFile | null>(null);
+  const window = useWindowDimensions();
+
+  const publishAnnouncement = (pictureUrl: string) => {
+    isLogin(
+      (record) =>
+        post(
+          endpoints.url_teacher_announcement,
+          { title, content, images: [pictureUrl], classIds: [record.classId] },
+          () => {
+            setLoadState(State.Normal);
+            showToast(messageTexts.publish_succeed);
+            navigation.goBack();
+            emit('MessageChanged');
+          },
+          (_status, message) => {
+            setLoadState(State.Normal);
+            showToast(message || texts.network_error);
+          },
+          () => {
+            setLoadState(State.Normal);
+            showToast(texts.network_error);
+          },
+        ),
+      // Without a current child there is no class to publish to: the parent signs in first.
+      () => {
+        setLoadState(State.Normal);
+        navigation.navigate('Login');
+      },
+    );
+  };
+
+  const onUploadFailed = () => {
+    setLoadState(State.Normal);
+    showToast(messageTexts.upload_failed);
+  };
+
+  // Each attempt uploads the picked picture afresh.
+  const uploadSelectedPhoto = (picture: UploadFile) =>
+    upload(
+      endpoints.url_upload_file,
+      picture,
+      (data) => {
+        const url = asText(asRecord(data).url);
+        if (url) publishAnnouncement(url);
+        else onUploadFailed();
+      },
+      onUploadFailed,
+      onUploadFailed,
+    );
+
+  const onPublishClicked = () => {
+    if (title === '') {
+      showToast(messageTexts.title_empty);
+      return;
+    }
+    if (content === '') {
+      showToast(messageTexts.content_empty);
+      return;
+    }
+    dismissKeyboard();
+    setLoadState(State.Progressing);
+    if (pickedPicture) uploadSelectedPhoto(pickedPicture);
+    else publishAnnouncement('');
+  };
+
+  // The title bar's button always runs the handler of the latest render.
+  const onPublishRef = useRef(onPublishClicked);
+  useEffect(() => {
+    onPublishRef.current = onPublishClicked;
+  });
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <Pressable onPress={() => onPublishRef.current()} accessibilityRole="button" hitSlop={8} style={styles.confirm}>
+          <Text style={styles.confirmText}>{texts.announcement_confirm}</Text>
+        </Pressable>
+      ),
+    });
+  }, [navigation]);
+
+  const onPictureBoxClicked = () => {
+    dismissKeyboard();
+    pickImage().then(
+      (picture) => {
+        if (picture) setPickedPicture(picture);
+      },
+      () => undefined,
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar backgroundColor={colors.colorPrimary} barStyle="light-content" translucent={false} />
+      <KeyboardAwareScrollView contentContainerStyle={styles.content} bounces={false} overScrollMode="never">
+        <Text style={styles.label}>{texts.announcement_title}</Text>
+        <TextInput
+          value={title}
+          onChangeText={setTitle}
+          placeholder={texts.announcement_title_hint}
+          placeholderTextColor={colors.text_gray_light}
+          accessibilityLabel={texts.announcement_title}
+          returnKeyType="next"
+          onSubmitEditing={dismissKeyboard}
+          underlineColorAndroid={colors.transparent}
+          style={[styles.input, styles.titleInput]}
+        />
+        <Text style={styles.label}>{texts.announcement_content}</Text>
+        <TextInput
+          value={content}
+          onChangeText={setContent}
+          placeholder={texts.announcement_content_hint}
+          placeholderTextColor={colors.text_gray_light}
+          accessibilityLabel={texts.announcement_content}
+          multiline
+          textAlignVertical="top"
+          returnKeyType="done"
+          submitBehavior="blurAndSubmit"
+          onSubmitEditing={dismissKeyboard}
+          underlineColorAndroid={colors.transparent}
+          style={[styles.input, styles.contentInput]}
+        />
+        <Text style={styles.label}>{texts.announcement_upload_photo}</Text>
+        <Pressable
+          onPress={onPictureBoxClicked}
+          accessibilityRole="button"
+          accessibilityLabel={texts.announcement_upload_photo}
+          style={[styles.pictureBox, { width: window.width - 30 }]}
+        >
+          {pickedPicture ? (
+            <Image source={{ uri: pickedPicture.uri }} style={StyleSheet.absoluteFill} resizeMode="cover" testID="announcement-picture" />
+          ) : (
+            <Image source={require('./images/img_announcement_upload.png')} style={styles.uploadPlaceholder} />
+          )}
+        </Pressable>
+      </KeyboardAwareScrollView>
+      <LoadStateView state={loadState} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { paddingHorizontal: 15, paddingBottom: 30 },
+  label: { marginTop: 18, marginBottom: 8, fontSize: 15, color: colors.text_gray_dark },
+  input: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#D8D8D8',
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    fontSize: 15,
+    color: colors.text_gray_dark,
+  },
+  titleInput: { height: 40, paddingVertical: 0 },
+  contentInput: { height: 160, paddingVertical: 10 },
+  pictureBox: {
+    height: PICTURE_BOX_HEIGHT,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#D8D8D8',
+    borderRadius: 4,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  uploadPlaceholder: { width: 80, height: 60 },
+  confirm: { paddingHorizontal: 15 },
+  confirmText: { color: colors.white, fontSize: 15 },
+});
