@@ -8,7 +8,8 @@ const env = {
   EXPO_PUBLIC_SHARE_BASE_URL: process.env.EXPO_PUBLIC_SHARE_BASE_URL || '/share/',
 };
 // Metro's cache does not notice changed EXPO_PUBLIC_* values, hence --clear.
-const result = spawnSync('npx', ['-y', 'expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {
+const outputDir = process.env.WEB_DIR || 'dist';
+const result = spawnSync('npx', ['-y', 'expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir], {
   env,
   stdio: ['ignore', 'inherit', 'inherit'],
 });

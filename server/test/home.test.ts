@@ -26,6 +26,19 @@ describe('home', () => {
     );
   });
 
+  it('feeds every top-level material in pages and points banners at real records', async () => {
+    const first = (await server.app.inject({ url: '/api/resource/parent/booths?pageNum=1&pageSize=10' })).json().data;
+    assert.equal(first.booths.length, 10);
+    assert.ok(first.pages >= 2);
+    const last = (await server.app.inject({ url: `/api/resource/parent/booths?pageNum=${first.pages}&pageSize=10` })).json().data;
+    assert.ok(last.booths.length >= 1 && last.booths.length <= 10);
+    const { banners } = (await server.app.inject({ url: '/api/resource/parent/banners' })).json().data;
+    const course = banners.find((b: { type: string }) => b.type === 'COURSE');
+    assert.ok(course && /^https?:\/\//.test(course.image));
+    const detail = await server.app.inject({ url: `/api/resource/parent/material?id=${course.id}&type=COURSE`, headers });
+    assert.equal(detail.statusCode, 200);
+  });
+
   it('refuses a feed query that is not a page', async () => {
     const res = await server.app.inject({ url: '/api/resource/parent/booths?pageNum=0&pageSize=10' });
     assert.equal(res.statusCode, 400);

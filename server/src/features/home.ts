@@ -6,18 +6,29 @@ import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { ApiError, ok } from '../envelope';
 import { publicAddress } from '../uploads';
+import { MATERIAL_COLUMNS, MATERIAL_ORDER, materialRecordFor, type MaterialRow } from './study/records';
 import type { Feature } from './types';
 
 // The demo school's day runs on China Standard Time.
 const SCHOOL_UTC_OFFSET_MS = 8 * 60 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-export type BoothSource = (request: FastifyRequest, ctx: ServerContext, page: number, size: number) => { items: unknown[]; total: number };
+// The home feed is open to everybody; a signed-in parent also gets their course progress.
+function optionalParentId(request: FastifyRequest): number {
+  try {
+    return requireParent(request).id;
+  } catch {
+    return 0;
+  }
+}
 
-// The feed of study materials; the study area plugs in its query, until then the feed is empty.
-let boothSource: BoothSource = () => ({ items: [], total: 0 });
-export function setBoothSource(source: BoothSource) {
-  boothSource = source;
+function feedPage(request: FastifyRequest, ctx: ServerContext, pageNum: number, pageSize: number) {
+  const parentId = optionalParentId(request);
+  const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM material m WHERE m.parent_id IS NULL').get() as { n: number }).n;
+  const rows = ctx.db
+    .prepare(`SELECT ${MATERIAL_COLUMNS} FROM material m WHERE m.parent_id IS NULL ORDER BY ${MATERIAL_ORDER} LIMIT ? OFFSET ?`)
+    .all(pageSize, (pageNum - 1) * pageSize) as MaterialRow[];
+  return { items: rows.map((row) => materialRecordFor(row, request, ctx, parentId)), total };
 }
 
 const migrations = [
@@ -54,7 +65,21 @@ const migrations = [
   },
 ];
 
+function seedStudyBanners(db: Db) {
+  const has = (db.prepare("SELECT COUNT(*) AS n FROM home_banner WHERE type IN ('COURSE', 'RESOURCE')").get() as { n: number }).n;
+  if (has > 0) return;
+  const pick = (where: string) =>
+    db.prepare(`SELECT id, title, image FROM material m WHERE m.parent_id IS NULL AND ${where} ORDER BY ${MATERIAL_ORDER} LIMIT 1`).get() as
+      | { id: number; title: string; image: string }
+      | undefined;
+  const course = pick("m.structure_type = 'COURSE'");
+  if (course) addBanner(db, { title: course.title, image: course.image, type: 'COURSE', refId: course.id });
+  const article = pick("m.structure_type <> 'COURSE' AND m.content_type = 'IMAGETEXT' AND m.version <> 20");
+  if (article) addBanner(db, { title: article.title, image: article.image, type: 'RESOURCE', refId: article.id });
+}
+
 function seed(db: Db) {
+  seedStudyBanners(db);
   const count = (db.prepare('SELECT COUNT(*) AS n FROM home_entry').get() as { n: number }).n;
   if (count > 0) return;
   db.transaction(() => {
@@ -143,7 +168,7 @@ export const homeFeature: Feature = {
 
     api.get('/resource/parent/booths', async (request, reply) => {
       const { pageNum, pageSize } = pageQuery.parse(request.query);
-      const { items, total } = boothSource(request, ctx, pageNum, pageSize);
+      const { items, total } = feedPage(request, ctx, pageNum, pageSize);
       return ok(reply, { booths: items, pages: Math.ceil(total / pageSize), total });
     });
 

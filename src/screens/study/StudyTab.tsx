@@ -1,7 +1,84 @@
-import { View } from 'react-native';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { subscribe } from '@/app/events';
+import type { MainTabParamList, RootStackParamList } from '@/app/routes';
 import { colors } from '@/resources/colors';
+import { isLogin } from '@/store/session';
 
-export function StudyTab() {
-  return <View style={{ flex: 1, backgroundColor: colors.background }} testID="study-tab" />;
+import { StudyCategoryView } from './StudyCategoryView';
+import { useStudyCategories } from './useStudyCategories';
+
+export type StudyTabProps = CompositeScreenProps<
+  BottomTabScreenProps<MainTabParamList, 'Study'>,
+  StackScreenProps<RootStackParamList>
+>;
+
+// The study tab: the categories and their lists for a signed-in parent, a blank screen otherwise.
+// A tap on the tab while signed out opens the login, and backing out of it lands on the home tab.
+export function StudyTab({ navigation }: StudyTabProps) {
+  const [login, setLogin] = useState(false);
+  const loginRef = useRef(false);
+  const { tabs, loadState, loadStudyMaterialTabList, retry } = useStudyCategories();
+
+  // Signed out, the category request could only answer 401, whose alert signs out again and
+  // tells this screen once more: the categories load only for a signed-in parent.
+  const onLoginStatus = useCallback(
+    (value: boolean) => {
+      loginRef.current = value;
+      setLogin(value);
+      if (value) loadStudyMaterialTabList();
+    },
+    [loadStudyMaterialTabList],
+  );
+
+  useEffect(() => {
+    let active = true;
+    // An event that arrives first is newer than the stored record read at start.
+    let told = false;
+    isLogin(
+      () => {
+        if (active && !told) onLoginStatus(true);
+      },
+      () => {
+        if (active && !told) onLoginStatus(false);
+      },
+    );
+    const off = subscribe('LoginStatusChanged', ({ login: value }) => {
+      told = true;
+      onLoginStatus(value);
+    });
+    return () => {
+      active = false;
+      off();
+    };
+  }, [onLoginStatus]);
+
+  useEffect(
+    () =>
+      navigation.addListener('tabPress', (e) => {
+        if (loginRef.current) return;
+        // The tab is shown before the login opens; a switch by the bar after the push would
+        // focus the tabs again and close the login.
+        e.preventDefault();
+        navigation.navigate('Study');
+        navigation.navigate('Login', { cancel: () => navigation.navigate('Home') });
+      }),
+    [navigation],
+  );
+
+  return (
+    <View style={styles.screen} testID="study-tab">
+      {login ? (
+        <StudyCategoryView tabs={tabs} loadState={loadState} onRetry={retry} ready navigation={navigation} />
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+});

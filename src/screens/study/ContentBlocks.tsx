@@ -1,0 +1,84 @@
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { HtmlView } from '@/components/HtmlView';
+import { ImageWithPlaceholder, images } from '@/components/ImageWithPlaceholder';
+import { colors } from '@/resources/colors';
+
+import { HTML_VERSION, type ContentBlock, type PreparedContent } from './contentBlocks';
+
+export type ContentBlocksProps = {
+  // A block list, or HTML when `version` is 20.
+  contents: PreparedContent;
+  version: number;
+  onImageClicked?: (block: ContentBlock) => void;
+};
+
+const SIDE = 15;
+const PICTURE_HEIGHT = 189;
+const ignoredStyles = ['height', 'width', 'max-width'] as const;
+
+// The body of a material or a course introduction: HTML laid out with side margins, or text and
+// picture blocks (blocks of any other type are skipped).
+export function ContentBlocks({ contents, version, onImageClicked }: ContentBlocksProps) {
+  const { width } = useWindowDimensions();
+  const pictureWidth = Math.max(0, width - 2 * SIDE);
+
+  if (version === HTML_VERSION) {
+    return (
+      <View style={styles.ground}>
+        <HtmlView
+          html={typeof contents === 'string' ? contents : ''}
+          marginHorizontal={SIDE}
+          maxImageWidth={pictureWidth}
+          ignoredStyles={ignoredStyles}
+        />
+      </View>
+    );
+  }
+
+  const blocks = Array.isArray(contents) ? contents : [];
+  return (
+    <View style={styles.ground}>
+      {blocks.map((block, i) => {
+        if (block.type === 'text') {
+          return (
+            <Text key={i} style={styles.paragraph}>
+              {block.value}
+            </Text>
+          );
+        }
+        if (block.type === 'image') {
+          return (
+            <Pressable
+              key={i}
+              onPress={() => onImageClicked?.(block)}
+              accessibilityRole="imagebutton"
+              accessibilityLabel="查看图片"
+              style={styles.pictureFrame}
+            >
+              <ImageWithPlaceholder
+                uri={block.value}
+                style={{ width: pictureWidth, height: PICTURE_HEIGHT }}
+                resizeMode="cover"
+                placeholder={images.defaultContent}
+              />
+            </Pressable>
+          );
+        }
+        return null;
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ground: { backgroundColor: colors.white, paddingBottom: 10 },
+  paragraph: {
+    fontSize: 15,
+    lineHeight: 24,
+    color: colors.text_gray_dark,
+    paddingHorizontal: SIDE,
+    marginTop: 10,
+  },
+  pictureFrame: { marginHorizontal: SIDE, marginTop: 10 },
+});

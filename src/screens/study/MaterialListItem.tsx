@@ -1,0 +1,79 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ImageWithPlaceholder } from '@/components/ImageWithPlaceholder';
+import { colors } from '@/resources/colors';
+
+import { courseProgressLabel, materialView, openMaterial, type MaterialRecord } from './material';
+import { studyTexts } from './studyTexts';
+
+export type MaterialNavigation = Parameters<typeof openMaterial>[0];
+
+export type MaterialListItemProps = {
+  item: MaterialRecord;
+  index: number;
+  navigation: MaterialNavigation;
+};
+
+const indicator = require('@/app/images/icon_arrow_right.png');
+
+// One material of a list: picture, title, and a bottom line with the lessons and the progress
+// of a course, or the reading count of anything else. The whole row opens the material.
+export const MaterialListItem = memo(function MaterialListItem({ item, index, navigation }: MaterialListItemProps) {
+  const view = materialView(item);
+  const onItemClicked = () => openMaterial(navigation, item);
+
+  return (
+    <Pressable
+      onPress={onItemClicked}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.row, index === 0 ? styles.first : null, pressed ? styles.pressed : null]}
+    >
+      {index > 0 ? <View style={styles.divider} /> : null}
+      <View style={styles.inner}>
+        <ImageWithPlaceholder
+          uri={view.image}
+          style={styles.picture}
+          placeholderStyle={styles.placeholder}
+          resizeMode="cover"
+          borderRadius={4}
+        />
+        <View style={styles.body}>
+          <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+            {view.title}
+          </Text>
+          {view.isCourse ? (
+            <View style={styles.bottom}>
+              <Text style={styles.meta}>{`${view.resourcesNum}${studyTexts.course_lessons_suffix}`}</Text>
+              <View style={styles.progress}>
+                <Text style={styles.progressLabel}>{courseProgressLabel(view.readResourcesNum, view.resourcesNum)}</Text>
+                <Image source={indicator} style={styles.indicator} />
+              </View>
+            </View>
+          ) : (
+            <View style={styles.bottom}>
+              <Text style={styles.meta}>{`${studyTexts.reading_quantity}${view.readingQuantity}`}</Text>
+            </View>
+          )}
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { backgroundColor: colors.white },
+  first: { marginTop: 10 },
+  pressed: { backgroundColor: '#F5F5F5' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginLeft: 15 },
+  inner: { flexDirection: 'row', paddingHorizontal: 15, paddingVertical: 12 },
+  picture: { width: 112, height: 75 },
+  placeholder: { width: 56, height: 40 },
+  body: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
+  title: { fontSize: 15, lineHeight: 21, fontWeight: 'bold', color: colors.text_gray_dark },
+  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  meta: { fontSize: 13, color: colors.text_gray },
+  progress: { flexDirection: 'row', alignItems: 'center' },
+  progressLabel: { fontSize: 13, color: colors.colorPrimary },
+  indicator: { width: 10, height: 10, marginLeft: 3, tintColor: colors.colorPrimary },
+});

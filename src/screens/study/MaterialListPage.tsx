@@ -1,0 +1,70 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { LoadStateView } from '@/components/LoadStateView';
+import { RefreshFlatList } from '@/components/RefreshFlatList';
+import { PAGE_SIZE, usePagedList, type PageDone } from '@/components/usePagedList';
+import { endpoints } from '@/net/endpoints';
+import { asNumber, asRecord } from '@/net/parse';
+import { get } from '@/net/request';
+import { colors } from '@/resources/colors';
+
+import { asMaterialRecords, type MaterialRecord } from './material';
+import { MaterialListItem, type MaterialNavigation } from './MaterialListItem';
+import { studyTexts } from './studyTexts';
+
+export type MaterialListPageProps = {
+  // The category code, sent as `type`.
+  type: string;
+  // The category name the tab bar shows.
+  tabLabel: string;
+  navigation: MaterialNavigation;
+  // False until the screen's opening transition has finished; the first load waits for it.
+  ready: boolean;
+};
+
+// The paged materials of one category: first page after the opening transition, pull to
+// refresh, next page at the end.
+export function MaterialListPage({ type, navigation, ready }: MaterialListPageProps) {
+  const loadStudyMaterialList = (page: number, done: PageDone<MaterialRecord>) => {
+    const onLoadSucceed = (data: unknown) => {
+      const answer = asRecord(data);
+      if (!Array.isArray(answer.materials)) {
+        done.fail('failure', studyTexts.bad_answer);
+        return;
+      }
+      done.succeed(asMaterialRecords(answer.materials), asNumber(answer.pages));
+    };
+    const onLoadError = (_status: number, message: string) => done.fail('failure', message);
+    const onLoadFailure = () => done.fail('error');
+    get(endpoints.url_parent_materials, { pageNum: page, pageSize: PAGE_SIZE, type }, onLoadSucceed, onLoadError, onLoadFailure);
+  };
+
+  const list = usePagedList<MaterialRecord>({ loadPage: loadStudyMaterialList });
+  const { loadFirstPage } = list;
+
+  // Each page loads by itself once, when it is created; afterwards only when the user asks.
+  const started = useRef(false);
+  useEffect(() => {
+    if (!ready || started.current) return;
+    started.current = true;
+    loadFirstPage();
+  }, [ready, loadFirstPage]);
+
+  const renderItem: ListRenderItem<MaterialRecord> = useCallback(
+    ({ item, index }) => <MaterialListItem item={item} index={index} navigation={navigation} />,
+    [navigation],
+  );
+
+  return (
+    <View style={styles.page}>
+      <RefreshFlatList {...list.listProps} renderItem={renderItem} footerRefreshingText="" style={styles.list} testID="material-list" />
+      <LoadStateView state={list.loadState} onRetry={list.retry} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  list: { flex: 1 },
+});

@@ -1,0 +1,22 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect } from 'react';
+
+import type { RootStackParamList } from '@/app/routes';
+
+import { StudyCategoryView } from './StudyCategoryView';
+import { useOpeningTransition } from './useOpeningTransition';
+import { useStudyCategories } from './useStudyCategories';
+
+type Props = StackScreenProps<RootStackParamList, 'MineStudyMaterial'>;
+
+// The study categories as a screen of their own, opened from the home menu after its login check.
+export function MineStudyMaterialScreen({ navigation }: Props) {
+  const { tabs, loadState, loadStudyMaterialTabList, retry } = useStudyCategories();
+  const ready = useOpeningTransition(navigation);
+
+  useEffect(() => {
+    loadStudyMaterialTabList();
+  }, [loadStudyMaterialTabList]);
+
+  return <StudyCategoryView tabs={tabs} loadState={loadState} onRetry={retry} ready={ready} navigation={navigation} />;
+}
