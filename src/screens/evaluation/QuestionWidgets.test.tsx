@@ -1,0 +1,147 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { currentAlerts } from '@/components/dialog/alertStore';
+import { HtmlView } from '@/components/HtmlView';
+import { wechat } from '@/platform/wechat';
+
+import type { Question } from './questionnaire';
+import { CheckboxQuestion, DescriptionBlock, InputQuestion, RadioQuestion } from './QuestionWidgets';
+import { ShareSheet } from './ShareSheet';
+
+jest.mock('@/components/HtmlView', () => ({ HtmlView: jest.fn(() => null) }));
+jest.mock('@/platform/wechat', () => ({ wechat: { isInstalled: jest.fn(), shareToSession: jest.fn(), shareToTimeline: jest.fn() } }));
+
+const question = (type: string, count: number, extra: Partial<Question> = {}): Question => ({
+  kind: 'question',
+  id: 'q',
+  type,
+  title: '1. 一个很长很长的题目，需要换行才能完整显示出来，不能被截断(单选)',
+  required: true,
+  options: Array.from({ length: count }, (_, i) => ({ id: `o${i}`, content: `选项${i}` })),
+  selectedIndexs: Array.from({ length: count }, () => false),
+  ...extra,
+});
+
+const flat = (node: { props: { style?: StyleProp<ViewStyle> } }): ViewStyle => StyleSheet.flatten(node.props.style) ?? {};
+
+describe('question widgets', () => {
+  it('shows the whole title, never cut', async () => {
+    await render(<RadioQuestion question={question('RADIO', 2)} rowIndex={1} selectChanged={jest.fn()} />);
+    expect(screen.getByText(/不能被截断/).props.numberOfLines).toBeUndefined();
+  });
+
+  it.each([
+    [1, 'row'],
+    [2, 'row'],
+    [3, 'column'],
+  ])('lays %s radio options out as a %s', async (count, direction) => {
+    await render(<RadioQuestion question={question('RADIO', count)} rowIndex={0} selectChanged={jest.fn()} />);
+    expect(flat(screen.getAllByRole('radio')[0].parent!).flexDirection ?? 'column').toBe(direction);
+  });
+
+  it.each([
+    [2, 'row'],
+    [4, 'column'],
+  ])('lays %s checkbox options out as a %s', async (count, direction) => {
+    await render(<CheckboxQuestion question={question('CHECKBOX', count)} rowIndex={0} selectChanged={jest.fn()} />);
+    expect(flat(screen.getAllByRole('checkbox')[0].parent!).flexDirection ?? 'column').toBe(direction);
+  });
+
+  it('reports radio taps with the row and option index and moves the mark', async () => {
+    const selectChanged = jest.fn();
+    await render(<RadioQuestion question={question('RADIO', 3)} rowIndex={4} selectChanged={selectChanged} />);
+    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityState.checked)).toEqual([false, false, false]);
+    await fireEvent.press(screen.getByRole('radio', { name: '选项2' }));
+    await fireEvent.press(screen.getByRole('radio', { name: '选项0' }));
+    expect(selectChanged.mock.calls).toEqual([
+      [4, 2],
+      [4, 0],
+    ]);
+    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityState.checked)).toEqual([true, false, false]);
+  });
+
+  it('shows the checkbox flags the screen holds and reports each tap', async () => {
+    const selectChanged = jest.fn();
+    const q = question('CHECKBOX', 3, { selectedIndexs: [false, true, false] });
+    await render(<CheckboxQuestion question={q} rowIndex={2} selectChanged={selectChanged} />);
+    expect(screen.getAllByRole('checkbox').map((r) => r.props.accessibilityState.checked)).toEqual([false, true, false]);
+    await fireEvent.press(screen.getByRole('checkbox', { name: '选项1' }));
+    expect(selectChanged).toHaveBeenCalledWith(2, 1);
+  });
+
+  it('shows the held text of an input question and reports every keystroke', async () => {
+    const inputChanged = jest.fn();
+    const q = question('INPUT', 0, { title: '2. 建议(填空)', content: '已有' });
+    await render(<InputQuestion question={q} rowIndex={3} inputChanged={inputChanged} />);
+    const field = screen.getByLabelText('2. 建议(填空)');
+    expect(field.props.value).toBe('已有');
+    expect(field.props.returnKeyType).toBe('done');
+    await fireEvent.changeText(field, '已有建');
+    await fireEvent.changeText(field, '已有建议');
+    expect(inputChanged.mock.calls).toEqual([
+      [3, '已有建'],
+      [3, '已有建议'],
+    ]);
+  });
+
+  it('starts an input question empty when the server sent no text', async () => {
+    await render(<InputQuestion question={question('INPUT', 0, { title: 't' })} rowIndex={0} inputChanged={jest.fn()} />);
+    expect(screen.getByLabelText('t').props.value).toBe('');
+  });
+
+  it('renders the description 15 from each side, pictures no wider than the window less 30, sizes from the HTML ignored', async () => {
+    const html = '<p>说明</p><img src="http://x/a.png" style="width:2000px;height:900px" />';
+    await render(<DescriptionBlock item={{ description: html }} />);
+    const { width } = Dimensions.get('window');
+    expect(jest.mocked(HtmlView).mock.calls.at(-1)![0]).toEqual({
+      html,
+      marginHorizontal: 15,
+      maxImageWidth: width - 30,
+      ignoredStyles: ['height', 'width', 'max-width'],
+    });
+  });
+});
+
+describe('share sheet', () => {
+  const item = { title: '问卷', description: '<p>说明</p>', url: 'http://x/share/questionnaire?id=7' };
+  beforeEach(() => jest.clearAllMocks());
+
+  it('shares the item as it was given, to a chat, then closes', async () => {
+    jest.mocked(wechat.isInstalled).mockResolvedValue(true);
+    jest.mocked(wechat.shareToSession).mockResolvedValue();
+    const onClose = jest.fn();
+    await render(<ShareSheet item={item} showMenu onClose={onClose} />);
+    await fireEvent.press(screen.getByRole('button', { name: '微信' }));
+    await act(async () => undefined);
+    expect(wechat.shareToSession).toHaveBeenCalledWith({ title: '问卷', description: '<p>说明</p>', webpageUrl: 'http://x/share/questionnaire?id=7' });
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes silently when the share fails', async () => {
+    jest.mocked(wechat.isInstalled).mockResolvedValue(true);
+    jest.mocked(wechat.shareToTimeline).mockRejectedValue(new Error('cancelled'));
+    const onClose = jest.fn();
+    await render(<ShareSheet item={item} showMenu onClose={onClose} />);
+    await fireEvent.press(screen.getByRole('button', { name: '朋友圈' }));
+    await act(async () => undefined);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('says WeChat is missing and shares nothing', async () => {
+    jest.mocked(wechat.isInstalled).mockResolvedValue(false);
+    const onClose = jest.fn();
+    await render(<ShareSheet item={item} showMenu onClose={onClose} />);
+    await fireEvent.press(screen.getByRole('button', { name: '朋友圈' }));
+    await act(async () => undefined);
+    expect(wechat.shareToTimeline).not.toHaveBeenCalled();
+    expect(currentAlerts().at(-1)).toMatchObject({ title: '微信未安装，请安装后重试', buttons: [{ text: '确定' }] });
+  });
+
+  it('closes on cancel', async () => {
+    const onClose = jest.fn();
+    await render(<ShareSheet item={item} showMenu onClose={onClose} />);
+    await fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    expect(onClose).toHaveBeenCalled();
+  });
+});
