@@ -131,9 +131,9 @@ export function MineTab() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  header: { height: HEADER_HEIGHT, zIndex: 0 },
-  headerBg: { flex: 1, justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
+  header: { height: HEADER_HEIGHT, zIndex: 0, overflow: 'hidden' },
+  headerBg: { flex: 1, justifyContent: 'center', width: '100%', overflow: 'hidden' },
   headerRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
   avatarFrame: {
     width: 64,

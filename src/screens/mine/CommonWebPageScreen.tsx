@@ -1,0 +1,47 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+
+import type { RootStackParamList } from '@/app/routes';
+import { LoadStateView, State } from '@/components/LoadStateView';
+import { displayHost, webView, type WebPageHandle } from '@/platform/webView';
+import { colors } from '@/resources/colors';
+
+import { mineTexts } from './mineTexts';
+
+type Props = StackScreenProps<RootStackParamList, 'CommonWebPage'>;
+
+export function CommonWebPageScreen({ navigation, route }: Props) {
+  const uri = route.params?.uri ?? '';
+  const title = route.params?.title ?? '';
+  // What the opener called the page: shown where the page's own title cannot be read.
+  const [givenTitle] = useState(title);
+  const [loadState, setLoadState] = useState(State.Loading);
+  const page = useRef<WebPageHandle>(null);
+
+  useLayoutEffect(() => {
+    navigation.setParams({ title: mineTexts.web_title_loading });
+  }, [navigation]);
+
+  useLayoutEffect(() => navigation.setOptions({ title }), [navigation, title]);
+
+  const onLoad = useCallback(() => setLoadState(State.Normal), []);
+  const onError = useCallback(() => setLoadState(State.Error), []);
+  const onTitle = useCallback(
+    (pageTitle: string | null) => navigation.setParams({ title: pageTitle ?? (givenTitle || displayHost(uri)) }),
+    [navigation, givenTitle, uri],
+  );
+
+  return (
+    <View style={styles.screen} testID="common-web-page">
+      <StatusBar backgroundColor={colors.colorPrimary} barStyle="light-content" />
+      <webView.WebPage ref={page} uri={uri} style={styles.page} onLoad={onLoad} onError={onError} onTitle={onTitle} testID="web-page" />
+      <LoadStateView state={loadState} onRetry={() => page.current?.reload()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1 },
+});

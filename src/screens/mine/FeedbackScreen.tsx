@@ -1,0 +1,221 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+
+import type { RootStackParamList } from '@/app/routes';
+import { Button } from '@/components/Button';
+import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
+import { LoadStateView, State } from '@/components/LoadStateView';
+import { showToast } from '@/components/toast';
+import { endpoints } from '@/net/endpoints';
+import { asRecord, asText } from '@/net/parse';
+import { post, upload, type UploadFile } from '@/net/request';
+import { pickImage } from '@/platform/imagePicker';
+import { dismissKeyboard } from '@/platform/keyboard';
+import { colors } from '@/resources/colors';
+import { texts } from '@/resources/texts';
+
+import { mineTexts } from './mineTexts';
+
+type Props = StackScreenProps<RootStackParamList, 'Feedback'>;
+
+export const MAX_IMAGES = 3;
+export const CONTENT_MAX = 200;
+export const MOBILE_MAX = 20;
+
+type PickedImage = { key: number; file: UploadFile };
+export type FeedbackMedia = { type: 'IMAGE'; url: string };
+
+export function feedbackRecord(content: string, mobile: string, imageUrls: readonly string[]) {
+  return { opinion: content, mobile, medias: imageUrls.map((url): FeedbackMedia => ({ type: 'IMAGE', url })) };
+}
+
+const TILE_GAP = 10;
+const SIDE = 15;
+
+export function FeedbackScreen({ navigation }: Props) {
+  const { width } = useWindowDimensions();
+  const [content, setContent] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [images, setImages] = useState<PickedImage[]>([]);
+  const [loadState, setLoadState] = useState(State.Normal);
+  const nextKey = useRef(1);
+  const submitting = useRef(false);
+
+  const submitEnable = content.length > 0 && mobile.length > 0;
+  const tile = Math.min(90, Math.floor((width - SIDE * 2 - TILE_GAP * MAX_IMAGES) / (MAX_IMAGES + 1)));
+
+  const onAddImage = () => {
+    dismissKeyboard();
+    pickImage().then(
+      (picked) => {
+        if (!picked) return;
+        const key = nextKey.current++;
+        setImages((current) => (current.length >= MAX_IMAGES ? current : [...current, { key, file: picked }]));
+      },
+      () => undefined,
+    );
+  };
+
+  const onRemoveImage = (key: number) => setImages((current) => current.filter((image) => image.key !== key));
+
+  const endSubmission = () => {
+    submitting.current = false;
+    setLoadState(State.Normal);
+  };
+
+  const postFeedback = (imageUrls: string[]) => {
+    post(
+      endpoints.url_parent_feedback,
+      feedbackRecord(content, mobile, imageUrls),
+      () => {
+        endSubmission();
+        showToast(mineTexts.feedback_succeed);
+        navigation.goBack();
+      },
+      (_status, message) => {
+        endSubmission();
+        showToast(message || mineTexts.feedback_failed);
+      },
+      () => {
+        endSubmission();
+        showToast(texts.network_error);
+      },
+    );
+  };
+
+  // One after another in pick order; a failure drops what was uploaded in this submission.
+  const uploadSelectedPhoto = (picked: readonly PickedImage[], index: number, imageUrls: string[]) => {
+    if (index >= picked.length) {
+      postFeedback(imageUrls);
+      return;
+    }
+    const failed = () => {
+      endSubmission();
+      showToast(mineTexts.feedback_upload_failed);
+    };
+    upload(
+      endpoints.url_upload_file,
+      picked[index].file,
+      (data) => {
+        const url = asText(asRecord(data).url);
+        if (url === '') failed();
+        else uploadSelectedPhoto(picked, index + 1, [...imageUrls, url]);
+      },
+      failed,
+      failed,
+    );
+  };
+
+  const onSubmit = () => {
+    if (submitting.current) return;
+    // A blank-only opinion is no opinion.
+    if (content.trim() === '') {
+      showToast(mineTexts.feedback_content_empty);
+      return;
+    }
+    if (mobile === '') {
+      showToast(mineTexts.feedback_mobile_empty);
+      return;
+    }
+    dismissKeyboard();
+    submitting.current = true;
+    setLoadState(State.Progressing);
+    uploadSelectedPhoto(images, 0, []);
+  };
+
+  return (
+    <View style={styles.screen} testID="feedback-screen">
+      <KeyboardAwareScrollView style={styles.scroll} contentContainerStyle={styles.content} bounces={false} overScrollMode="never">
+        <Text style={styles.label}>{texts.feedback_content}</Text>
+        <TextInput
+          value={content}
+          onChangeText={setContent}
+          placeholder={texts.feedback_content_hint}
+          accessibilityLabel={texts.feedback_content_hint}
+          placeholderTextColor={colors.text_gray_light}
+          multiline
+          maxLength={CONTENT_MAX}
+          textAlignVertical="top"
+          returnKeyType="next"
+          submitBehavior="blurAndSubmit"
+          onSubmitEditing={dismissKeyboard}
+          style={[styles.input, styles.opinion]}
+        />
+        <Text style={styles.label}>{texts.feedback_upload_photo}</Text>
+        <View style={styles.tiles}>
+          {images.map((image, index) => (
+            <View key={image.key} style={[styles.tile, { width: tile, height: tile }]}>
+              <Image
+                source={{ uri: image.file.uri }}
+                style={styles.thumbnail}
+                resizeMode="cover"
+                accessibilityLabel={`图片${index + 1}`}
+              />
+              <Pressable
+                onPress={() => onRemoveImage(image.key)}
+                accessibilityRole="button"
+                accessibilityLabel={`${mineTexts.feedback_remove_photo}${index + 1}`}
+                hitSlop={8}
+                style={styles.remove}
+              >
+                <Image source={require('./images/icon_close_circle.png')} style={styles.removeIcon} />
+              </Pressable>
+            </View>
+          ))}
+          {images.length < MAX_IMAGES ? (
+            <Pressable
+              onPress={onAddImage}
+              accessibilityRole="button"
+              accessibilityLabel={mineTexts.feedback_add_photo}
+              style={[styles.tile, { width: tile, height: tile }]}
+            >
+              <Image source={require('./images/icon_uploadimg.png')} style={styles.thumbnail} />
+            </Pressable>
+          ) : null}
+        </View>
+        <Text style={styles.label}>{texts.feedback_mobile}</Text>
+        <TextInput
+          value={mobile}
+          onChangeText={setMobile}
+          placeholder={texts.feedback_mobile_hint}
+          accessibilityLabel={texts.feedback_mobile_hint}
+          placeholderTextColor={colors.text_gray_light}
+          keyboardType="numeric"
+          inputMode="numeric"
+          maxLength={MOBILE_MAX}
+          returnKeyType="done"
+          onSubmitEditing={dismissKeyboard}
+          style={[styles.input, styles.mobile]}
+        />
+        <Button title={texts.feedback_submit} onPress={onSubmit} disabled={!submitEnable} style={styles.submit} />
+      </KeyboardAwareScrollView>
+      <LoadStateView state={loadState} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: SIDE, paddingBottom: 30 },
+  label: { fontSize: 15, color: colors.text_gray_dark, marginTop: 20, marginBottom: 10 },
+  input: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#DDDDDD',
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    fontSize: 15,
+    color: colors.text_gray_dark,
+    backgroundColor: '#FAFAFA',
+  },
+  opinion: { height: 130, paddingTop: 10, paddingBottom: 10 },
+  mobile: { height: 42 },
+  tiles: { flexDirection: 'row', gap: TILE_GAP, paddingTop: 6 },
+  tile: { borderRadius: 4 },
+  thumbnail: { width: '100%', height: '100%', borderRadius: 4 },
+  // The white disc shows through the cross of the tinted icon.
+  remove: { position: 'absolute', top: -7, right: -7, borderRadius: 9, backgroundColor: colors.white },
+  removeIcon: { width: 18, height: 18, tintColor: colors.colorPrimary },
+  submit: { marginTop: 40 },
+});

@@ -1,0 +1,133 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+
+import { emit } from '@/app/events';
+import type { RootStackParamList } from '@/app/routes';
+import { showAlert } from '@/components/dialog';
+import { showToast } from '@/components/toast';
+import { endpoints } from '@/net/endpoints';
+import { post } from '@/net/request';
+import { appCache } from '@/platform/cache';
+import { device } from '@/platform/device';
+import { colors } from '@/resources/colors';
+import { texts } from '@/resources/texts';
+import { removeSession } from '@/store/session';
+
+import { mineTexts } from './mineTexts';
+
+type Props = StackScreenProps<RootStackParamList, 'Setting'>;
+
+// The number 0 until measured, then megabytes with exactly two decimals.
+export type CacheSize = 0 | string;
+
+export function megabytes(bytes: number): string {
+  const safe = Number.isFinite(bytes) && bytes > 0 ? bytes : 0;
+  return (safe / 1024 / 1024).toFixed(2);
+}
+
+function Row({ label, value, onPress, centred }: { label: string; value?: string; onPress?: () => void; centred?: boolean }) {
+  const content = (
+    <>
+      <Text style={[styles.label, centred && styles.centred]}>{label}</Text>
+      {value !== undefined ? <Text style={styles.value}>{value}</Text> : null}
+      {onPress && !centred && value === undefined ? (
+        <Image source={require('@/app/images/icon_arrow_right.png')} style={styles.arrow} />
+      ) : null}
+    </>
+  );
+  if (!onPress) return <View style={styles.row}>{content}</View>;
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" style={({ pressed }) => [styles.row, pressed && styles.pressed]}>
+      {content}
+    </Pressable>
+  );
+}
+
+const Line = () => <View style={styles.line} />;
+
+export function SettingScreen({ navigation, route }: Props) {
+  const login = route.params?.login === true;
+  const [size, setSize] = useState<CacheSize>(0);
+  const [version, setVersion] = useState('');
+  const signingOut = useRef(false);
+
+  useEffect(() => {
+    appCache.size().then(
+      (bytes) => setSize(megabytes(bytes)),
+      () => undefined,
+    );
+    device.info().then(
+      (info) => setVersion(info.appVersion),
+      () => undefined,
+    );
+  }, []);
+
+  const clearCache = () => {
+    appCache.clear().then(
+      () => {
+        showToast(texts.setting_clear_cache_succeed);
+        setSize(0);
+      },
+      () => undefined,
+    );
+  };
+
+  // The record goes only after the call has ended, so the call still carries the session.
+  const clearProfileAndGoBack = () => {
+    if (signingOut.current) return;
+    signingOut.current = true;
+    void removeSession()
+      .catch(() => undefined)
+      .then(() => {
+        emit('LoginStatusChanged', { login: false });
+        navigation.goBack();
+      });
+  };
+
+  const logout = () => {
+    post(endpoints.url_parent_logout, undefined, clearProfileAndGoBack, clearProfileAndGoBack, clearProfileAndGoBack);
+  };
+
+  const onLogoutClicked = () => {
+    showAlert({
+      title: mineTexts.logout_confirm,
+      buttons: [{ text: texts.cancel }, { text: texts.ok, onPress: logout }],
+      cancelable: true,
+    });
+  };
+
+  return (
+    <View style={styles.screen} testID="setting-screen">
+      <StatusBar backgroundColor={colors.colorPrimary} barStyle="light-content" />
+      <View style={styles.gap} />
+      <Row label={texts.setting_clear_cache} value={`${size}${mineTexts.cache_unit}`} onPress={clearCache} />
+      <Line />
+      <Row label={texts.setting_version} value={version} />
+      <Line />
+      <Row label={texts.setting_about_us} onPress={() => navigation.navigate('AboutUs', { title: texts.setting_about_us })} />
+      <Line />
+      <Row label={texts.setting_contact_us} onPress={() => navigation.navigate('ContactUs')} />
+      <View style={styles.gap} />
+      {login ? <Row label={texts.setting_logout} onPress={onLogoutClicked} centred /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  gap: { height: 15 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 50,
+    paddingHorizontal: 15,
+    backgroundColor: colors.white,
+  },
+  pressed: { backgroundColor: '#F5F5F5' },
+  label: { flex: 1, fontSize: 15, color: colors.text_gray_dark },
+  centred: { textAlign: 'center' },
+  value: { fontSize: 14, color: colors.text_gray },
+  arrow: { width: 14, height: 14, tintColor: colors.text_gray_light },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginLeft: 15 },
+});
