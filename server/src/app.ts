@@ -7,6 +7,7 @@ import { ZodError } from 'zod';
 
 import type { ServerContext } from './context';
 import { ApiError, fail } from './envelope';
+import { features } from './features';
 import { apiRouteModules } from './routes';
 import { registerSmsOutbox } from './sms';
 import { registerUploads } from './uploads';
@@ -75,6 +76,7 @@ export function buildApp(ctx: ServerContext): FastifyInstance {
 
   app.register(
     async (share) => {
+      for (const feature of features) feature.sharePages?.(share, ctx);
       share.setNotFoundHandler((_request, reply) => reply.code(404).type('text/plain; charset=utf-8').send('页面不存在'));
     },
     { prefix: '/share' },

@@ -1,3 +1,7 @@
+import { collectionRoutes } from './study/collectionRoutes';
+import { seedCollections } from './study/collectionSeed';
+import { detailRoutes } from './study/detailRoutes';
+import { studySharePages } from './study/sharePages';
 import { studyRoutes } from './study/routes';
 import { studyMigrations } from './study/schema';
 import { seedStudy } from './study/seed';
@@ -6,6 +10,14 @@ import type { Feature } from './types';
 export const studyFeature: Feature = {
   name: 'study',
   migrations: studyMigrations,
-  seed: (db) => seedStudy(db),
-  routes: studyRoutes,
+  seed: (db) => {
+    seedStudy(db);
+    seedCollections(db);
+  },
+  routes: (api, ctx) => {
+    studyRoutes(api, ctx);
+    detailRoutes(api, ctx);
+    collectionRoutes(api, ctx);
+  },
+  sharePages: studySharePages,
 };

@@ -13,4 +13,6 @@ export type Feature = {
   seed?: (db: Db, config: ServerConfig) => void;
   // Endpoints, mounted under /api/.
   routes?: (api: FastifyInstance, ctx: ServerContext) => void;
+  // Public web pages, mounted under /share/ (shared links, pages shown in the app's web view).
+  sharePages?: (share: FastifyInstance, ctx: ServerContext) => void;
 };

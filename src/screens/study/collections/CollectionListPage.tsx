@@ -1,0 +1,131 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { LoadStateView, State } from '@/components/LoadStateView';
+import { RefreshFlatList, RefreshState } from '@/components/RefreshFlatList';
+import { showToast } from '@/components/toast';
+import { PAGE_SIZE, usePagedList, type PageDone } from '@/components/usePagedList';
+import { endpoints } from '@/net/endpoints';
+import { asNumber, asRecord } from '@/net/parse';
+import { get, remove } from '@/net/request';
+import { colors } from '@/resources/colors';
+import { texts } from '@/resources/texts';
+
+import { asMaterialRecords, type MaterialRecord } from '../material';
+import type { MaterialNavigation } from '../MaterialListItem';
+import { studyTexts } from '../studyTexts';
+import { CollectionItem } from './CollectionItem';
+import { collectionTexts } from './collectionTexts';
+
+export type CollectionListPageProps = {
+  // The category code, sent as `type`.
+  type: string;
+  tabLabel: string;
+  navigation: MaterialNavigation;
+  // False until the screen's opening transition has finished; the first load waits for it.
+  ready: boolean;
+};
+
+// An id goes back to the server as it came; anything that is not a plain value is not sent.
+function idParam(id: unknown): string | number | undefined {
+  return typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)) ? id : undefined;
+}
+
+// The same material when both carry an id, else the very same record.
+function sameMaterial(a: MaterialRecord, b: MaterialRecord): boolean {
+  if (a === b) return true;
+  const id = idParam(a.id);
+  return id !== undefined && String(id) === String(idParam(b.id));
+}
+
+// The collected materials of one category, paged like a material list; each row can be removed.
+export function CollectionListPage({ type, navigation, ready }: CollectionListPageProps) {
+  const loadCollectMaterialList = (page: number, done: PageDone<MaterialRecord>) => {
+    const onLoadSucceed = (data: unknown) => {
+      const answer = asRecord(data);
+      if (!Array.isArray(answer.materials)) {
+        done.fail('failure', studyTexts.bad_answer);
+        return;
+      }
+      done.succeed(asMaterialRecords(answer.materials), asNumber(answer.pages));
+    };
+    const onLoadError = (_status: number, message: string) => done.fail('failure', message);
+    const onLoadFailure = () => done.fail('error');
+    get(endpoints.url_parent_collections, { pageNum: page, pageSize: PAGE_SIZE, type }, onLoadSucceed, onLoadError, onLoadFailure);
+  };
+
+  const list = usePagedList<MaterialRecord>({ loadPage: loadCollectMaterialList });
+  const { items, loadFirstPage, setItems, setLoadState, setRefreshState } = list;
+
+  // The rows as last drawn, kept current between renders so two answers in a row both count.
+  const itemsRef = useRef(items);
+  useEffect(() => {
+    itemsRef.current = items;
+  }, [items]);
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Each page loads by itself once, when it is created; afterwards only when the user asks.
+  const started = useRef(false);
+  useEffect(() => {
+    if (!ready || started.current) return;
+    started.current = true;
+    loadFirstPage();
+  }, [ready, loadFirstPage]);
+
+  // A second tap on a row whose removal is under way sends nothing.
+  const removing = useRef(new Set<MaterialRecord>());
+
+  const uncollectMaterial = useCallback(
+    (index: number) => {
+      const record = itemsRef.current[index];
+      if (!record || removing.current.has(record)) return;
+      removing.current.add(record);
+      const settle = () => {
+        removing.current.delete(record);
+        return mounted.current;
+      };
+      // The row is found again when the answer comes: the list may have changed meanwhile.
+      const onUncollectSucceed = () => {
+        if (!settle()) return;
+        const left = itemsRef.current.filter((r) => !sameMaterial(record, r));
+        itemsRef.current = left;
+        setItems(left);
+        setLoadState(left.length === 0 ? State.Empty : State.Normal);
+        setRefreshState(RefreshState.Idle);
+        showToast(collectionTexts.cancel_collect_succeed);
+      };
+      const onUncollectFailure = (_status: number, message: string) => {
+        if (settle()) showToast(message || texts.network_error);
+      };
+      const onUncollectError = () => {
+        if (settle()) showToast(texts.network_error);
+      };
+      remove(endpoints.url_parent_collect, { id: idParam(record.id) }, onUncollectSucceed, onUncollectFailure, onUncollectError);
+    },
+    [setItems, setLoadState, setRefreshState],
+  );
+
+  const renderItem: ListRenderItem<MaterialRecord> = useCallback(
+    ({ item, index }) => <CollectionItem item={item} index={index} navigation={navigation} cancelCollect={uncollectMaterial} />,
+    [navigation, uncollectMaterial],
+  );
+
+  return (
+    <View style={styles.page}>
+      <RefreshFlatList {...list.listProps} renderItem={renderItem} footerRefreshingText="" style={styles.list} testID="collection-list" />
+      <LoadStateView state={list.loadState} onRetry={list.retry} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  list: { flex: 1 },
+});

@@ -1,0 +1,134 @@
+import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import type { RootStackParamList, RouteItem } from '@/app/routes';
+import { ImageViewer, type ImageViewerImage } from '@/components/ImageViewer';
+import { LoadStateView, State } from '@/components/LoadStateView';
+import { asText } from '@/net/parse';
+import { webView, type WebPageHandle } from '@/platform/webView';
+import { colors } from '@/resources/colors';
+
+import type { ContentBlock } from '../contentBlocks';
+
+import { ArticleView } from './ArticleView';
+import { AudioPlayer } from './AudioPlayer';
+import { detailImages } from './detailImages';
+import { detailTexts } from './detailTexts';
+import { MaterialActionPanel } from './MaterialActionPanel';
+import { articleBlocks, materialPageAddress, type BodyRule, type MaterialDetailRecord } from './materialDetail';
+import { useMaterialDetail } from './useMaterialDetail';
+
+export type DetailRoute = 'VoiceMaterialDetail' | 'NormalMaterialDetail' | 'TextMaterialDetail' | 'RichMaterialDetail';
+
+// What tells the detail screens apart: the body, and whether the audio bar sits below it.
+export type DetailConfig = { body: { kind: 'article'; rule: BodyRule } | { kind: 'web' }; audio: boolean };
+
+export const detailConfigs: Record<DetailRoute, DetailConfig> = {
+  VoiceMaterialDetail: { body: { kind: 'article', rule: 'blocks' }, audio: true },
+  NormalMaterialDetail: { body: { kind: 'article', rule: 'blocks' }, audio: false },
+  TextMaterialDetail: { body: { kind: 'article', rule: 'blocksOrText' }, audio: false },
+  RichMaterialDetail: { body: { kind: 'web' }, audio: false },
+};
+
+type DetailNavigation = Pick<StackNavigationProp<RootStackParamList>, 'addListener' | 'setOptions' | 'goBack' | 'navigate'>;
+
+type ScreenProps = { navigation: DetailNavigation; item: RouteItem | undefined; config: DetailConfig };
+
+function MoreButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={detailTexts.more} hitSlop={6} style={styles.more}>
+      <Image source={detailImages.more} style={styles.moreImage} />
+    </Pressable>
+  );
+}
+
+function RichPage({ id, onLoad, onError, pageRef }: { id: unknown; onLoad: () => void; onError: () => void; pageRef: React.Ref<WebPageHandle> }) {
+  const uri = useMemo(() => materialPageAddress(id), [id]);
+  return <webView.WebPage uri={uri} ref={pageRef} onLoad={onLoad} onError={onError} style={styles.fill} testID="material-page" />;
+}
+
+// One material: loads its detail once the screen has slid in, then shows it as an article (with
+// the audio bar for a voice material) or as its web page, with the action panel behind "more".
+function MaterialDetailScreen({ navigation, item, config }: ScreenProps) {
+  const [showMenu, setShowMenu] = useState(false);
+  const [showImageViewer, setShowImageViewer] = useState(false);
+  const [imageUrls, setImageUrls] = useState<ImageViewerImage[]>([]);
+
+  // The web page keeps its address across a reload of the detail; one that failed loads again.
+  const page = useRef<WebPageHandle | null>(null);
+  const pageFailed = useRef(false);
+  const onReloaded = useCallback(() => {
+    if (pageFailed.current) page.current?.reload();
+  }, []);
+
+  const { fullItem, title, loadState, setLoadState, onRetry } = useMaterialDetail(navigation, item?.id, onReloaded);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerRight: () => <MoreButton onPress={() => setShowMenu(true)} /> });
+  }, [navigation]);
+
+  const onPageLoaded = useCallback(() => {
+    pageFailed.current = false;
+    setLoadState(State.Normal);
+  }, [setLoadState]);
+  const onPageFailed = useCallback(() => {
+    pageFailed.current = true;
+    setLoadState(State.Error);
+  }, [setLoadState]);
+
+  const onImageClicked = useCallback((block: ContentBlock) => {
+    setImageUrls([{ url: block.value }]);
+    setShowImageViewer(true);
+  }, []);
+
+  const body = config.body;
+  const blocks = useMemo(
+    () => (fullItem && body.kind === 'article' ? articleBlocks(fullItem.content, body.rule) : null),
+    [fullItem, body],
+  );
+
+  const renderBody = (detail: MaterialDetailRecord) => {
+    if (body.kind === 'web') return <RichPage id={item?.id} onLoad={onPageLoaded} onError={onPageFailed} pageRef={page} />;
+    // An unreadable body shows no article at all, but the bar and the panel stay.
+    if (blocks === null) return <View style={styles.fill} />;
+    return <ArticleView title={title} fullItem={detail} blocks={blocks} onImageClicked={onImageClicked} />;
+  };
+
+  return (
+    <View style={styles.screen} testID="material-detail">
+      {fullItem ? renderBody(fullItem) : null}
+      {fullItem && config.audio ? <AudioPlayer url={asText(fullItem.url)} navigation={navigation} /> : null}
+      <LoadStateView state={loadState} onRetry={onRetry} />
+      {fullItem ? (
+        <MaterialActionPanel item={fullItem} title={title} showMenu={showMenu} onClose={() => setShowMenu(false)} navigation={navigation} />
+      ) : null}
+      <ImageViewer visible={showImageViewer} imageUrls={imageUrls} onCancel={() => setShowImageViewer(false)} />
+    </View>
+  );
+}
+
+type Props<R extends DetailRoute> = StackScreenProps<RootStackParamList, R>;
+
+export function VoiceMaterialDetail({ navigation, route }: Props<'VoiceMaterialDetail'>) {
+  return <MaterialDetailScreen navigation={navigation} item={route.params?.item} config={detailConfigs.VoiceMaterialDetail} />;
+}
+
+export function NormalMaterialDetail({ navigation, route }: Props<'NormalMaterialDetail'>) {
+  return <MaterialDetailScreen navigation={navigation} item={route.params?.item} config={detailConfigs.NormalMaterialDetail} />;
+}
+
+export function TextMaterialDetail({ navigation, route }: Props<'TextMaterialDetail'>) {
+  return <MaterialDetailScreen navigation={navigation} item={route.params?.item} config={detailConfigs.TextMaterialDetail} />;
+}
+
+export function RichMaterialDetail({ navigation, route }: Props<'RichMaterialDetail'>) {
+  return <MaterialDetailScreen navigation={navigation} item={route.params?.item} config={detailConfigs.RichMaterialDetail} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
+  more: { marginRight: 10, width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
+  moreImage: { width: 30, height: 30 },
+});

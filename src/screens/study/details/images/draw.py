@@ -1,0 +1,96 @@
+#!/usr/bin/env python3
+"""Draws the pictures of the material detail screens: the more button, the action panel's icons
+and the audio bar's pause button and slider thumb."""
+import math, os, struct, zlib
+
+OUT = os.path.dirname(os.path.abspath(__file__))
+SS = 4
+
+def png(name, rows):
+    h = len(rows); w = len(rows[0])
+    raw = b''.join(b'\x00' + b''.join(struct.pack('BBBB', *p) for p in row) for row in rows)
+    def chunk(t, d):
+        c = struct.pack('>I', len(d)) + t + d
+        return c + struct.pack('>I', zlib.crc32(t + d) & 0xffffffff)
+    data = b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', struct.pack('>IIBBBBB', w, h, 8, 6, 0, 0, 0))
+    data += chunk(b'IDAT', zlib.compress(raw, 9)) + chunk(b'IEND', b'')
+    open(os.path.join(OUT, name), 'wb').write(data)
+
+def hexrgb(h):
+    h = h.lstrip('#'); return tuple(int(h[i:i + 2], 16) for i in (0, 2, 4))
+
+# Layers are (shape, colour) painted in order; the last covering layer wins per sample.
+def paint(layers, size):
+    rows = []
+    for y in range(size):
+        row = []
+        for x in range(size):
+            acc = [0.0, 0.0, 0.0, 0.0]
+            for sy in range(SS):
+                for sx in range(SS):
+                    px, py = (x + (sx + .5) / SS) / size, (y + (sy + .5) / SS) / size
+                    colour = None
+                    for shape, c in layers:
+                        if shape(px, py): colour = c
+                    if colour:
+                        r, g, b = hexrgb(colour)
+                        acc[0] += r; acc[1] += g; acc[2] += b; acc[3] += 1
+            n = acc[3]
+            row.append((round(acc[0] / n), round(acc[1] / n), round(acc[2] / n), round(255 * n / (SS * SS))) if n else (0, 0, 0, 0))
+        rows.append(row)
+    return rows
+
+def circle(cx, cy, r): return lambda x, y: (x - cx) ** 2 + (y - cy) ** 2 <= r * r
+def ring(cx, cy, r, w): return lambda x, y: (r - w) ** 2 <= (x - cx) ** 2 + (y - cy) ** 2 <= r * r
+def ellipse(cx, cy, rx, ry): return lambda x, y: ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1
+def union(*fs): return lambda x, y: any(f(x, y) for f in fs)
+def minus(a, b): return lambda x, y: a(x, y) and not b(x, y)
+def rect(x0, y0, x1, y1): return lambda x, y: x0 <= x <= x1 and y0 <= y <= y1
+def poly(pts):
+    def f(x, y):
+        c = False
+        for i in range(len(pts)):
+            (x1, y1), (x2, y2) = pts[i], pts[i - 1]
+            if (y1 > y) != (y2 > y) and x < (x2 - x1) * (y - y1) / (y2 - y1) + x1: c = not c
+        return c
+    return f
+def star(cx, cy, ro, ri):
+    return poly([(cx + (ro if i % 2 == 0 else ri) * math.sin(i * math.pi / 5), cy - (ro if i % 2 == 0 else ri) * math.cos(i * math.pi / 5)) for i in range(10)])
+def heart(cx, cy, s):
+    def f(x, y):
+        u, v = (x - cx) / s, -(y - cy) / s
+        return (u * u + v * v - 1) ** 3 - u * u * v ** 3 <= 0
+    return f
+def sector(cx, cy, r0, r1, a0, a1):
+    def f(x, y):
+        d = math.hypot(x - cx, y - cy)
+        if not (r0 <= d <= r1): return False
+        a = math.atan2(y - cy, x - cx) % (2 * math.pi)
+        return a0 <= a < a1
+    return f
+
+GREY = '#9E9E9E'
+# The more button: three white dots on the title bar.
+png('icon_more.png', paint([(union(circle(.22, .5, .075), circle(.5, .5, .075), circle(.78, .5, .075)), '#FFFFFF')], 90))
+# Collect: a star, outlined or filled.
+big, small = star(.5, .54, .44, .19), star(.5, .54, .3, .125)
+png('icon_collect.png', paint([(minus(big, small), GREY)], 72))
+png('icon_collected.png', paint([(big, '#FFB300')], 72))
+# Like: a heart, outlined or filled.
+png('icon_like.png', paint([(minus(heart(.5, .5, .34), heart(.5, .48, .24)), GREY)], 72))
+png('icon_liked.png', paint([(heart(.5, .5, .34), '#F5504E')], 72))
+# WeChat: two speech bubbles with eyes.
+back = union(ellipse(.4, .4, .34, .28), poly([(.2, .58), (.3, .62), (.16, .74)]))
+front = union(ellipse(.64, .64, .28, .23), poly([(.8, .78), (.72, .8), (.86, .9)]))
+eyes_back = union(circle(.29, .33, .04), circle(.51, .33, .04))
+eyes_front = union(circle(.56, .6, .033), circle(.72, .6, .033))
+png('icon_wechat.png', paint([(back, '#1AAD19'), (ellipse(.64, .64, .33, .28), '#FFFFFF'), (front, '#1AAD19'), (eyes_back, '#FFFFFF'), (eyes_front, '#FFFFFF')], 72))
+# Timeline: an aperture of six coloured blades.
+blades = ['#F5504E', '#FFB300', '#8BC34A', '#1AAD19', '#29B6F6', '#7E57C2']
+layers = [(sector(.5, .5, .14, .46, i * math.pi / 3, (i + 1) * math.pi / 3), c) for i, c in enumerate(blades)]
+png('icon_timeline.png', paint(layers, 72))
+# Pause, the twin of the study area's play picture: white bars on the primary circle.
+png('icon_pause.png', paint([(circle(.5, .5, .48), '#0BB5A5'), (union(rect(.35, .3, .44, .7), rect(.56, .3, .65, .7)), '#FFFFFF')], 54))
+# Slider thumb: a white dot ringed in the primary colour, at 1x and 3x.
+for name, size in (('icon_slider_thumb.png', 16), ('icon_slider_thumb@3x.png', 48)):
+    png(name, paint([(circle(.5, .5, .46), '#0BB5A5'), (circle(.5, .5, .3), '#FFFFFF')], size))

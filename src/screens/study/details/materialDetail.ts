@@ -1,0 +1,51 @@
+import { material_url, share_url } from '@/net/endpoints';
+import { asArray, asRecord, asText } from '@/net/parse';
+import { debugLog } from '@/platform/debugLog';
+
+import { parseContentBlocks, type ContentBlock } from '../contentBlocks';
+
+// The detail record as the server sends it; fields are read with the tolerant readers.
+export type MaterialDetailRecord = Record<string, unknown>;
+
+export type MaterialDetail = { title: string; fullItem: MaterialDetailRecord | null };
+
+// The detail answer: the material's title and the first entry of `resources`, if it is a record.
+export function readMaterialDetail(data: unknown): MaterialDetail {
+  const answer = asRecord(data);
+  const first = asArray(answer.resources)[0];
+  const fullItem = first !== null && typeof first === 'object' && !Array.isArray(first) ? asRecord(first) : null;
+  return { title: asText(answer.title), fullItem };
+}
+
+// How a screen reads a body that is not a block list: voice and image-text materials show no
+// article then; a text material's body may also be plain text, shown as one paragraph.
+export type BodyRule = 'blocks' | 'blocksOrText';
+
+export function articleBlocks(content: unknown, rule: BodyRule): ContentBlock[] | null {
+  const blocks = parseContentBlocks(content);
+  if (blocks !== null) return blocks;
+  const plain = typeof content === 'string' ? content.trim() : '';
+  if (rule === 'blocksOrText' && plain !== '' && !/^[[{]/.test(plain)) return [{ type: 'text', value: plain }];
+  debugLog.line('material detail: content is not a block list');
+  return null;
+}
+
+// The id goes back to the server as received; anything but a plain value is not sent.
+export function requestId(id: unknown): string | number | undefined {
+  return typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)) ? id : undefined;
+}
+
+function idInAddress(id: unknown): string {
+  return encodeURIComponent(asText(id));
+}
+
+// The rich material's page on the share host.
+export function materialPageAddress(id: unknown): string {
+  return `${material_url}${idInAddress(id)}`;
+}
+
+// What a WeChat share of a material links to; the system part is "android" on Android only.
+export function materialShareAddress(id: unknown, osName: string): string {
+  const system = osName.trim().toLowerCase() === 'android' ? 'android' : 'ios';
+  return `${share_url}${idInAddress(id)}&type=${system}&platform=parent&environment=browser`;
+}

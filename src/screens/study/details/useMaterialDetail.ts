@@ -1,0 +1,79 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { State } from '@/components/LoadStateView';
+import { endpoints } from '@/net/endpoints';
+import { get } from '@/net/request';
+
+import { useOpeningTransition, type TransitionSource } from '../useOpeningTransition';
+
+import { readMaterialDetail, requestId, type MaterialDetailRecord } from './materialDetail';
+
+export type MaterialDetailState = {
+  fullItem: MaterialDetailRecord | null;
+  title: string;
+  loadState: State;
+  setLoadState: (state: State) => void;
+  loadMaterialDetail: () => void;
+  // The error view's retry: Loading, then the request again.
+  onRetry: () => void;
+};
+
+// What every detail screen does with its record: wait for the opening transition, then ask for
+// the detail; a failure of any kind shows the error view, whose retry asks again.
+export function useMaterialDetail(navigation: TransitionSource, itemId: unknown, onReloaded?: () => void): MaterialDetailState {
+  const id = requestId(itemId);
+  const [fullItem, setFullItem] = useState<MaterialDetailRecord | null>(null);
+  const [title, setTitle] = useState('');
+  const [loadState, setLoadState] = useState(State.Loading);
+  const ready = useOpeningTransition(navigation);
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const reloaded = useRef(onReloaded);
+  useEffect(() => {
+    reloaded.current = onReloaded;
+  });
+
+  const loadMaterialDetail = useCallback(() => {
+    const onLoadFailed = () => {
+      if (mounted.current) setLoadState(State.Error);
+    };
+    get(
+      endpoints.url_parent_material,
+      { id, type: 'RESOURCE' },
+      (data) => {
+        if (!mounted.current) return;
+        const detail = readMaterialDetail(data);
+        // A record already shown stays when a reload answers without one.
+        if (detail.fullItem) {
+          setFullItem(detail.fullItem);
+          setTitle(detail.title);
+        }
+        setLoadState(State.Normal);
+        reloaded.current?.();
+      },
+      onLoadFailed,
+      onLoadFailed,
+    );
+  }, [id]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (!ready || started.current) return;
+    started.current = true;
+    loadMaterialDetail();
+  }, [ready, loadMaterialDetail]);
+
+  const onRetry = useCallback(() => {
+    setLoadState(State.Loading);
+    loadMaterialDetail();
+  }, [loadMaterialDetail]);
+
+  return { fullItem, title, loadState, setLoadState, loadMaterialDetail, onRetry };
+}
