@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import type { RootStackParamList } from '@/app/routes';
 
 import { StudyCategoryView } from './StudyCategoryView';
-import { useOpeningTransition } from './useOpeningTransition';
+import { useOpeningTransition } from '@/app/useOpeningTransition';
 import { useStudyCategories } from './useStudyCategories';
 
 type Props = StackScreenProps<RootStackParamList, 'MineStudyMaterial'>;

@@ -15,7 +15,7 @@ import { prepareContent, type ContentBlock, type PreparedContent } from './conte
 import { LessonItem } from './LessonItem';
 import type { MaterialRecord } from './material';
 import { studyTexts } from './studyTexts';
-import { useOpeningTransition } from './useOpeningTransition';
+import { useOpeningTransition } from '@/app/useOpeningTransition';
 
 type Props = StackScreenProps<RootStackParamList, 'StudyCourseList'>;
 

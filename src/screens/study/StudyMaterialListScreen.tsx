@@ -3,7 +3,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import type { RootStackParamList } from '@/app/routes';
 
 import { MaterialListPage } from './MaterialListPage';
-import { useOpeningTransition } from './useOpeningTransition';
+import { useOpeningTransition } from '@/app/useOpeningTransition';
 
 type Props = StackScreenProps<RootStackParamList, 'StudyMaterialList'>;
 

@@ -6,7 +6,7 @@ import type { RootStackParamList } from '@/app/routes';
 import { colors } from '@/resources/colors';
 
 import { CategoryTabView } from '../CategoryTabView';
-import { useOpeningTransition } from '../useOpeningTransition';
+import { useOpeningTransition } from '@/app/useOpeningTransition';
 import { CollectionListPage } from './CollectionListPage';
 import { collectionCategories } from './collectionTexts';
 

@@ -4,7 +4,7 @@ import { State } from '@/components/LoadStateView';
 import { endpoints } from '@/net/endpoints';
 import { get } from '@/net/request';
 
-import { useOpeningTransition, type TransitionSource } from '../useOpeningTransition';
+import { useOpeningTransition, type TransitionSource } from '@/app/useOpeningTransition';
 
 import { readMaterialDetail, requestId, type MaterialDetailRecord } from './materialDetail';
 

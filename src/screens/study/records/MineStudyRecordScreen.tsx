@@ -12,7 +12,7 @@ import { get } from '@/net/request';
 import { colors } from '@/resources/colors';
 
 import { studyTexts } from '../studyTexts';
-import { useOpeningTransition } from '../useOpeningTransition';
+import { useOpeningTransition } from '@/app/useOpeningTransition';
 import { asStudyRecordGroups, buildStudyRecordRows, type StudyRecordGroup, type StudyRecordRow as Row } from './studyRecords';
 import { StudyRecordRow } from './StudyRecordRow';
 
