@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ImageWithPlaceholder } from '@/components/ImageWithPlaceholder';
@@ -13,13 +13,15 @@ export type MaterialListItemProps = {
   item: MaterialRecord;
   index: number;
   navigation: MaterialNavigation;
+  // Replaces the bottom line (lists that show something else there, such as collections).
+  bottom?: ReactNode;
 };
 
 const indicator = require('@/app/images/icon_arrow_right.png');
 
 // One material of a list: picture, title, and a bottom line with the lessons and the progress
 // of a course, or the reading count of anything else. The whole row opens the material.
-export const MaterialListItem = memo(function MaterialListItem({ item, index, navigation }: MaterialListItemProps) {
+export const MaterialListItem = memo(function MaterialListItem({ item, index, navigation, bottom }: MaterialListItemProps) {
   const view = materialView(item);
   const onItemClicked = () => openMaterial(navigation, item);
 
@@ -42,23 +44,28 @@ export const MaterialListItem = memo(function MaterialListItem({ item, index, na
           <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
             {view.title}
           </Text>
-          {view.isCourse ? (
-            <View style={styles.bottom}>
-              <Text style={styles.meta}>{`${view.resourcesNum}${studyTexts.course_lessons_suffix}`}</Text>
+          {bottom ?? (view.isCourse ? (
+            <View style={materialRowStyles.bottom}>
+              <Text style={materialRowStyles.meta}>{`${view.resourcesNum}${studyTexts.course_lessons_suffix}`}</Text>
               <View style={styles.progress}>
                 <Text style={styles.progressLabel}>{courseProgressLabel(view.readResourcesNum, view.resourcesNum)}</Text>
                 <Image source={indicator} style={styles.indicator} />
               </View>
             </View>
           ) : (
-            <View style={styles.bottom}>
-              <Text style={styles.meta}>{`${studyTexts.reading_quantity}${view.readingQuantity}`}</Text>
+            <View style={materialRowStyles.bottom}>
+              <Text style={materialRowStyles.meta}>{`${studyTexts.reading_quantity}${view.readingQuantity}`}</Text>
             </View>
-          )}
+          ))}
         </View>
       </View>
     </Pressable>
   );
+});
+
+export const materialRowStyles = StyleSheet.create({
+  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  meta: { fontSize: 13, color: colors.text_gray },
 });
 
 const styles = StyleSheet.create({
@@ -71,8 +78,6 @@ const styles = StyleSheet.create({
   placeholder: { width: 56, height: 40 },
   body: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
   title: { fontSize: 15, lineHeight: 21, fontWeight: 'bold', color: colors.text_gray_dark },
-  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  meta: { fontSize: 13, color: colors.text_gray },
   progress: { flexDirection: 'row', alignItems: 'center' },
   progressLabel: { fontSize: 13, color: colors.colorPrimary },
   indicator: { width: 10, height: 10, marginLeft: 3, tintColor: colors.colorPrimary },
