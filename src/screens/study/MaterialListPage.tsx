@@ -3,15 +3,13 @@ import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { LoadStateView } from '@/components/LoadStateView';
 import { RefreshFlatList } from '@/components/RefreshFlatList';
-import { PAGE_SIZE, usePagedList, type PageDone } from '@/components/usePagedList';
+import { usePagedList, type PageDone } from '@/components/usePagedList';
 import { endpoints } from '@/net/endpoints';
-import { asNumber, asRecord } from '@/net/parse';
-import { get } from '@/net/request';
 import { colors } from '@/resources/colors';
 
-import { asMaterialRecords, type MaterialRecord } from './material';
+import type { MaterialRecord } from './material';
 import { MaterialListItem, type MaterialNavigation } from './MaterialListItem';
-import { studyTexts } from './studyTexts';
+import { loadMaterialPage } from './materialPages';
 
 export type MaterialListPageProps = {
   // The category code, sent as `type`.
@@ -26,19 +24,8 @@ export type MaterialListPageProps = {
 // The paged materials of one category: first page after the opening transition, pull to
 // refresh, next page at the end.
 export function MaterialListPage({ type, navigation, ready }: MaterialListPageProps) {
-  const loadStudyMaterialList = (page: number, done: PageDone<MaterialRecord>) => {
-    const onLoadSucceed = (data: unknown) => {
-      const answer = asRecord(data);
-      if (!Array.isArray(answer.materials)) {
-        done.fail('failure', studyTexts.bad_answer);
-        return;
-      }
-      done.succeed(asMaterialRecords(answer.materials), asNumber(answer.pages));
-    };
-    const onLoadError = (_status: number, message: string) => done.fail('failure', message);
-    const onLoadFailure = () => done.fail('error');
-    get(endpoints.url_parent_materials, { pageNum: page, pageSize: PAGE_SIZE, type }, onLoadSucceed, onLoadError, onLoadFailure);
-  };
+  const loadStudyMaterialList = (page: number, done: PageDone<MaterialRecord>) =>
+    loadMaterialPage(endpoints.url_parent_materials, type, page, done);
 
   const list = usePagedList<MaterialRecord>({ loadPage: loadStudyMaterialList });
   const { loadFirstPage } = list;

@@ -4,16 +4,15 @@ import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { LoadStateView, State } from '@/components/LoadStateView';
 import { RefreshFlatList, RefreshState } from '@/components/RefreshFlatList';
 import { showToast } from '@/components/toast';
-import { PAGE_SIZE, usePagedList, type PageDone } from '@/components/usePagedList';
+import { usePagedList, type PageDone } from '@/components/usePagedList';
 import { endpoints } from '@/net/endpoints';
-import { asNumber, asRecord } from '@/net/parse';
-import { get, remove } from '@/net/request';
+import { remove } from '@/net/request';
 import { colors } from '@/resources/colors';
 import { texts } from '@/resources/texts';
 
-import { asMaterialRecords, type MaterialRecord } from '../material';
+import type { MaterialRecord } from '../material';
 import type { MaterialNavigation } from '../MaterialListItem';
-import { studyTexts } from '../studyTexts';
+import { loadMaterialPage } from '../materialPages';
 import { CollectionItem } from './CollectionItem';
 import { collectionTexts } from './collectionTexts';
 
@@ -40,19 +39,8 @@ function sameMaterial(a: MaterialRecord, b: MaterialRecord): boolean {
 
 // The collected materials of one category, paged like a material list; each row can be removed.
 export function CollectionListPage({ type, navigation, ready }: CollectionListPageProps) {
-  const loadCollectMaterialList = (page: number, done: PageDone<MaterialRecord>) => {
-    const onLoadSucceed = (data: unknown) => {
-      const answer = asRecord(data);
-      if (!Array.isArray(answer.materials)) {
-        done.fail('failure', studyTexts.bad_answer);
-        return;
-      }
-      done.succeed(asMaterialRecords(answer.materials), asNumber(answer.pages));
-    };
-    const onLoadError = (_status: number, message: string) => done.fail('failure', message);
-    const onLoadFailure = () => done.fail('error');
-    get(endpoints.url_parent_collections, { pageNum: page, pageSize: PAGE_SIZE, type }, onLoadSucceed, onLoadError, onLoadFailure);
-  };
+  const loadCollectMaterialList = (page: number, done: PageDone<MaterialRecord>) =>
+    loadMaterialPage(endpoints.url_parent_collections, type, page, done);
 
   const list = usePagedList<MaterialRecord>({ loadPage: loadCollectMaterialList });
   const { items, loadFirstPage, setItems, setLoadState, setRefreshState } = list;
