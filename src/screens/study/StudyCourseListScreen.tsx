@@ -13,18 +13,13 @@ import { colors } from '@/resources/colors';
 import { ContentBlocks } from './ContentBlocks';
 import { prepareContent, type ContentBlock, type PreparedContent } from './contentBlocks';
 import { LessonItem } from './LessonItem';
-import type { MaterialRecord } from './material';
+import { idParam, type MaterialRecord } from './material';
 import { studyTexts } from './studyTexts';
 import { useOpeningTransition } from '@/app/useOpeningTransition';
 
 type Props = StackScreenProps<RootStackParamList, 'StudyCourseList'>;
 
 type Row = { kind: 'intro'; contents: PreparedContent; version: number } | { kind: 'lesson'; lesson: MaterialRecord };
-
-// An id goes back to the server as it came; anything that is not a plain value is not sent.
-export function idParam(id: unknown): string | number | undefined {
-  return typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)) ? id : undefined;
-}
 
 // The rows of a course answer: the introduction, then one row per lesson; null when unreadable.
 export function courseRows(data: unknown): Row[] | null {

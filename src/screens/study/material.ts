@@ -16,6 +16,11 @@ export type MaterialRecord = RouteItem & {
   likeQuantity?: unknown;
 };
 
+// An id goes back to the server as it came; anything that is not a plain value is not sent.
+export function idParam(id: unknown): string | number | undefined {
+  return typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)) ? id : undefined;
+}
+
 // Tolerant reads of the fields rows show; the record itself is never altered.
 export function materialView(item: MaterialRecord) {
   return {

@@ -10,7 +10,7 @@ import { remove } from '@/net/request';
 import { colors } from '@/resources/colors';
 import { texts } from '@/resources/texts';
 
-import type { MaterialRecord } from '../material';
+import { idParam, type MaterialRecord } from '../material';
 import type { MaterialNavigation } from '../MaterialListItem';
 import { loadMaterialPage } from '../materialPages';
 import { CollectionItem } from './CollectionItem';
@@ -24,11 +24,6 @@ export type CollectionListPageProps = {
   // False until the screen's opening transition has finished; the first load waits for it.
   ready: boolean;
 };
-
-// An id goes back to the server as it came; anything that is not a plain value is not sent.
-function idParam(id: unknown): string | number | undefined {
-  return typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)) ? id : undefined;
-}
 
 // The same material when both carry an id, else the very same record.
 function sameMaterial(a: MaterialRecord, b: MaterialRecord): boolean {

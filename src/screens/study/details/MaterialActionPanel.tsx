@@ -12,7 +12,8 @@ import { isLogin } from '@/store/session';
 import { BottomSheet } from './BottomSheet';
 import { detailImages } from './detailImages';
 import { detailTexts } from './detailTexts';
-import { materialShareAddress, requestId, type MaterialDetailRecord } from './materialDetail';
+import { idParam } from '../material';
+import { materialShareAddress, type MaterialDetailRecord } from './materialDetail';
 import { shareToWeChat, type ShareTarget } from './weChatShare';
 
 export type LoginNavigation = { navigate(route: 'Login'): void };
@@ -41,7 +42,7 @@ export function MaterialActionPanel({ item, title, showMenu, onClose, navigation
     };
   }, []);
 
-  const id = requestId(item.id);
+  const id = idParam(item.id);
 
   const send = (flag: Flag, on: boolean) => {
     const path = flag === 'collect' ? endpoints.url_parent_collect : endpoints.url_parent_like;

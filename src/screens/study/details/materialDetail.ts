@@ -30,11 +30,6 @@ export function articleBlocks(content: unknown, rule: BodyRule): ContentBlock[] 
   return null;
 }
 
-// The id goes back to the server as received; anything but a plain value is not sent.
-export function requestId(id: unknown): string | number | undefined {
-  return typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)) ? id : undefined;
-}
-
 function idInAddress(id: unknown): string {
   return encodeURIComponent(asText(id));
 }

@@ -6,7 +6,8 @@ import { get } from '@/net/request';
 
 import { useOpeningTransition, type TransitionSource } from '@/app/useOpeningTransition';
 
-import { readMaterialDetail, requestId, type MaterialDetailRecord } from './materialDetail';
+import { idParam } from '../material';
+import { readMaterialDetail, type MaterialDetailRecord } from './materialDetail';
 
 export type MaterialDetailState = {
   fullItem: MaterialDetailRecord | null;
@@ -21,7 +22,7 @@ export type MaterialDetailState = {
 // What every detail screen does with its record: wait for the opening transition, then ask for
 // the detail; a failure of any kind shows the error view, whose retry asks again.
 export function useMaterialDetail(navigation: TransitionSource, itemId: unknown, onReloaded?: () => void): MaterialDetailState {
-  const id = requestId(itemId);
+  const id = idParam(itemId);
   const [fullItem, setFullItem] = useState<MaterialDetailRecord | null>(null);
   const [title, setTitle] = useState('');
   const [loadState, setLoadState] = useState(State.Loading);
