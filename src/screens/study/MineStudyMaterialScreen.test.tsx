@@ -11,6 +11,8 @@ const requests = (path: string) => jest.mocked(get).mock.calls.filter((c) => c[0
 
 describe('study materials screen', () => {
   it('asks for the categories at once and for the first list only after its opening transition', async () => {
+    // Held clock: the fallback for a missing transition end must not fire during a slow render.
+    jest.useFakeTimers();
     const listeners: ((e: { data: { closing: boolean } }) => void)[] = [];
     const navigation = {
       navigate: jest.fn(),
@@ -29,5 +31,6 @@ describe('study materials screen', () => {
     expect(requests(endpoints.url_parent_materials)).toHaveLength(0);
     await act(async () => listeners.forEach((l) => l({ data: { closing: false } })));
     expect(requests(endpoints.url_parent_materials).map((c) => c[1])).toEqual([{ pageNum: 1, pageSize: 10, type: 'QUALITYEDUCATION' }]);
+    jest.useRealTimers();
   });
 });

@@ -106,8 +106,11 @@ describe('material detail screens', () => {
     jest.clearAllMocks();
     mockPage.props = null;
   });
+  afterEach(() => jest.useRealTimers());
 
   it.each(allRoutes)('%s asks for the detail once its opening transition has finished', async (route) => {
+    // Held clock: the fallback for a missing transition end must not fire during a slow render.
+    jest.useFakeTimers();
     const { finishTransition } = await openScreen(route);
     expect(spinner()).not.toBeNull();
     expect(get).not.toHaveBeenCalled();
