@@ -4,6 +4,7 @@ import { subscribe } from '@/app/events';
 import { closeAlert, currentAlerts, pressAlertButton } from '@/components/dialog/alertStore';
 import { showToast } from '@/components/toast';
 import { get, post } from '@/net/request';
+import { wechat } from '@/platform/wechat';
 
 import { MineChildEvaluationFillOutScreen, MineEvaluationFillOutScreen } from './EvaluationFillOutScreen';
 
@@ -238,5 +239,22 @@ describe('questionnaire fill-out', () => {
     expect(screen.queryByText('朋友圈')).toBeNull();
     await load();
     expect(screen.getByText('朋友圈')).toBeTruthy();
+  });
+
+  it('closes its share sheet before the WeChat-missing alert and leaves it closed, sharing nothing', async () => {
+    jest.mocked(wechat.isInstalled).mockResolvedValue(false);
+    const { navigation } = await renderScreen();
+    await load();
+    const { headerRight } = navigation.setOptions.mock.calls.at(-1)![0] as { headerRight: () => React.ReactElement<{ onPress: () => void }> };
+    await act(async () => headerRight().props.onPress());
+    await fireEvent.press(screen.getByRole('button', { name: '微信' }));
+    await act(async () => undefined);
+    const alert = currentAlerts().at(-1)!;
+    expect(alert.title).toBe('微信未安装，请安装后重试');
+    expect(screen.queryByText('朋友圈')).toBeNull();
+    await act(async () => pressAlertButton(alert.id, alert.buttons![0]));
+    expect(screen.queryByText('朋友圈')).toBeNull();
+    expect(screen.getByRole('button', { name: '确认提交' })).toBeTruthy();
+    expect(wechat.shareToSession).not.toHaveBeenCalled();
   });
 });

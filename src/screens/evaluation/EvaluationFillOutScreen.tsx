@@ -7,6 +7,7 @@ import type { RootStackParamList } from '@/app/routes';
 import { showAlert } from '@/components/dialog';
 import { keyboardAwareProps } from '@/components/KeyboardAwareScrollView';
 import { LoadStateView, State } from '@/components/LoadStateView';
+import { ShareSheet } from '@/components/ShareSheet';
 import { showToast } from '@/components/toast';
 import { asRecord, asText } from '@/net/parse';
 import { get, post } from '@/net/request';
@@ -26,7 +27,6 @@ import {
   type QuestionRow,
 } from './questionnaire';
 import { CheckboxQuestion, DescriptionBlock, InputQuestion, RadioQuestion } from './QuestionWidgets';
-import { ShareSheet } from './ShareSheet';
 import { useOpeningTransition } from '@/app/useOpeningTransition';
 
 type Props = StackScreenProps<RootStackParamList, 'MineEvaluationFillOut' | 'MineChildEvaluationFillOut'>;
@@ -209,7 +209,7 @@ function EvaluationFillOutScreen({ navigation, route, twin }: Props & { twin: Ev
           <Pressable onPress={onSubmitClicked} accessibilityRole="button" style={styles.submit}>
             <Text style={styles.submitText}>{texts.evaluation_detail_submit}</Text>
           </Pressable>
-          <ShareSheet item={record} showMenu={showShare} onClose={() => setShowShare(false)} />
+          <ShareSheet item={record} showMenu={showShare} onClose={() => setShowShare(false)} closeWhenNotInstalled />
         </>
       ) : null}
       <LoadStateView state={loadState} onRetry={onRetry} />

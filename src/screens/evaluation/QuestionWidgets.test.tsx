@@ -1,16 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { currentAlerts } from '@/components/dialog/alertStore';
 import { HtmlView } from '@/components/HtmlView';
-import { wechat } from '@/platform/wechat';
 
 import type { Question } from './questionnaire';
 import { CheckboxQuestion, DescriptionBlock, InputQuestion, RadioQuestion } from './QuestionWidgets';
-import { ShareSheet } from './ShareSheet';
 
 jest.mock('@/components/HtmlView', () => ({ HtmlView: jest.fn(() => null) }));
-jest.mock('@/platform/wechat', () => ({ wechat: { isInstalled: jest.fn(), shareToSession: jest.fn(), shareToTimeline: jest.fn() } }));
 
 const question = (type: string, count: number, extra: Partial<Question> = {}): Question => ({
   kind: 'question',
@@ -100,48 +96,5 @@ describe('question widgets', () => {
       maxImageWidth: width - 30,
       ignoredStyles: ['height', 'width', 'max-width'],
     });
-  });
-});
-
-describe('share sheet', () => {
-  const item = { title: '问卷', description: '<p>说明</p>', url: 'http://x/share/questionnaire?id=7' };
-  beforeEach(() => jest.clearAllMocks());
-
-  it('shares the item as it was given, to a chat, then closes', async () => {
-    jest.mocked(wechat.isInstalled).mockResolvedValue(true);
-    jest.mocked(wechat.shareToSession).mockResolvedValue();
-    const onClose = jest.fn();
-    await render(<ShareSheet item={item} showMenu onClose={onClose} />);
-    await fireEvent.press(screen.getByRole('button', { name: '微信' }));
-    await act(async () => undefined);
-    expect(wechat.shareToSession).toHaveBeenCalledWith({ title: '问卷', description: '<p>说明</p>', webpageUrl: 'http://x/share/questionnaire?id=7' });
-    expect(onClose).toHaveBeenCalledTimes(1);
-  });
-
-  it('closes silently when the share fails', async () => {
-    jest.mocked(wechat.isInstalled).mockResolvedValue(true);
-    jest.mocked(wechat.shareToTimeline).mockRejectedValue(new Error('cancelled'));
-    const onClose = jest.fn();
-    await render(<ShareSheet item={item} showMenu onClose={onClose} />);
-    await fireEvent.press(screen.getByRole('button', { name: '朋友圈' }));
-    await act(async () => undefined);
-    expect(onClose).toHaveBeenCalledTimes(1);
-  });
-
-  it('says WeChat is missing and shares nothing', async () => {
-    jest.mocked(wechat.isInstalled).mockResolvedValue(false);
-    const onClose = jest.fn();
-    await render(<ShareSheet item={item} showMenu onClose={onClose} />);
-    await fireEvent.press(screen.getByRole('button', { name: '朋友圈' }));
-    await act(async () => undefined);
-    expect(wechat.shareToTimeline).not.toHaveBeenCalled();
-    expect(currentAlerts().at(-1)).toMatchObject({ title: '微信未安装，请安装后重试', buttons: [{ text: '确定' }] });
-  });
-
-  it('closes on cancel', async () => {
-    const onClose = jest.fn();
-    await render(<ShareSheet item={item} showMenu onClose={onClose} />);
-    await fireEvent.press(screen.getByRole('button', { name: '取消' }));
-    expect(onClose).toHaveBeenCalled();
   });
 });

@@ -70,23 +70,3 @@ def header(w, h):
         rows.append(row)
     return rows
 png('img_evaluation_result_bg.png', header(300, 112))
-
-# Share sheet: WeChat (two chat bubbles) and the timeline (an aperture ring).
-def ellipse(cx, cy, rx, ry): return lambda x, y: ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1
-def minus(a, b): return lambda x, y: a(x, y) and not b(x, y)
-def poly(pts):
-    def f(x, y):
-        c = False
-        for i in range(len(pts)):
-            (x1, y1), (x2, y2) = pts[i], pts[i - 1]
-            if (y1 > y) != (y2 > y) and x < (x2 - x1) * (y - y1) / (y2 - y1) + x1: c = not c
-        return c
-    return f
-big = union(ellipse(.4, .4, .36, .29), poly([(.2, .6), (.3, .64), (.14, .78)]))
-small = union(ellipse(.66, .62, .3, .24), poly([(.8, .8), (.72, .82), (.88, .94)]))
-eyes = union(circle(.28, .34, .045), circle(.52, .34, .045))
-small_eyes = union(circle(.57, .58, .035), circle(.76, .58, .035))
-gap = union(ellipse(.66, .62, .34, .28))
-png('icon_share_wechat.png', mask(union(minus(minus(big, gap), eyes), minus(small, small_eyes)), 72))
-blades = union(*[segment(.5 + .2 * math.cos(a), .5 + .2 * math.sin(a), .5 + .4 * math.cos(a + 1.1), .5 + .4 * math.sin(a + 1.1), .09) for a in [i * math.pi / 3 for i in range(6)]])
-png('icon_share_timeline.png', mask(union(ring(.5, .5, .44, .08), blades), 72))

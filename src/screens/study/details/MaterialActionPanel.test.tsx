@@ -10,7 +10,6 @@ import { wechat } from '@/platform/wechat';
 import { isLogin } from '@/store/session';
 
 import { MaterialActionPanel } from './MaterialActionPanel';
-import { ShareSheet } from './ShareSheet';
 
 jest.mock('@/net/request', () => ({ post: jest.fn(), remove: jest.fn() }));
 jest.mock('@/components/toast', () => ({ showToast: jest.fn() }));
@@ -142,26 +141,16 @@ describe('material action panel', () => {
     expect(showToast).not.toHaveBeenCalled();
   });
 
+  it('offers collect, like and the two shares, in that order', async () => {
+    await openPanel();
+    const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(labels.filter(Boolean)).toEqual(['收藏', '点赞', '微信', '朋友圈']);
+  });
+
   it('closes from the cancel bar and from the dimmed space above the sheet', async () => {
     const { onClose } = await openPanel();
     await fireEvent.press(screen.getByRole('button', { name: '取消' }));
     await fireEvent.press(screen.getByLabelText('取消'));
     expect(onClose).toHaveBeenCalledTimes(2);
-  });
-});
-
-describe('share sheet', () => {
-  beforeEach(() => jest.clearAllMocks());
-
-  it('shares the item’s own address unchanged, without a thumbnail', async () => {
-    jest.mocked(wechat.isInstalled).mockResolvedValue(true);
-    jest.mocked(wechat.shareToTimeline).mockResolvedValue(undefined);
-    const onClose = jest.fn();
-    const item = { title: '家庭教育问卷', description: '请家长填写', url: 'http://127.0.0.1:8080/share/survey?id=7&x=1' };
-    await render(<ShareSheet item={item} showMenu onClose={onClose} />);
-    expect(screen.queryByRole('button', { name: '收藏' })).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: '朋友圈' }));
-    expect(wechat.shareToTimeline).toHaveBeenCalledWith({ title: '家庭教育问卷', description: '请家长填写', webpageUrl: item.url });
-    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

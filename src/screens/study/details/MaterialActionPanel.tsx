@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { ShareSheet } from '@/components/ShareSheet';
 import { showToast } from '@/components/toast';
 import { endpoints } from '@/net/endpoints';
 import { asBool, asText } from '@/net/parse';
@@ -9,12 +10,10 @@ import type { WeChatWebpage } from '@/platform/wechat/types';
 import { texts } from '@/resources/texts';
 import { isLogin } from '@/store/session';
 
-import { BottomSheet } from './BottomSheet';
 import { detailImages } from './detailImages';
 import { detailTexts } from './detailTexts';
 import { idParam } from '../material';
 import { materialShareAddress, type MaterialDetailRecord } from './materialDetail';
-import { shareToWeChat, type ShareTarget } from './weChatShare';
 
 export type LoginNavigation = { navigate(route: 'Login'): void };
 
@@ -92,20 +91,16 @@ export function MaterialActionPanel({ item, title, showMenu, onClose, navigation
       webpageUrl: materialShareAddress(item.id, osName),
     };
   };
-  const share = (target: ShareTarget) => shareToWeChat(target, sharePage, onClose);
-  const onWeChatClicked = () => share('session');
-  const onCommentClicked = () => share('timeline');
   const onShareMenuClosed = () => onClose();
 
   return (
-    <BottomSheet
-      visible={showMenu}
+    <ShareSheet
+      page={sharePage}
+      showMenu={showMenu}
       onClose={onShareMenuClosed}
-      buttons={[
+      leadingButtons={[
         { label: detailTexts.collect, icon: collect ? detailImages.collected : detailImages.collect, onPress: onCollectClicked, selected: collect },
         { label: detailTexts.like, icon: like ? detailImages.liked : detailImages.like, onPress: onLikeClicked, selected: like },
-        { label: detailTexts.share_wechat, icon: detailImages.wechat, onPress: onWeChatClicked },
-        { label: detailTexts.share_timeline, icon: detailImages.timeline, onPress: onCommentClicked },
       ]}
     />
   );

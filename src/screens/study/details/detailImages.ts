@@ -9,8 +9,6 @@ export const detailImages = {
   collected: require('./images/icon_collected.png') as ImageSourcePropType,
   like: require('./images/icon_like.png') as ImageSourcePropType,
   liked: require('./images/icon_liked.png') as ImageSourcePropType,
-  wechat: require('./images/icon_wechat.png') as ImageSourcePropType,
-  timeline: require('./images/icon_timeline.png') as ImageSourcePropType,
   play: studyImages.play,
   pause: require('./images/icon_pause.png') as ImageSourcePropType,
   // The slider's typings ask for a URI source; it resolves a bundled picture itself.

@@ -84,11 +84,13 @@ back = union(ellipse(.4, .4, .34, .28), poly([(.2, .58), (.3, .62), (.16, .74)])
 front = union(ellipse(.64, .64, .28, .23), poly([(.8, .78), (.72, .8), (.86, .9)]))
 eyes_back = union(circle(.29, .33, .04), circle(.51, .33, .04))
 eyes_front = union(circle(.56, .6, .033), circle(.72, .6, .033))
-png('icon_wechat.png', paint([(back, '#1AAD19'), (ellipse(.64, .64, .33, .28), '#FFFFFF'), (front, '#1AAD19'), (eyes_back, '#FFFFFF'), (eyes_front, '#FFFFFF')], 72))
+# The share pictures belong to the shared share sheet.
+COMPONENTS = os.path.join(OUT, '..', '..', '..', '..', 'components', 'images')
+png(os.path.join(COMPONENTS, 'icon_wechat.png'), paint([(back, '#1AAD19'), (ellipse(.64, .64, .33, .28), '#FFFFFF'), (front, '#1AAD19'), (eyes_back, '#FFFFFF'), (eyes_front, '#FFFFFF')], 72))
 # Timeline: an aperture of six coloured blades.
 blades = ['#F5504E', '#FFB300', '#8BC34A', '#1AAD19', '#29B6F6', '#7E57C2']
 layers = [(sector(.5, .5, .14, .46, i * math.pi / 3, (i + 1) * math.pi / 3), c) for i, c in enumerate(blades)]
-png('icon_timeline.png', paint(layers, 72))
+png(os.path.join(COMPONENTS, 'icon_timeline.png'), paint(layers, 72))
 # Pause, the twin of the study area's play picture: white bars on the primary circle.
 png('icon_pause.png', paint([(circle(.5, .5, .48), '#0BB5A5'), (union(rect(.35, .3, .44, .7), rect(.56, .3, .65, .7)), '#FFFFFF')], 54))
 # Slider thumb: a white dot ringed in the primary colour, at 1x and 3x.
