@@ -22,3 +22,14 @@ export function demoAccountLines(db: Db, config: ServerConfig): string[] {
     config.smsOutbox ? 'SMS codes are printed here as "SMS to …" lines.' : 'SMS codes are not shown (set SMS_OUTBOX=1 to print them).',
   ];
 }
+
+// Report pages open from their own address; these show the demo documents.
+export function demoReportLines(origin: string): string[] {
+  const address = (kind: string, fields: Record<string, string>) => `${origin}/reports/${kind}?${new URLSearchParams(fields).toString()}`;
+  const time = String(Date.UTC(2026, 11, 18, 2, 0));
+  return [
+    'Evaluation reports:',
+    `  ${address('class', { title: '三年级二班 期末测评', createrTime: time, url: `${origin}/media/evaluation/class-report.pdf` })}`,
+    `  ${address('student', { realName: '林小雨', createrTime: time, url: `${origin}/media/evaluation/student-report.pdf` })}`,
+  ];
+}

@@ -1,7 +1,7 @@
 import { buildApp } from './app';
 import { readConfig } from './config';
 import { openDb } from './db';
-import { demoAccountLines } from './demo';
+import { demoAccountLines, demoReportLines } from './demo';
 import { seed } from './seed';
 
 async function main() {
@@ -14,6 +14,7 @@ async function main() {
   const port = typeof address === 'object' && address ? address.port : config.port;
   console.log(`Quillory家长端 is running at http://${config.host}:${port}`);
   for (const line of demoAccountLines(db, config)) console.log(line);
+  for (const line of demoReportLines(`http://${config.host}:${port}`)) console.log(line);
 
   let closing = false;
   const shutdown = async (signal: string) => {

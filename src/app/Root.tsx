@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import * as SplashScreen from 'expo-splash-screen';
 import React, { useEffect, useLayoutEffect } from 'react';
@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '@/components/dialog';
 import { showToast, ToastHost } from '@/components/toast';
+import { pageOrigin } from '@/platform/origin';
 import { updates } from '@/platform/updates';
 import { colors } from '@/resources/colors';
 import { titleBar } from '@/resources/styles';
@@ -16,8 +17,16 @@ import { createExitRule } from './exitRule';
 import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from './routes';
 import { stackScreens } from './stackScreens';
+import { startRouteOf } from './startRoute';
 
 const Stack = createStackNavigator<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+// A page opened at a screen's own address shows that screen over the tabs.
+function openStartRoute() {
+  const start = startRouteOf(pageOrigin.address());
+  if (start && navigationRef.isReady()) navigationRef.navigate(start.name, start.params);
+}
 
 const stackOptions: StackNavigationOptions = {
   ...titleBar,
@@ -49,7 +58,7 @@ export function Root() {
       <SafeAreaProvider>
         <View style={styles.root}>
           <StatusBar backgroundColor={colors.colorPrimary} barStyle="light-content" translucent={false} />
-          <NavigationContainer documentTitle={{ enabled: false }}>
+          <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }} onReady={openStartRoute}>
             <Stack.Navigator initialRouteName="Main" screenOptions={stackOptions}>
               <Stack.Screen name="Main" component={MainTabs} options={{ headerShown: false }} />
               {stackScreens.map((screen) => (

@@ -1,3 +1,3 @@
 import type { PageOrigin } from './types';
 
-export const pageOrigin: PageOrigin = { origin: () => null };
+export const pageOrigin: PageOrigin = { origin: () => null, address: () => null };

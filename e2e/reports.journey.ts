@@ -1,0 +1,80 @@
+import type { Page } from '@playwright/test';
+
+import { tapBack } from './account';
+import { baseUrl, expect, settle, test } from './fixtures';
+
+const document = (name: string) => `${baseUrl()}/media/evaluation/${name}`;
+
+function reportAddress(kind: 'class' | 'student', fields: Record<string, string>) {
+  return `${baseUrl()}/reports/${kind}?${new URLSearchParams(fields).toString()}`;
+}
+
+// Requests for one address, counted as the page makes them.
+function countRequests(page: Page, url: string) {
+  const seen = { count: 0 };
+  page.on('request', (request) => {
+    if (request.url() === url) seen.count += 1;
+  });
+  return seen;
+}
+
+test('a class report opened at its address shows its heading, time and every page, and backs out to the tabs', async ({ page }, testInfo) => {
+  await page.goto(reportAddress('class', { title: '三年级二班 期末测评', createrTime: '1766368800000', url: document('class-report.pdf') }));
+  await expect(page.getByText('班级测评结果')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '三年级二班 期末测评' })).toBeVisible();
+  await expect(page.getByText('测试时间：2025.12.22 10:00')).toBeVisible();
+  for (const n of [1, 2, 3]) await expect(page.getByRole('img', { name: `第${n}页` })).toBeAttached();
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('class-report.png') });
+
+  await tapBack(page);
+  await expect(page.getByText('首页', { exact: true }).last()).toBeVisible();
+  await expect(page.getByText('班级测评结果')).toHaveCount(0);
+});
+
+test('a student report is downloaded once and shown from the cache when opened again', async ({ page }, testInfo) => {
+  const url = document('student-report.pdf');
+  const downloads = countRequests(page, url);
+  const address = reportAddress('student', { realName: '林小雨', createrTime: '2026-12-20T10:30:00+08:00', url });
+
+  await page.goto(address);
+  await expect(page.getByRole('heading', { name: '林小雨' })).toBeVisible();
+  await expect(page.getByText('测试时间：2026.12.20 10:30')).toBeVisible();
+  await expect(page.getByRole('img', { name: '第2页' })).toBeAttached();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('student-report.png') });
+  expect(downloads.count).toBeGreaterThan(0);
+
+  // Storing the copy runs after the pages show; give it a moment before leaving.
+  await page.waitForTimeout(500);
+  const before = downloads.count;
+  await page.goto(address);
+  await expect(page.getByRole('img', { name: '第2页' })).toBeAttached();
+  expect(downloads.count).toBe(before);
+});
+
+test('a student report that cannot be fetched shows the error view, and a retry shows it once it can', async ({ page }, testInfo) => {
+  const url = document('student-report.pdf');
+  let refuse = true;
+  await page.route(url, (route) => (refuse ? route.abort('connectionfailed') : route.continue()));
+
+  await page.goto(reportAddress('student', { realName: '林小雨', createrTime: '2026-12-20T10:30:00+08:00', url }));
+  const retry = page.getByText('数据加载失败，点击重试');
+  await expect(retry).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('student-report-error.png') });
+
+  refuse = false;
+  await retry.click();
+  await expect(page.getByRole('img', { name: '第1页' })).toBeAttached();
+  await expect(retry).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '林小雨' })).toBeVisible();
+});
+
+test('a class report whose document is missing keeps its heading over an empty box', async ({ page }) => {
+  await page.goto(reportAddress('class', { title: '三年级二班 期末测评', createrTime: '1766368800000', url: document('missing.pdf') }));
+  await expect(page.getByRole('heading', { name: '三年级二班 期末测评' })).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(page.getByRole('img', { name: /^第\d+页$/ })).toHaveCount(0);
+  await expect(page.getByText('数据加载失败，点击重试')).toHaveCount(0);
+});

@@ -1,0 +1,3 @@
+export function isDocumentAddress(uri: string): boolean {
+  return /^https?:\/\/[^\s]+$/i.test(uri.trim());
+}

@@ -1,0 +1,59 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import type { RootStackParamList } from '@/app/routes';
+import { LoadStateView, State } from '@/components/LoadStateView';
+import { pdfViewer } from '@/platform/pdfViewer';
+import { colors } from '@/resources/colors';
+import { titleBar } from '@/resources/styles';
+
+import { ReportHeading } from './ReportHeading';
+import { logPageChange, logPageCount } from './reportLog';
+import { readReport } from './reportRecord';
+
+type Props = StackScreenProps<RootStackParamList, 'StudentEvaluationDetail'>;
+
+// A student's report: heading, time and document scroll together, under a load-state cover
+// until the document has arrived.
+export function StudentEvaluationDetailScreen({ route }: Props) {
+  const report = readReport(route.params?.item);
+  const window = useWindowDimensions();
+  const [state, setState] = useState(State.Loading);
+  // A new attempt mounts a new viewer, which fetches the document again.
+  const [attempt, setAttempt] = useState(0);
+
+  const retry = () => {
+    setState(State.Loading);
+    setAttempt((n) => n + 1);
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+        <ReportHeading heading={report.realName} time={report.time} />
+        <pdfViewer.PdfView
+          key={attempt}
+          uri={report.url}
+          cache
+          // Tall enough to read a page once the heading has scrolled away.
+          style={[styles.viewer, { minHeight: Math.max(200, window.height - titleBar.headerStyle.height) }]}
+          testID="report-document"
+          onLoadComplete={(pages) => {
+            logPageCount(pages);
+            setState(State.Normal);
+          }}
+          onPageChanged={logPageChange}
+          onError={() => setState(State.Error)}
+        />
+      </ScrollView>
+      <LoadStateView state={state} onRetry={retry} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { flexGrow: 1 },
+  viewer: { flex: 1, alignSelf: 'stretch', backgroundColor: colors.background },
+});
