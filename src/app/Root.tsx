@@ -3,11 +3,11 @@ import { CardStyleInterpolators, createStackNavigator, type StackNavigationOptio
 import * as SplashScreen from 'expo-splash-screen';
 import React, { useEffect, useLayoutEffect } from 'react';
 import { BackHandler, StatusBar, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '@/components/dialog';
 import { showToast, ToastHost } from '@/components/toast';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { pageOrigin } from '@/platform/origin';
 import { updates } from '@/platform/updates';
 import { colors } from '@/resources/colors';
@@ -54,7 +54,7 @@ export function Root() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <View style={styles.root}>
           <StatusBar backgroundColor={colors.colorPrimary} barStyle="light-content" translucent={false} />
@@ -75,7 +75,7 @@ export function Root() {
           <ToastHost />
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,0 +1,5 @@
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import type { GestureRoot as GestureRootType } from './types';
+
+export const GestureRoot: GestureRootType = GestureHandlerRootView;
