@@ -199,6 +199,112 @@ describe('usePagedList', () => {
     });
   });
 
+  describe('rows removed in place', () => {
+    // A server list of `total` rows, paged by number; removals shorten it.
+    async function withServer(total: number) {
+      let rows = Array.from({ length: total }, (_, i) => `r${i + 1}`);
+      const list = await setup({ rowKey: (row) => row });
+      const serve = async (call = list.last()) => {
+        const page = rows.slice((call.page - 1) * 10, call.page * 10);
+        await act(async () => call.done.succeed(page, Math.ceil(rows.length / 10)));
+      };
+      const loadPages = async (count: number) => {
+        await act(async () => list.current().loadFirstPage());
+        await serve();
+        for (let page = 2; page <= count; page++) {
+          await act(async () => list.current().loadNextPage());
+          await serve();
+        }
+      };
+      const serverRemoves = (gone: string[]) => {
+        rows = rows.filter((row) => !gone.includes(row));
+      };
+      const remove = async (gone: string[]) => {
+        const removal = list.current().beginRemoval();
+        serverRemoves(gone);
+        await act(async () => removal.removed((row) => gone.includes(row)));
+      };
+      const pageOn = async () => {
+        for (let more = 0; more < 5; more++) {
+          await act(async () => list.current().loadNextPage());
+          await serve();
+          if (list.current().refreshState === RefreshState.NoMoreData) return;
+        }
+      };
+      return { ...list, serve, loadPages, serverRemoves, remove, pageOn, rows: () => rows };
+    }
+
+    const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `r${from + i}`);
+
+    it.each<[string, number, number, string[], number[]]>([
+      ['no row', 25, 2, [], [1, 2, 3]],
+      ['two rows from the loaded pages', 25, 2, ['r3', 'r15'], [1, 2, 2, 3]],
+      ['a whole page of rows', 25, 2, range(1, 10), [1, 2, 2]],
+      ['every loaded row', 25, 2, range(1, 20), [1, 2, 1]],
+      ['every row there was', 10, 1, range(1, 10), [1, 1]],
+      // A list that had reached its end has nothing left to slide up: the page after the last.
+      ['the last row of a list that ended on a full page', 20, 2, ['r20'], [1, 2, 3]],
+      ['a row of a list that ended on a short page', 5, 1, ['r2'], [1, 2]],
+    ])('after removing %s, the next pages bring every row left once and in order, up to the end', async (_c, total, loaded, gone, asked) => {
+      const list = await withServer(total);
+      await list.loadPages(loaded);
+      await list.remove(gone);
+      expect(list.current().page).toBe(loaded);
+
+      await list.pageOn();
+      expect(list.calls.map((c) => c.page)).toEqual(asked);
+      expect(list.current().items).toEqual(list.rows());
+      expect(list.current().refreshState).toBe(RefreshState.NoMoreData);
+      expect(list.current().loadState).toBe(list.rows().length === 0 ? State.Empty : State.Normal);
+    });
+
+    it.each([
+      ['answered while the page is on its way', true],
+      ['still unanswered when the page comes', false],
+    ])('drops a next page when a removal is %s, then asks again from the right place', async (_case, answeredFirst) => {
+      const list = await withServer(25);
+      await list.loadPages(1);
+      await act(async () => list.current().loadNextPage());
+      const onItsWay = list.last();
+      const removal = list.current().beginRemoval();
+      // The server took the row out before it cut the page.
+      list.serverRemoves(['r3']);
+      if (answeredFirst) await act(async () => removal.removed((row) => row === 'r3'));
+      await list.serve(onItsWay);
+      expect(list.current().items).toHaveLength(answeredFirst ? 9 : 10);
+      expect(list.current().page).toBe(1);
+      expect(list.current().refreshState).toBe(RefreshState.Idle);
+      if (!answeredFirst) await act(async () => removal.removed((row) => row === 'r3'));
+
+      await list.pageOn();
+      expect(list.current().items).toEqual(list.rows());
+    });
+
+    it('takes a next page whose removal was refused, and an older page answered late changes nothing', async () => {
+      const list = await withServer(12);
+      await list.loadPages(1);
+      await act(async () => list.current().loadNextPage());
+      const refused = list.current().beginRemoval();
+      await act(async () => refused.kept());
+      await list.serve();
+      expect(list.current().items).toEqual(list.rows());
+      expect(list.calls.map((c) => c.page)).toEqual([1, 2]);
+
+      // Two rows go while the list asks for a page again; the newer request ends the list.
+      await act(async () => list.current().loadFirstPage());
+      await list.serve();
+      await act(async () => list.current().loadNextPage());
+      const older = list.last();
+      await list.remove(['r1', 'r2']);
+      await act(async () => list.current().loadNextPage());
+      await list.serve();
+      expect(list.current().refreshState).toBe(RefreshState.NoMoreData);
+      await list.serve(older);
+      expect(list.current().items).toEqual(list.rows());
+      expect(list.current().refreshState).toBe(RefreshState.NoMoreData);
+    });
+  });
+
   it('retries with the loading cover and empties on reset', async () => {
     const { current, last, answer } = await setup({ emptyState: State.Normal });
     await act(async () => current().loadFirstPage());

@@ -50,6 +50,17 @@ export type UsePagedListOptions<T> = {
   onNextPageFailure?: (failure: PageFailure, list: PagedListControls<T>) => void;
   // A failed next page leaves the footer idle (the next arrival at the end retries) unless told otherwise.
   nextPageFailureState?: RefreshState.Idle | RefreshState.Failure;
+  // Lists whose rows can be removed in place name each row; a next page then leaves out the rows
+  // already held. Rows without a key are never taken for one another.
+  rowKey?: (item: T) => string | undefined;
+};
+
+// One removal of rows on the server, from the request to its answer.
+export type RowRemoval<T> = {
+  // The server removed them: the matching rows leave the list; returns the rows left.
+  removed(match: (item: T) => boolean): T[];
+  // The server kept them.
+  kept(): void;
 };
 
 export type FirstPageOptions = {
@@ -72,6 +83,8 @@ export type PagedList<T> = {
   refresh(): void;
   retry(): void;
   reset(): void;
+  // Call when a removal request is sent, so that paging keeps its place in the shrunken list.
+  beginRemoval(): RowRemoval<T>;
   listProps: {
     data: T[];
     refreshState: RefreshState;
@@ -85,6 +98,16 @@ export function defaultIsEnd({ page, pages, count, first }: PageEndInfo): boolea
   return first ? count < PAGE_SIZE : !(page < pages);
 }
 
+// The page's records that the list does not hold yet, by key.
+function withoutHeld<T>(records: T[], held: T[], rowKey: ((item: T) => string | undefined) | undefined): T[] {
+  if (!rowKey) return records;
+  const keys = new Set(held.map(rowKey));
+  return records.filter((record) => {
+    const key = rowKey(record);
+    return key === undefined || !keys.has(key);
+  });
+}
+
 function defaultFirstPageFailure<T>(_failure: PageFailure, list: PagedListControls<T>) {
   list.setLoadState(State.Error);
 }
@@ -96,7 +119,7 @@ function defaultNextPageFailure(failure: PageFailure) {
 // The paged-list contract of every list screen: page 1 replaces, a next page appends and is
 // remembered; the end of paging follows `isEnd`; failures go to the list's own handlers.
 export function usePagedList<T>(options: UsePagedListOptions<T>): PagedList<T> {
-  const [items, setItems] = useState<T[]>([]);
+  const [items, setItemsState] = useState<T[]>([]);
   const [page, setPage] = useState(0);
   const [refreshState, setRefreshState] = useState(options.initialRefreshState ?? RefreshState.Idle);
   const [loadState, setLoadState] = useState(options.initialLoadState ?? State.Loading);
@@ -111,6 +134,17 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedList<T> {
   const latestFirstPage = useRef(0);
   const firstPagePending = useRef(false);
   const pageRef = useRef(0);
+  // The rows as last set, so that answers arriving in one go each build on the one before.
+  const itemsRef = useRef<T[]>([]);
+  // Rows removed since the last page came: the server's pages have moved up by as many places.
+  // Not counted once the list has reached its end: nothing is left to slide onto a page seen.
+  const removedRows = useRef(0);
+  const reachedEnd = useRef(false);
+  // A next page whose request or answer overlapped a removal may have been cut from the list
+  // before or after it shrank; such a page is dropped and asked for again.
+  const removalsRunning = useRef(0);
+  const removals = useRef(0);
+  const latestNextPage = useRef(0);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -119,7 +153,12 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedList<T> {
     };
   }, []);
 
-  const controls = useMemo<PagedListControls<T>>(() => ({ setLoadState, setItems, setRefreshState }), []);
+  const setItems = useCallback((next: T[]) => {
+    itemsRef.current = next;
+    setItemsState(next);
+  }, []);
+
+  const controls = useMemo<PagedListControls<T>>(() => ({ setLoadState, setItems, setRefreshState }), [setItems]);
 
   const run = useCallback(
     (requested: number, first: boolean) => {
@@ -127,7 +166,10 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedList<T> {
       if (first) {
         latestFirstPage.current = id;
         firstPagePending.current = true;
+      } else {
+        latestNextPage.current = id;
       }
+      const removalsAtRequest = removals.current;
       let answered = false;
       const current = () => {
         if (answered || !mounted.current) return false;
@@ -139,15 +181,20 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedList<T> {
       const done: PageDone<T> = {
         succeed(records, pages) {
           if (!current()) return;
+          if (!first && (removalsRunning.current > 0 || removals.current !== removalsAtRequest)) {
+            if (id === latestNextPage.current) setRefreshState(RefreshState.Idle);
+            return;
+          }
           const list = Array.isArray(records) ? records : [];
-          const { isEnd = defaultIsEnd, emptyState = State.Empty } = optionsRef.current;
+          const { isEnd = defaultIsEnd, emptyState = State.Empty, rowKey } = optionsRef.current;
+          const rows = first ? list : [...itemsRef.current, ...withoutHeld(list, itemsRef.current, rowKey)];
           pageRef.current = requested;
+          removedRows.current = 0;
+          reachedEnd.current = isEnd({ page: requested, pages, count: list.length, first });
           setPage(requested);
-          setItems((held) => (first ? list : [...held, ...list]));
-          setRefreshState(
-            isEnd({ page: requested, pages, count: list.length, first }) ? RefreshState.NoMoreData : RefreshState.Idle,
-          );
-          setLoadState(first && list.length === 0 ? emptyState : State.Normal);
+          setItems(rows);
+          setRefreshState(reachedEnd.current ? RefreshState.NoMoreData : RefreshState.Idle);
+          setLoadState(rows.length === 0 ? emptyState : State.Normal);
         },
         fail(kind, message) {
           if (!current()) return;
@@ -164,7 +211,7 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedList<T> {
       };
       optionsRef.current.loadPage(requested, done);
     },
-    [controls],
+    [controls, setItems],
   );
 
   const loadFirstPage = useCallback(
@@ -180,7 +227,10 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedList<T> {
     // A next page computed from a list that is about to be replaced would be the wrong page.
     if (firstPagePending.current) return;
     setRefreshState(RefreshState.FooterRefreshing);
-    run(pageRef.current + 1, false);
+    // The page that holds the first row not loaded yet: the one after the last page, unless
+    // removals moved that row up onto a page already seen (its rows held are left out).
+    const firstUnloaded = Math.max(0, pageRef.current * PAGE_SIZE - removedRows.current);
+    run(Math.floor(firstUnloaded / PAGE_SIZE) + 1, false);
   }, [run]);
 
   const refresh = useCallback(() => loadFirstPage({ header: true }), [loadFirstPage]);
@@ -191,10 +241,37 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedList<T> {
     latestFirstPage.current = ++sequence.current;
     firstPagePending.current = false;
     pageRef.current = 0;
+    removedRows.current = 0;
+    reachedEnd.current = false;
     setPage(0);
     setItems([]);
     setRefreshState(RefreshState.Idle);
-  }, []);
+  }, [setItems]);
+
+  const beginRemoval = useCallback((): RowRemoval<T> => {
+    removalsRunning.current += 1;
+    let settled = false;
+    const settle = () => {
+      if (settled) return false;
+      settled = true;
+      removalsRunning.current -= 1;
+      return true;
+    };
+    return {
+      removed(match) {
+        if (!settle()) return itemsRef.current;
+        removals.current += 1;
+        const held = itemsRef.current;
+        const left = held.filter((item) => !match(item));
+        if (!reachedEnd.current) removedRows.current += held.length - left.length;
+        setItems(left);
+        return left;
+      },
+      kept() {
+        settle();
+      },
+    };
+  }, [setItems]);
 
   const listProps = useMemo(
     () => ({ data: items, refreshState, onHeaderRefresh: refresh, onFooterRefresh: loadNextPage }),
@@ -214,6 +291,7 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedList<T> {
     refresh,
     retry,
     reset,
+    beginRemoval,
     listProps,
   };
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { showToast } from '@/components/toast';
 import { endpoints } from '@/net/endpoints';
@@ -78,7 +78,7 @@ describe('collection list page', () => {
     expect(titles()).toHaveLength(10);
   });
 
-  it('removes a middle row without asking again, keeps the others in order, and pages on from the same page', async () => {
+  it('removes a middle row without asking again, keeps the others in order, and pages on where its rows end', async () => {
     await renderPage();
     await answer(materials(1, 10), 3);
     await fireEvent.press(cancelButtons()[4]);
@@ -90,8 +90,9 @@ describe('collection list page', () => {
     expect(showToast).toHaveBeenCalledWith('取消收藏成功');
     expect(titles()).toEqual(materials(1, 10).filter((m) => m.id !== '1-5').map((m) => m.title));
     expect(pagesAsked()).toEqual([1]);
+    // The server's first page now reaches one row further.
     await reachEnd();
-    expect(pagesAsked()).toEqual([1, 2]);
+    expect(pagesAsked()).toEqual([1, 1]);
   });
 
   it('shows the empty view after removing the only row', async () => {
@@ -112,7 +113,57 @@ describe('collection list page', () => {
     await act(async () => handlersOf(remove)[0]({}));
     expect(screen.queryByText('已加载全部数据')).toBeNull();
     await reachEnd();
+    // Everything was loaded, so nothing slid onto the first page: the next one is asked for.
     expect(pagesAsked()).toEqual([1, 2]);
+    await answer([], 1);
+    expect(titles()).toEqual(['第1页收藏1', '第1页收藏2', '第1页收藏3', '第1页收藏4']);
+    expect(screen.getByText('已加载全部数据')).toBeTruthy();
+  });
+
+  it('brings every collection left exactly once and in order when scrolling on after removals', async () => {
+    // A category of 25 collections as the server holds it; removals take rows out of it.
+    let held = Array.from({ length: 25 }, (_, i) => ({ id: i + 1, title: `收藏${i + 1}` }));
+    const servePage = async () => {
+      const page = pagesAsked().at(-1)!;
+      await answer(held.slice((page - 1) * 10, page * 10), Math.ceil(held.length / 10));
+    };
+    const removeAt = async (index: number) => {
+      await fireEvent.press(cancelButtons()[index]);
+      const id = removedIds().at(-1);
+      held = held.filter((m) => m.id !== id);
+      await act(async () => handlersOf(remove)[0]({}));
+    };
+    const shown = () => screen.queryAllByText(/^收藏\d+$/).map((t) => t.props.children as string);
+    // The list draws its first rows only until it knows its size.
+    const showAll = async (count: number) => {
+      const list = screen.getByTestId('collection-list');
+      const size = { width: 400, height: 100000 };
+      await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...size } } });
+      await fireEvent(list, 'contentSizeChange', size.width, size.height);
+      const scrolled = { contentOffset: { x: 0, y: 0 }, contentSize: size, layoutMeasurement: size };
+      await fireEvent.scroll(list, { nativeEvent: scrolled });
+      await waitFor(() => expect(shown().length).toBeGreaterThanOrEqual(count));
+    };
+
+    await renderPage();
+    await servePage();
+    await reachEnd();
+    await servePage();
+    await showAll(20);
+    await removeAt(2);
+    await removeAt(13);
+    expect(removedIds()).toEqual([3, 15]);
+    expect(shown()).toHaveLength(18);
+
+    await reachEnd();
+    await servePage();
+    await reachEnd();
+    await servePage();
+    await showAll(23);
+    expect(pagesAsked()).toEqual([1, 2, 2, 3]);
+    expect(shown()).toEqual(held.map((m) => m.title));
+    expect(shown()).toHaveLength(23);
+    expect(screen.getByText('已加载全部数据')).toBeTruthy();
   });
 
   it.each([

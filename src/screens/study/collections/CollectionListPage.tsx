@@ -25,11 +25,17 @@ export type CollectionListPageProps = {
   ready: boolean;
 };
 
+// A material's key in the list; records without an id are told apart only by being themselves.
+function materialKey(record: MaterialRecord): string | undefined {
+  const id = idParam(record.id);
+  return id === undefined ? undefined : String(id);
+}
+
 // The same material when both carry an id, else the very same record.
 function sameMaterial(a: MaterialRecord, b: MaterialRecord): boolean {
   if (a === b) return true;
-  const id = idParam(a.id);
-  return id !== undefined && String(id) === String(idParam(b.id));
+  const key = materialKey(a);
+  return key !== undefined && key === materialKey(b);
 }
 
 // The collected materials of one category, paged like a material list; each row can be removed.
@@ -37,8 +43,9 @@ export function CollectionListPage({ type, navigation, ready }: CollectionListPa
   const loadCollectMaterialList = (page: number, done: PageDone<MaterialRecord>) =>
     loadMaterialPage(endpoints.url_parent_collections, type, page, done);
 
-  const list = usePagedList<MaterialRecord>({ loadPage: loadCollectMaterialList });
-  const { items, loadFirstPage, setItems, setLoadState, setRefreshState } = list;
+  // Removed rows shorten the server's list: the next page picks up where the rows left now end.
+  const list = usePagedList<MaterialRecord>({ loadPage: loadCollectMaterialList, rowKey: materialKey });
+  const { items, loadFirstPage, beginRemoval, setLoadState, setRefreshState } = list;
 
   // The rows as last drawn, kept current between renders so two answers in a row both count.
   const itemsRef = useRef(items);
@@ -70,6 +77,7 @@ export function CollectionListPage({ type, navigation, ready }: CollectionListPa
       const record = itemsRef.current[index];
       if (!record || removing.current.has(record)) return;
       removing.current.add(record);
+      const removal = beginRemoval();
       const settle = () => {
         removing.current.delete(record);
         return mounted.current;
@@ -77,22 +85,23 @@ export function CollectionListPage({ type, navigation, ready }: CollectionListPa
       // The row is found again when the answer comes: the list may have changed meanwhile.
       const onUncollectSucceed = () => {
         if (!settle()) return;
-        const left = itemsRef.current.filter((r) => !sameMaterial(record, r));
+        const left = removal.removed((r) => sameMaterial(record, r));
         itemsRef.current = left;
-        setItems(left);
         setLoadState(left.length === 0 ? State.Empty : State.Normal);
         setRefreshState(RefreshState.Idle);
         showToast(collectionTexts.cancel_collect_succeed);
       };
       const onUncollectFailure = (_status: number, message: string) => {
+        removal.kept();
         if (settle()) showToast(message || texts.network_error);
       };
       const onUncollectError = () => {
+        removal.kept();
         if (settle()) showToast(texts.network_error);
       };
       remove(endpoints.url_parent_collect, { id: idParam(record.id) }, onUncollectSucceed, onUncollectFailure, onUncollectError);
     },
-    [setItems, setLoadState, setRefreshState],
+    [beginRemoval, setLoadState, setRefreshState],
   );
 
   const renderItem: ListRenderItem<MaterialRecord> = useCallback(

@@ -1,3 +1,0 @@
-export function isDocumentAddress(uri: string): boolean {
-  return /^https?:\/\/[^\s]+$/i.test(uri.trim());
-}
