@@ -8,7 +8,7 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { isDocumentAddress } from './address';
+import { isWebAddress } from '@/platform/webView/address';
 import { documentCache } from './documentCache';
 import { browserObserver, PageTracker } from './pageTracker';
 import type { PdfViewProps } from './types';
@@ -94,7 +94,7 @@ export default function BrowserPdfView({ uri, cache, style, testID, ...handlers 
   });
 
   useEffect(() => {
-    if (!isDocumentAddress(uri)) {
+    if (!isWebAddress(uri)) {
       callbacks.current.onError?.(new Error('Not a document address'));
       return undefined;
     }

@@ -2,11 +2,11 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 
-import { isDocumentAddress } from './address';
+import { isWebAddress } from '@/platform/webView/address';
 import type { PdfViewProps } from './types';
 
 export default function NativePdfView({ uri, cache, style, testID, onLoadProgress, onLoadComplete, onPageChanged, onError }: PdfViewProps) {
-  const allowed = isDocumentAddress(uri);
+  const allowed = isWebAddress(uri);
   useEffect(() => {
     if (!allowed) onError?.(new Error('Not a document address'));
   }, [allowed, onError]);

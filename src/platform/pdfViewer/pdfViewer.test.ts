@@ -1,4 +1,3 @@
-import { isDocumentAddress } from './address';
 import { createDocumentCache, type DocumentStore } from './documentCache';
 import { mostVisiblePage, PageTracker } from './pageTracker';
 
@@ -84,18 +83,5 @@ describe('document cache', () => {
     const cache = createDocumentCache(() => store);
     await expect(cache.put('https://a.example/1.pdf', bytes(1))).resolves.toBeUndefined();
     await expect(cache.get('https://a.example/1.pdf')).resolves.toBeUndefined();
-  });
-});
-
-describe('document address', () => {
-  it.each([
-    ['https://a.example/r.pdf', true],
-    ['http://127.0.0.1:8080/media/r.pdf', true],
-    ['/media/r.pdf', false],
-    ['file:///etc/passwd', false],
-    ['javascript:alert(1)', false],
-    ['', false],
-  ])('%s → %s', (uri, allowed) => {
-    expect(isDocumentAddress(uri)).toBe(allowed);
   });
 });
