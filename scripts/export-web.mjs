@@ -2,6 +2,8 @@
 // server that serves it (relative bases), so one export works on any port.
 import { spawnSync } from 'node:child_process';
 
+import { precompress } from './precompress.mjs';
+
 const env = {
   ...process.env,
   EXPO_PUBLIC_ROOT_URL: process.env.EXPO_PUBLIC_ROOT_URL || '/api/',
@@ -13,4 +15,5 @@ const result = spawnSync('npx', ['-y', 'expo', 'export', '--platform', 'web', '-
   env,
   stdio: ['ignore', 'inherit', 'inherit'],
 });
+if (result.status === 0) precompress(outputDir);
 process.exit(result.status ?? 1);

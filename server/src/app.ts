@@ -104,7 +104,18 @@ export function buildApp(ctx: ServerContext): FastifyInstance {
   };
 
   if (fs.existsSync(ctx.config.webDir)) {
-    app.register(fastifyStatic, { root: ctx.config.webDir, prefix: '/', index: false, wildcard: true });
+    app.register(fastifyStatic, {
+      root: ctx.config.webDir,
+      prefix: '/',
+      index: false,
+      wildcard: true,
+      // The export writes .br/.gz twins of its text files.
+      preCompressed: true,
+      setHeaders: (res, filePath) => {
+        // Scripts and assets carry their content hash in their names: they never change.
+        if (/[\\/](_expo[\\/]static|assets)[\\/]/.test(filePath)) res.header('Cache-Control', 'public, max-age=31536000, immutable');
+      },
+    });
   }
   app.get('/', (_request, reply) => sendIndex(reply));
   app.setNotFoundHandler((request, reply) => {

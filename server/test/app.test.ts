@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 
 import { migrate, openDb } from '../src/db';
@@ -42,6 +44,44 @@ describe('server shell', () => {
   it('does not serve files outside the web folder', async () => {
     const res = await server.app.inject({ url: '/..%2f..%2fpackage.json' });
     assert.notEqual(res.statusCode, 200);
+  });
+});
+
+describe('browser build', () => {
+  let server: TestServer;
+  const script = 'console.log("quillory");'.repeat(100);
+  before(async () => {
+    const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillory-web-'));
+    const scripts = path.join(webDir, '_expo', 'static', 'js', 'web');
+    fs.mkdirSync(scripts, { recursive: true });
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<html>app</html>');
+    fs.writeFileSync(path.join(scripts, 'index-0123abcd.js'), script);
+    fs.writeFileSync(path.join(scripts, 'index-0123abcd.js.br'), zlib.brotliCompressSync(script));
+    fs.writeFileSync(path.join(webDir, 'pdf.worker.min.js'), script);
+    server = await startTestServer({ webDir });
+  });
+  after(async () => {
+    await server.close();
+    fs.rmSync(server.config.webDir, { recursive: true, force: true });
+  });
+
+  it('sends the compressed twin of a script to a browser that takes it, the plain file to one that does not', async () => {
+    const url = '/_expo/static/js/web/index-0123abcd.js';
+    const compressed = await server.app.inject({ url, headers: { 'accept-encoding': 'gzip, br' } });
+    assert.equal(compressed.statusCode, 200);
+    assert.equal(compressed.headers['content-encoding'], 'br');
+    assert.equal(zlib.brotliDecompressSync(compressed.rawPayload).toString(), script);
+    const plain = await server.app.inject({ url, headers: { 'accept-encoding': 'identity' } });
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.equal(plain.body, script);
+  });
+
+  it('lets browsers keep hashed scripts for good, and revalidate files without a hash', async () => {
+    const hashed = await server.app.inject({ url: '/_expo/static/js/web/index-0123abcd.js' });
+    assert.match(String(hashed.headers['cache-control']), /immutable/);
+    const worker = await server.app.inject({ url: '/pdf.worker.min.js' });
+    assert.equal(worker.statusCode, 200);
+    assert.doesNotMatch(String(worker.headers['cache-control']), /immutable/);
   });
 });
 
