@@ -1,5 +1,5 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import type { RootStackParamList } from '@/app/routes';
 
@@ -26,4 +26,14 @@ export function useOpeningTransition(navigation: TransitionSource | null): boole
     };
   }, [navigation, done]);
   return done;
+}
+
+// Runs `load` once, as soon as `ready` (the opening transition's end) first holds.
+export function useLoadOnceReady(ready: boolean, load: () => void) {
+  const started = useRef(false);
+  useEffect(() => {
+    if (!ready || started.current) return;
+    started.current = true;
+    load();
+  }, [ready, load]);
 }

@@ -5,6 +5,7 @@ import { texts } from '@/resources/texts';
 import { State } from './LoadStateView';
 import { RefreshState } from './RefreshFlatList';
 import { showToast } from './toast';
+import { useMountedRef } from './useMountedRef';
 
 export const PAGE_SIZE = 10;
 
@@ -145,13 +146,7 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedList<T> {
   const removalsRunning = useRef(0);
   const removals = useRef(0);
   const latestNextPage = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const setItems = useCallback((next: T[]) => {
     itemsRef.current = next;
@@ -211,7 +206,7 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedList<T> {
       };
       optionsRef.current.loadPage(requested, done);
     },
-    [controls, setItems],
+    [controls, setItems, mounted],
   );
 
   const loadFirstPage = useCallback(

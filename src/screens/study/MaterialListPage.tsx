@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { LoadStateView } from '@/components/LoadStateView';
@@ -6,6 +6,7 @@ import { RefreshFlatList } from '@/components/RefreshFlatList';
 import { usePagedList, type PageDone } from '@/components/usePagedList';
 import { endpoints } from '@/net/endpoints';
 import { colors } from '@/resources/colors';
+import { useLoadOnceReady } from '@/app/useOpeningTransition';
 
 import type { MaterialRecord } from './material';
 import { MaterialListItem, type MaterialNavigation } from './MaterialListItem';
@@ -31,12 +32,7 @@ export function MaterialListPage({ type, navigation, ready }: MaterialListPagePr
   const { loadFirstPage } = list;
 
   // Each page loads by itself once, when it is created; afterwards only when the user asks.
-  const started = useRef(false);
-  useEffect(() => {
-    if (!ready || started.current) return;
-    started.current = true;
-    loadFirstPage();
-  }, [ready, loadFirstPage]);
+  useLoadOnceReady(ready, loadFirstPage);
 
   const renderItem: ListRenderItem<MaterialRecord> = useCallback(
     ({ item, index }) => <MaterialListItem item={item} index={index} navigation={navigation} />,

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
@@ -15,7 +15,8 @@ import { prepareContent, type ContentBlock, type PreparedContent } from './conte
 import { LessonItem } from './LessonItem';
 import { idParam, type MaterialRecord } from './material';
 import { studyTexts } from './studyTexts';
-import { useOpeningTransition } from '@/app/useOpeningTransition';
+import { useLoadOnceReady, useOpeningTransition } from '@/app/useOpeningTransition';
+import { useMountedRef } from '@/components/useMountedRef';
 
 type Props = StackScreenProps<RootStackParamList, 'StudyCourseList'>;
 
@@ -42,13 +43,7 @@ export function StudyCourseListScreen({ navigation, route }: Props) {
   const [imageUrls, setImageUrls] = useState<ImageViewerImage[]>([]);
   const ready = useOpeningTransition(navigation);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const loadCourseList = useCallback(() => {
     const onLoadFailed = () => {
@@ -70,14 +65,9 @@ export function StudyCourseListScreen({ navigation, route }: Props) {
       onLoadFailed,
       onLoadFailed,
     );
-  }, [id]);
+  }, [id, mounted]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (!ready || started.current) return;
-    started.current = true;
-    loadCourseList();
-  }, [ready, loadCourseList]);
+  useLoadOnceReady(ready, loadCourseList);
 
   const onRetry = () => {
     setLoadState(State.Loading);

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { State } from '@/components/LoadStateView';
 import { endpoints } from '@/net/endpoints';
 import { asRecord, asRecordArray, asText } from '@/net/parse';
 import { get } from '@/net/request';
+import { useMountedRef } from '@/components/useMountedRef';
 
 export type StudyCategory = { name: string; code: string };
 
@@ -21,13 +22,7 @@ export function useStudyCategories() {
 
   // Only the answer of the latest request counts, and none after the screen has closed.
   const latest = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const loadStudyMaterialTabList = useCallback(() => {
     const id = ++latest.current;
@@ -51,7 +46,7 @@ export function useStudyCategories() {
       onError,
       onError,
     );
-  }, []);
+  }, [mounted]);
 
   const retry = useCallback(() => {
     setLoadState(State.Loading);

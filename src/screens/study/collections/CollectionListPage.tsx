@@ -9,6 +9,8 @@ import { endpoints } from '@/net/endpoints';
 import { remove } from '@/net/request';
 import { colors } from '@/resources/colors';
 import { texts } from '@/resources/texts';
+import { useLoadOnceReady } from '@/app/useOpeningTransition';
+import { useMountedRef } from '@/components/useMountedRef';
 
 import { idParam, type MaterialRecord } from '../material';
 import type { MaterialNavigation } from '../MaterialListItem';
@@ -53,21 +55,10 @@ export function CollectionListPage({ type, navigation, ready }: CollectionListPa
     itemsRef.current = items;
   }, [items]);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   // Each page loads by itself once, when it is created; afterwards only when the user asks.
-  const started = useRef(false);
-  useEffect(() => {
-    if (!ready || started.current) return;
-    started.current = true;
-    loadFirstPage();
-  }, [ready, loadFirstPage]);
+  useLoadOnceReady(ready, loadFirstPage);
 
   // A second tap on a row whose removal is under way sends nothing.
   const removing = useRef(new Set<MaterialRecord>());
@@ -101,7 +92,7 @@ export function CollectionListPage({ type, navigation, ready }: CollectionListPa
       };
       remove(endpoints.url_parent_collect, { id: idParam(record.id) }, onUncollectSucceed, onUncollectFailure, onUncollectError);
     },
-    [beginRemoval, setLoadState, setRefreshState],
+    [beginRemoval, setLoadState, setRefreshState, mounted],
   );
 
   const renderItem: ListRenderItem<MaterialRecord> = useCallback(

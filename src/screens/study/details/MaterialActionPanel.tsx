@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { ShareSheet } from '@/components/ShareSheet';
 import { showToast } from '@/components/toast';
@@ -9,6 +9,7 @@ import { device } from '@/platform/device';
 import type { WeChatWebpage } from '@/platform/wechat/types';
 import { texts } from '@/resources/texts';
 import { isLogin } from '@/store/session';
+import { useMountedRef } from '@/components/useMountedRef';
 
 import { detailImages } from './detailImages';
 import { detailTexts } from './detailTexts';
@@ -33,13 +34,7 @@ export function MaterialActionPanel({ item, title, showMenu, onClose, navigation
   const [collect, setCollect] = useState(() => asBool(item.collection));
   const [like, setLike] = useState(() => asBool(item.like));
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const id = idParam(item.id);
 

@@ -4,7 +4,8 @@ import { State } from '@/components/LoadStateView';
 import { endpoints } from '@/net/endpoints';
 import { get } from '@/net/request';
 
-import { useOpeningTransition, type TransitionSource } from '@/app/useOpeningTransition';
+import { type TransitionSource, useLoadOnceReady, useOpeningTransition } from '@/app/useOpeningTransition';
+import { useMountedRef } from '@/components/useMountedRef';
 
 import { idParam } from '../material';
 import { readMaterialDetail, type MaterialDetailRecord } from './materialDetail';
@@ -28,13 +29,7 @@ export function useMaterialDetail(navigation: TransitionSource, itemId: unknown,
   const [loadState, setLoadState] = useState(State.Loading);
   const ready = useOpeningTransition(navigation);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const reloaded = useRef(onReloaded);
   useEffect(() => {
@@ -62,14 +57,9 @@ export function useMaterialDetail(navigation: TransitionSource, itemId: unknown,
       onLoadFailed,
       onLoadFailed,
     );
-  }, [id]);
+  }, [id, mounted]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (!ready || started.current) return;
-    started.current = true;
-    loadMaterialDetail();
-  }, [ready, loadMaterialDetail]);
+  useLoadOnceReady(ready, loadMaterialDetail);
 
   const onRetry = useCallback(() => {
     setLoadState(State.Loading);

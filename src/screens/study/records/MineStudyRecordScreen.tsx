@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
@@ -12,7 +12,7 @@ import { get } from '@/net/request';
 import { colors } from '@/resources/colors';
 
 import { studyTexts } from '../studyTexts';
-import { useOpeningTransition } from '@/app/useOpeningTransition';
+import { useLoadOnceReady, useOpeningTransition } from '@/app/useOpeningTransition';
 import { asStudyRecordGroups, buildStudyRecordRows, type StudyRecordGroup, type StudyRecordRow as Row } from './studyRecords';
 import { StudyRecordRow } from './StudyRecordRow';
 
@@ -44,12 +44,7 @@ export function MineStudyRecordScreen({ navigation }: Props) {
   const { refreshState, onHeaderRefresh, onFooterRefresh } = list.listProps;
   const rows = useMemo(() => buildStudyRecordRows(items), [items]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (!ready || started.current) return;
-    started.current = true;
-    loadFirstPage();
-  }, [ready, loadFirstPage]);
+  useLoadOnceReady(ready, loadFirstPage);
 
   const renderItem: ListRenderItem<Row> = useCallback(({ item }) => <StudyRecordRow row={item} />, []);
 
