@@ -183,30 +183,30 @@ describe('addresses and bodies', () => {
     ]);
   });
 
-  it('uploads a picked browser file as the one multipart part "file"', async () => {
+  it.each<[string, Blob]>([
+    ['without a type of its own', new Blob(['PNGDATA'])],
+    ['typed as a picture', new Blob(['PNGDATA'], { type: 'image/png' })],
+  ])('uploads a picked browser file %s as the one part "file" labelled multipart/form-data', async (_name, file) => {
     const r = requester();
-    const file = new Blob(['PNGDATA']);
-    await run((s, f, e) => r.upload('file/file', { uri: 'blob:x', name: 'photo.png', file }, s, f, e));
+    await run((s, f, e) => r.upload('file/file', { uri: 'blob:x', name: 'photo.png', type: 'image/png', file }, s, f, e));
 
     const got = server.received[0];
     const contentType = headerPairs(got.rawHeaders).find(([n]) => n.toLowerCase() === 'content-type')?.[1] ?? '';
     expect(contentType).toMatch(/^multipart\/form-data; boundary=/);
-    expect(got.body).toContain('Content-Disposition: form-data; name="file"; filename="photo.png"');
-    expect(got.body).toContain('Content-Type: image/png');
-    expect(got.body).toContain('PNGDATA');
+    expect(got.body).toContain(
+      'Content-Disposition: form-data; name="file"; filename="photo.png"\r\nContent-Type: multipart/form-data\r\n\r\nPNGDATA',
+    );
     expect(got.body.match(/Content-Disposition/g)).toHaveLength(1);
   });
 
-  it('hands a phone file to FormData as the object naming the local file', () => {
+  it('hands a phone file to FormData as the object naming the local file, labelled multipart/form-data', () => {
     const append = jest.spyOn(FormData.prototype, 'append');
     uploadForm({ uri: 'file:///cache/a.jpg', name: 'a.jpg' });
-    uploadForm({ uri: 'file:///cache/b', name: 'b', type: 'image/heic' });
-    uploadForm({ uri: 'file:///cache/c.bin', name: 'c.bin' });
+    uploadForm({ uri: 'file:///cache/b', name: 'b', type: 'image/jpeg' });
 
     expect(append.mock.calls).toEqual([
-      ['file', { uri: 'file:///cache/a.jpg', name: 'a.jpg', type: 'image/jpeg' }],
-      ['file', { uri: 'file:///cache/b', name: 'b', type: 'image/heic' }],
-      ['file', { uri: 'file:///cache/c.bin', name: 'c.bin', type: 'multipart/form-data' }],
+      ['file', { uri: 'file:///cache/a.jpg', name: 'a.jpg', type: 'multipart/form-data' }],
+      ['file', { uri: 'file:///cache/b', name: 'b', type: 'multipart/form-data' }],
     ]);
     append.mockRestore();
   });

@@ -11,7 +11,7 @@ export type OnSuccess = (data: unknown) => void;
 export type OnFailure = (status: number, message: string) => void;
 export type OnError = (error: Error) => void;
 // Phones: `uri` and `name` as the image picker returns them. Browser: `file` holds the
-// picked File/Blob. `type` is the part's content type when the caller knows it.
+// picked File/Blob. `type` is what the picker knows of the file; the part does not use it.
 export type UploadFile = { uri: string; name: string; type?: string; file?: Blob };
 
 export type TransportInit = { method: string; headers: Record<string, string>; body?: string | FormData };
@@ -107,32 +107,17 @@ export function withQuery(path: string, params: QueryParams | undefined): string
   return `${path}${path.includes('?') ? '&' : '?'}${pairs.join('&')}`;
 }
 
-const IMAGE_TYPES: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  heic: 'image/heic',
-};
-
-// Without a type from the caller the part is labelled by its file name's extension,
-// so the server can tell a picture from anything else.
-function partType(file: UploadFile): string {
-  if (file.type) return file.type;
-  const ext = file.name.split('.').pop()?.toLowerCase() ?? '';
-  return IMAGE_TYPES[ext] ?? file.file?.type ?? 'multipart/form-data';
-}
+// The platform's server takes the file part labelled "multipart/form-data", whatever the
+// picture's own type; it tells pictures apart by their content.
+export const UPLOAD_PART_TYPE = 'multipart/form-data';
 
 export function uploadForm(file: UploadFile): FormData {
   const form = new FormData();
-  const type = partType(file);
   if (file.file) {
-    const blob = file.file.type ? file.file : new Blob([file.file], { type });
-    form.append('file', blob, file.name);
+    form.append('file', new Blob([file.file], { type: UPLOAD_PART_TYPE }), file.name);
   } else {
     // React Native's FormData reads a file part from an object naming the local file.
-    const part = { uri: file.uri, name: file.name, type };
+    const part = { uri: file.uri, name: file.name, type: UPLOAD_PART_TYPE };
     form.append('file', part as unknown as Blob);
   }
   return form;
