@@ -56,6 +56,10 @@ test('a parent answers an evaluation, sees the conclusion and finds it among the
   await page.getByRole('button', { name: '微信' }).click();
   await expect(page.getByText('微信未安装，请安装后重试')).toBeVisible();
   await page.getByRole('button', { name: '确定' }).click();
+  // The sheet stays open behind the alert and is closed by its own cancel bar.
+  await expect(page.getByRole('button', { name: '朋友圈' })).toBeVisible();
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(page.getByRole('button', { name: '朋友圈' })).toHaveCount(0);
 
   await page.getByRole('button', { name: '确认提交' }).click();
   await expect(page.getByText('第1题为必选题')).toBeVisible();

@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   icon: { width: 24, height: 24 },
-  label: { marginTop: 6, fontSize: 12, color: colors.text_gray },
+  label: { marginTop: 6, fontSize: 12, color: colors.text_gray_light },
   cancel: { height: 48, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
   cancelText: { fontSize: 16, color: colors.colorPrimary },
 });

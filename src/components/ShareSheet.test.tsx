@@ -102,18 +102,6 @@ describe('share sheet', () => {
     expect(wechat.shareToTimeline).not.toHaveBeenCalled();
   });
 
-  it('closes before the alert when asked to, sharing nothing', async () => {
-    jest.mocked(wechat.isInstalled).mockResolvedValue(false);
-    const alertsWhenClosed: number[] = [];
-    const onClose = jest.fn(() => alertsWhenClosed.push(currentAlerts().length));
-    await render(<ShareSheet item={item} showMenu onClose={onClose} closeWhenNotInstalled />);
-    await fireEvent.press(button('微信'));
-    expect(onClose).toHaveBeenCalledTimes(1);
-    expect(alertsWhenClosed).toEqual([0]);
-    expect(currentAlerts().at(-1)).toMatchObject({ title: notInstalled, message: '', buttons: [{ text: '确定' }] });
-    expect(wechat.shareToSession).not.toHaveBeenCalled();
-  });
-
   it('closes from the cancel bar and from the dimmed space above the sheet, never from the back key', async () => {
     const addListener = jest.spyOn(BackHandler, 'addEventListener');
     const onClose = jest.fn();

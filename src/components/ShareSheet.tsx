@@ -26,7 +26,6 @@ export type ShareSheetProps = ShareSource & {
   onClose: () => void;
   // Buttons that stand before "微信" and "朋友圈".
   leadingButtons?: SheetButton[];
-  closeWhenNotInstalled?: boolean;
 };
 
 const webpageOf = (item: ShareSheetItem): WeChatWebpage => ({
@@ -37,11 +36,11 @@ const webpageOf = (item: ShareSheetItem): WeChatWebpage => ({
 
 // The WeChat share buttons over a cancel bar, after any buttons of the caller's own.
 export function ShareSheet(props: ShareSheetProps) {
-  const { showMenu, onClose, leadingButtons = [], closeWhenNotInstalled = false } = props;
+  const { showMenu, onClose, leadingButtons = [] } = props;
   const [recorded] = useState(() => webpageOf('item' in props ? props.item : {}));
   const page = 'page' in props ? props.page : () => Promise.resolve(recorded);
 
-  const share = (target: ShareTarget) => shareToWeChat(target, { page, onClose, closeWhenNotInstalled });
+  const share = (target: ShareTarget) => shareToWeChat(target, { page, onClose });
   const onWeChatClicked = () => share('session');
   const onCommentClicked = () => share('timeline');
   const onShareMenuClosed = () => onClose();

@@ -15,15 +15,13 @@ export type WeChatShareOptions = {
   // Built only once WeChat is known to be there.
   page: () => Promise<WeChatWebpage>;
   onClose: () => void;
-  // Close the sheet before the "not installed" alert instead of letting it wait behind it.
-  closeWhenNotInstalled?: boolean;
 };
 
 // Without WeChat an alert and nothing sent; with it the page goes to a chat or the timeline,
 // and the sheet closes when the share finishes, however it ends.
-export function shareToWeChat(target: ShareTarget, { page, onClose, closeWhenNotInstalled = false }: WeChatShareOptions): void {
+export function shareToWeChat(target: ShareTarget, { page, onClose }: WeChatShareOptions): void {
+  // The sheet steps aside while the alert shows and is back once it is answered.
   const showNotInstalled = () => {
-    if (closeWhenNotInstalled) onClose();
     showAlert({ title: shareTexts.wechat_not_installed, message: '', buttons: [{ text: texts.ok }], cancelable: true });
   };
   wechat.isInstalled().then(

@@ -241,7 +241,7 @@ describe('questionnaire fill-out', () => {
     expect(screen.getByText('朋友圈')).toBeTruthy();
   });
 
-  it('closes its share sheet before the WeChat-missing alert and leaves it closed, sharing nothing', async () => {
+  it('keeps its share sheet open behind the WeChat-missing alert, sharing nothing', async () => {
     jest.mocked(wechat.isInstalled).mockResolvedValue(false);
     const { navigation } = await renderScreen();
     await load();
@@ -251,10 +251,8 @@ describe('questionnaire fill-out', () => {
     await act(async () => undefined);
     const alert = currentAlerts().at(-1)!;
     expect(alert.title).toBe('微信未安装，请安装后重试');
-    expect(screen.queryByText('朋友圈')).toBeNull();
     await act(async () => pressAlertButton(alert.id, alert.buttons![0]));
-    expect(screen.queryByText('朋友圈')).toBeNull();
-    expect(screen.getByRole('button', { name: '确认提交' })).toBeTruthy();
+    expect(screen.getByText('朋友圈')).toBeTruthy();
     expect(wechat.shareToSession).not.toHaveBeenCalled();
   });
 });

@@ -209,7 +209,7 @@ function EvaluationFillOutScreen({ navigation, route, twin }: Props & { twin: Ev
           <Pressable onPress={onSubmitClicked} accessibilityRole="button" style={styles.submit}>
             <Text style={styles.submitText}>{texts.evaluation_detail_submit}</Text>
           </Pressable>
-          <ShareSheet item={record} showMenu={showShare} onClose={() => setShowShare(false)} closeWhenNotInstalled />
+          <ShareSheet item={record} showMenu={showShare} onClose={() => setShowShare(false)} />
         </>
       ) : null}
       <LoadStateView state={loadState} onRetry={onRetry} />
