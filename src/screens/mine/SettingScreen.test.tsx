@@ -118,6 +118,7 @@ describe('Setting', () => {
     const navigation = await renderSetting(true);
     await fireEvent.press(screen.getByText('退出登录'));
     expect(screen.getByText('确认退出当前账号?')).toBeOnTheScreen();
+    expect(screen.getAllByText(/^(确定|取消)$/).map((t) => t.props.children)).toEqual(['确定', '取消']);
     await fireEvent.press(screen.getByText('确定'));
 
     expect(post).toHaveBeenCalledWith('school/parent/logout', undefined, expect.any(Function), expect.any(Function), expect.any(Function));

@@ -92,7 +92,7 @@ export function SettingScreen({ navigation, route }: Props) {
   const onLogoutClicked = () => {
     showAlert({
       title: mineTexts.logout_confirm,
-      buttons: [{ text: texts.cancel }, { text: texts.ok, onPress: logout }],
+      buttons: [{ text: texts.ok, onPress: logout }, { text: texts.cancel }],
       cancelable: true,
     });
   };
