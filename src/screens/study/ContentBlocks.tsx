@@ -11,6 +11,9 @@ export type ContentBlocksProps = {
   contents: PreparedContent;
   version: number;
   onImageClicked?: (block: ContentBlock) => void;
+  // An article's pictures wait behind a placeholder as large as the picture; a course
+  // introduction keeps the component's default placeholder size.
+  placeholderFillsPicture?: boolean;
 };
 
 const SIDE = 15;
@@ -19,9 +22,10 @@ const ignoredStyles = ['height', 'width', 'max-width'] as const;
 
 // The body of a material or a course introduction: HTML laid out with side margins, or text and
 // picture blocks (blocks of any other type are skipped).
-export function ContentBlocks({ contents, version, onImageClicked }: ContentBlocksProps) {
+export function ContentBlocks({ contents, version, onImageClicked, placeholderFillsPicture = false }: ContentBlocksProps) {
   const { width } = useWindowDimensions();
   const pictureWidth = Math.max(0, width - 2 * SIDE);
+  const pictureSize = { width: pictureWidth, height: PICTURE_HEIGHT };
 
   if (version === HTML_VERSION) {
     return (
@@ -58,9 +62,11 @@ export function ContentBlocks({ contents, version, onImageClicked }: ContentBloc
             >
               <ImageWithPlaceholder
                 uri={block.value}
-                style={{ width: pictureWidth, height: PICTURE_HEIGHT }}
+                style={pictureSize}
                 resizeMode="cover"
                 placeholder={images.defaultContent}
+                placeholderStyle={placeholderFillsPicture ? pictureSize : undefined}
+                testID="content-picture"
               />
             </Pressable>
           );

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ImageWithPlaceholder } from '@/components/ImageWithPlaceholder';
 import { colors } from '@/resources/colors';
+import { sharedStyles } from '@/resources/styles';
 
 import { courseProgressLabel, materialView, openMaterial, type MaterialRecord } from './material';
 import { studyTexts } from './studyTexts';
@@ -36,9 +37,10 @@ export const MaterialListItem = memo(function MaterialListItem({ item, index, na
         <ImageWithPlaceholder
           uri={view.image}
           style={styles.picture}
-          placeholderStyle={styles.placeholder}
+          placeholderStyle={sharedStyles.listImagePlaceholder}
           resizeMode="cover"
           borderRadius={4}
+          testID="material-picture"
         />
         <View style={styles.body}>
           <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
@@ -75,7 +77,6 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginLeft: 15 },
   inner: { flexDirection: 'row', paddingHorizontal: 15, paddingVertical: 12 },
   picture: { width: 112, height: 75 },
-  placeholder: { width: 56, height: 40 },
   body: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
   title: { fontSize: 15, lineHeight: 21, fontWeight: 'bold', color: colors.text_gray_dark },
   progress: { flexDirection: 'row', alignItems: 'center' },

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { endpoints } from '@/net/endpoints';
 import { get } from '@/net/request';
@@ -65,6 +66,8 @@ describe('course list', () => {
     expect(screen.getByText('专注力是可以练出来的。')).toBeTruthy();
     expect(screen.queryByText('ignored')).toBeNull();
     expect(screen.getAllByLabelText('查看图片')).toHaveLength(1);
+    // An introduction's picture waits behind the placeholder at its default size.
+    expect(StyleSheet.flatten(screen.getByTestId('content-picture-placeholder-picture').props.style)).toMatchObject({ width: 100, height: 100 });
     expect(screen.getByText('时长：2:05')).toBeTruthy();
     expect(screen.getByText('已听')).toBeTruthy();
     await fireEvent.press(screen.getByText('第2讲 舒尔特方格小游戏'));

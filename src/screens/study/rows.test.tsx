@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { LessonItem } from './LessonItem';
 import { MaterialListItem } from './MaterialListItem';
@@ -28,6 +29,12 @@ describe('material list item', () => {
     expect(screen.getByText(line)).toBeTruthy();
     expect(screen.queryByText(/课时/)).toBeNull();
     expect(screen.getByText(String(item.title))).toBeTruthy();
+  });
+
+  it('waits for its picture behind the list-image placeholder, 112 × 75', async () => {
+    await render(<MaterialListItem item={{ title: '书桌整理三步法', image: 'http://127.0.0.1:8080/media/a.png' }} index={0} navigation={navigation()} />);
+    const placeholder = StyleSheet.flatten(screen.getByTestId('material-picture-placeholder-picture').props.style);
+    expect(placeholder).toMatchObject({ width: 112, height: 75, borderWidth: 1, borderColor: '#F5F5F5' });
   });
 
   it('survives a record without any field and still opens something', async () => {

@@ -29,7 +29,7 @@ export function ArticleView({ title, fullItem, blocks, onImageClicked }: Article
         </Text>
       </View>
       <View style={styles.divider} />
-      <ContentBlocks contents={blocks} version={BLOCKS_VERSION} onImageClicked={onImageClicked} />
+      <ContentBlocks contents={blocks} version={BLOCKS_VERSION} onImageClicked={onImageClicked} placeholderFillsPicture />
     </ScrollView>
   );
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { endpoints, material_url } from '@/net/endpoints';
 import { get } from '@/net/request';
@@ -132,6 +133,13 @@ describe('material detail screens', () => {
     const voice = route === 'VoiceMaterialDetail';
     expect(screen.queryByTestId('audio-player') !== null).toBe(voice);
     expect(jest.mocked(audio.createSound).mock.calls.map((c) => c[0])).toEqual(voice ? [sound] : []);
+  });
+
+  it('draws an article picture the width less 30 by 189, its placeholder as large as the picture', async () => {
+    await loaded('NormalMaterialDetail');
+    const size = { width: Dimensions.get('window').width - 30, height: 189 };
+    expect(StyleSheet.flatten(screen.getByTestId('content-picture').props.style)).toMatchObject(size);
+    expect(StyleSheet.flatten(screen.getByTestId('content-picture-placeholder-picture').props.style)).toMatchObject(size);
   });
 
   it('opens the full-screen viewer on the tapped picture alone', async () => {
