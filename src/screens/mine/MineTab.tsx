@@ -60,15 +60,26 @@ export function MineTab() {
     );
   }, []);
 
+  // At build only the child's name counts; the parent's name stands in from the first event on.
+  const loadInitialUI = useCallback(() => {
+    isLogin(
+      (record) => {
+        setUserName(record.realName);
+        setAvatar(record.avatar);
+      },
+      () => setUserName(SIGNED_OUT_NAME),
+    );
+  }, []);
+
   useEffect(() => {
-    updateUI();
+    loadInitialUI();
     const offLogin = subscribe('LoginStatusChanged', updateUI);
     const offUser = subscribe('UserStatusChanged', updateUI);
     return () => {
       offLogin();
       offUser();
     };
-  }, [updateUI]);
+  }, [loadInitialUI, updateUI]);
 
   // Signed in is decided afresh at every tap.
   const open = (route: Entry['route']) =>
@@ -108,6 +119,7 @@ export function MineTab() {
                 placeholderStyle={styles.avatar}
                 placeholder={require('@/components/images/default_avatar.png')}
                 accessibilityLabel="头像"
+                testID="mine-avatar"
               />
             </View>
             <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="mine-user-name">
