@@ -53,6 +53,8 @@ test('password login without children binds one with a photo, then finishes', as
   await expect(page.getByText('提示', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: '绑定学生学号' }).click();
   await expect(page.getByText('添加照片')).toBeVisible();
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('bind-form.png') });
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '添加照片' }).click();

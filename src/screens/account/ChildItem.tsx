@@ -48,6 +48,7 @@ const styles = StyleSheet.create({
   code: { fontSize: 13, color: colors.text_gray, marginTop: 4 },
   button: { width: 74, height: 25, borderRadius: 12.5, alignItems: 'center', justifyContent: 'center' },
   buttonCurrent: { backgroundColor: colors.colorPrimary },
-  buttonSwitch: { backgroundColor: '#0BB5A533' },
+  // The primary colour at a fifth of full opacity.
+  buttonSwitch: { backgroundColor: `${colors.colorPrimary}33` },
   buttonText: { fontSize: 12 },
 });

@@ -113,5 +113,6 @@ const styles = StyleSheet.create({
   resendRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 30, flexWrap: 'wrap' },
   resendLabel: { fontSize: 14, color: colors.text_gray_light },
   resend: { fontSize: 14, color: colors.colorPrimary, marginLeft: 4 },
-  resendInactive: { color: '#0BB5A566' },
+  // The primary colour at 40 % opacity.
+  resendInactive: { color: `${colors.colorPrimary}66` },
 });

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StatusBar, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { emit } from '@/app/events';
 import { goBackToKey } from '@/app/navigation';
@@ -183,6 +183,8 @@ export function MineChildrenScreen({ navigation, route }: Props) {
 
   return (
     <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled">
+      {/* Also over the white bar of a login flow that opened this screen. */}
+      <StatusBar backgroundColor={colors.colorPrimary} barStyle="light-content" translucent={false} />
       {items.map((item, index) => (
         <ChildItem key={`${item.student.id}-${index}`} item={item} checked={item.checked} onChecked={() => onChildChecked(index)} />
       ))}
@@ -245,7 +247,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   photoImage: { width: 63, height: 63 },
-  addIcon: { width: 24, height: 24, tintColor: colors.text_gray_light },
+  // At the picture's own size.
+  addIcon: { tintColor: colors.text_gray_light },
   caption: { textAlign: 'center', marginTop: 8, fontSize: 13, color: colors.text_gray },
   label: { fontSize: 14, color: colors.text_gray_dark, marginTop: 20, marginBottom: 8 },
   input: {
