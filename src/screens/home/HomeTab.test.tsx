@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { showToast } from '@/components/toast';
 import { get } from '@/net/request';
@@ -26,7 +26,12 @@ async function renderHome() {
   return navigation;
 }
 
+const list = () => screen.getByTestId('home-list');
+const reachEnd = () => fireEvent(list(), 'endReached', { distanceFromEnd: 0 });
+const pageParams = () => callsTo('resource/parent/booths').map((c) => c[1]);
+
 const booth = (n: number) => ({ id: n, title: `资料${n}`, contentType: 'IMAGETEXT', readingQuantity: n, collectionQuantity: 0, likeQuantity: 1 });
+const booths = (from: number, count: number) => Array.from({ length: count }, (_, i) => booth(from + i));
 
 describe('HomeTab', () => {
   beforeEach(() => jest.clearAllMocks());
@@ -65,5 +70,65 @@ describe('HomeTab', () => {
     await answer('resource/parent/banners', (h) => h[0]({ banners: [], entries: [] }));
     await answer('resource/parent/booths', (h) => h[0]({ booths: [], pages: 0 }));
     expect(screen.queryByText('最新')).toBeNull();
+  });
+
+  it.each([
+    ['a server failure', (h: Handlers) => h[1](500, '服务器开小差了'), '服务器开小差了'],
+    ['a transport error', (h: Handlers) => h[2](new Error('offline')), '亲，您的手机网络不太顺畅喔~'],
+  ])('on pull-down, new banners stand alone until the materials come; after %s only they stay', async (_name, fail, toast) => {
+    await renderHome();
+    await answer('resource/parent/banners', (h) => h[0]({ banners: [], entries: [] }));
+    await answer('resource/parent/booths', (h) => h[0]({ booths: booths(1, 3), pages: 1 }));
+    expect(screen.getByText('资料1')).toBeTruthy();
+
+    await fireEvent(list(), 'refresh');
+    await answer('resource/parent/banners', (h) => h[0]({ banners: [], entries: [{ type: 'LEARN' }] }));
+    expect(screen.queryByText('资料1')).toBeNull();
+    expect(screen.getByLabelText('线上学习')).toBeTruthy();
+    await answer('resource/parent/booths', fail);
+    expect(showToast).toHaveBeenCalledWith(toast);
+    expect(screen.queryByText('资料1')).toBeNull();
+    expect(screen.queryByText('最新')).toBeNull();
+    expect(screen.getByText('最新动态')).toBeTruthy();
+  });
+
+  it('keeps the old rows when the banners fail on pull-down and the materials fail too', async () => {
+    await renderHome();
+    await answer('resource/parent/banners', (h) => h[0]({ banners: [], entries: [] }));
+    await answer('resource/parent/booths', (h) => h[0]({ booths: booths(1, 3), pages: 1 }));
+    await fireEvent(list(), 'refresh');
+    await answer('resource/parent/banners', (h) => h[2](new Error('offline')));
+    await answer('resource/parent/booths', (h) => h[1](500, '服务器开小差了'));
+    expect(showToast).toHaveBeenCalledWith('服务器开小差了');
+    expect(screen.getByText('资料1')).toBeTruthy();
+  });
+
+  it('ends with a first page of 9; a full one pages on to 2 and 3 and ends at the last page', async () => {
+    await renderHome();
+    await answer('resource/parent/banners', (h) => h[0]({ banners: [], entries: [] }));
+    await answer('resource/parent/booths', (h) => h[0]({ booths: booths(1, 9), pages: 3 }));
+    expect(screen.getByText('已加载全部数据')).toBeTruthy();
+    await reachEnd();
+    expect(pageParams()).toHaveLength(1);
+
+    await fireEvent(list(), 'refresh');
+    await answer('resource/parent/banners', (h) => h[0]({ banners: [], entries: [] }));
+    await answer('resource/parent/booths', (h) => h[0]({ booths: booths(1, 10), pages: 3 }));
+    await reachEnd();
+    expect(pageParams().at(-1)).toEqual({ pageNum: 2, pageSize: 10 });
+    await answer('resource/parent/booths', (h) => h[0]({ booths: booths(11, 10), pages: 3 }));
+    await reachEnd();
+    expect(pageParams().at(-1)).toEqual({ pageNum: 3, pageSize: 10 });
+    await answer('resource/parent/booths', (h) => h[0]({ booths: booths(21, 10), pages: 3 }));
+    expect(screen.getByText('已加载全部数据')).toBeTruthy();
+    await reachEnd();
+    expect(pageParams()).toHaveLength(4);
+  });
+
+  it('takes an answer without a material list for a broken one', async () => {
+    await renderHome();
+    await answer('resource/parent/banners', (h) => h[1](500, '服务器开小差了'));
+    await answer('resource/parent/booths', (h) => h[0]('<html>'));
+    expect(screen.getByText('数据加载失败，点击重试')).toBeTruthy();
   });
 });

@@ -48,7 +48,7 @@ export function HomeTab({ navigation, route }: Props) {
         list.setLoadState(State.Error);
         return;
       }
-      showToast(failure.kind === 'failure' ? (failure.message ?? '') : texts.network_error);
+      showToast(failure.kind === 'failure' && failure.message ? failure.message : texts.network_error);
       list.setLoadState(State.Normal);
     },
     [],
@@ -61,7 +61,9 @@ export function HomeTab({ navigation, route }: Props) {
         { pageNum: page, pageSize: 10 },
         (data) => {
           const answer = asRecord(data);
-          done.succeed(asMaterialRecords(answer.booths), asNumber(answer.pages));
+          // An answer without a list is broken, not an empty page.
+          if (Array.isArray(answer.booths)) done.succeed(asMaterialRecords(answer.booths), asNumber(answer.pages));
+          else done.fail('error');
         },
         (_status, message) => done.fail('failure', message),
         () => done.fail('error'),
@@ -71,7 +73,7 @@ export function HomeTab({ navigation, route }: Props) {
     initialRefreshState: RefreshState.HeaderRefreshing,
     onFirstPageFailure,
   });
-  const { loadFirstPage, setRefreshState } = materials;
+  const { loadFirstPage, setItems: setMaterials, setRefreshState } = materials;
 
   const loadBannerList = useCallback(() => {
     get(
@@ -81,13 +83,15 @@ export function HomeTab({ navigation, route }: Props) {
         const rows = headerRowsFrom(data);
         headerRowsRef.current = rows;
         setHeaderRows(rows);
+        // The new header rows stand alone until the first material page comes back.
+        setMaterials([]);
         setRefreshState(RefreshState.NoMoreData);
         loadFirstPage();
       },
       () => loadFirstPage(),
       () => loadFirstPage(),
     );
-  }, [loadFirstPage, setRefreshState]);
+  }, [loadFirstPage, setMaterials, setRefreshState]);
 
   // The first loads wait for the start-up animations.
   useEffect(() => {
@@ -146,6 +150,7 @@ export function HomeTab({ navigation, route }: Props) {
   return (
     <View style={styles.screen} testID="home-tab">
       <RefreshFlatList
+        testID="home-list"
         data={rows}
         renderItem={renderRow}
         keyExtractor={(row, index) => `${row.type}-${index}`}
