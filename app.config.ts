@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { buildSettingsProblems, readBuildSettings } from './src/app/buildSettingsRules';
+import { withNativeHostName } from './src/app/nativeHostName';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readBuildSettings(process.env);
@@ -8,7 +9,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const problems = buildSettingsProblems(settings, production);
   if (problems.length > 0) throw new Error(`Invalid build settings:\n${problems.join('\n')}`);
 
-  return {
+  const appConfig: ExpoConfig = {
     ...config,
     name: 'Quillory家长端',
     slug: 'quillory-parent',
@@ -24,4 +25,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     runtimeVersion: { policy: 'appVersion' },
     extra: { wechatAppId: settings.wechatAppId },
   };
+  // The native hosts start the root component by the name index.ts registers.
+  return withNativeHostName(appConfig, 'Tamberlin_Parent');
 };

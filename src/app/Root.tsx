@@ -1,6 +1,5 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import * as SplashScreen from 'expo-splash-screen';
 import React, { useEffect, useLayoutEffect } from 'react';
 import { BackHandler, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,9 +8,11 @@ import { DialogHost } from '@/components/dialog';
 import { showToast, ToastHost } from '@/components/toast';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { pageOrigin } from '@/platform/origin';
+import { splash } from '@/platform/splash';
 import { updates } from '@/platform/updates';
 import { colors } from '@/resources/colors';
 import { titleBar } from '@/resources/styles';
+import { texts } from '@/resources/texts';
 
 import { createExitRule } from './exitRule';
 import { MainTabs } from './MainTabs';
@@ -32,7 +33,7 @@ const stackOptions: StackNavigationOptions = {
   ...titleBar,
   headerRight: () => null,
   headerBackTitle: undefined,
-  headerBackAccessibilityLabel: '返回',
+  headerBackAccessibilityLabel: texts.title_back,
   animation: 'slide_from_right',
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
   // Without a flex card, scroll areas inside screens never scroll in the browser.
@@ -48,9 +49,7 @@ export function Root() {
   }, []);
 
   useEffect(() => {
-    SplashScreen.hideAsync()
-      .catch(() => undefined)
-      .then(() => updates.syncOnce());
+    splash.hide().then(() => updates.syncOnce());
   }, []);
 
   return (

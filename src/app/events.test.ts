@@ -1,3 +1,5 @@
+import { debugLog } from '@/platform/debugLog';
+
 import { emit, subscribe } from './events';
 
 describe('app events', () => {
@@ -44,5 +46,30 @@ describe('app events', () => {
     emit('MessageChanged');
     expect(calls).toEqual(['a', 'b', 'b']);
     offB();
+  });
+
+  it('still reaches the later listeners when one throws, and the emit itself returns', () => {
+    const later = jest.fn();
+    const offA = subscribe('LoginStatusChanged', () => {
+      throw new Error('redraw failed');
+    });
+    const offB = subscribe('LoginStatusChanged', later);
+    expect(() => emit('LoginStatusChanged', { login: false })).not.toThrow();
+    expect(later).toHaveBeenCalledWith({ login: false });
+    expect(debugLog.line).toHaveBeenCalledWith(expect.stringContaining('LoginStatusChanged'));
+    offA();
+    offB();
+  });
+
+  it('removes only its own subscription when one function is subscribed twice', () => {
+    const listener = jest.fn();
+    const offFirst = subscribe('EvaluationFinished', listener);
+    const offSecond = subscribe('EvaluationFinished', listener);
+    offFirst();
+    emit('EvaluationFinished');
+    expect(listener).toHaveBeenCalledTimes(1);
+    offSecond();
+    emit('EvaluationFinished');
+    expect(listener).toHaveBeenCalledTimes(1);
   });
 });

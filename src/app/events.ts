@@ -1,3 +1,5 @@
+import { debugLog } from '@/platform/debugLog';
+
 // App-wide named events. Delivery is synchronous to the listeners subscribed
 // at the moment of the emit, in subscription order; nothing is queued.
 
@@ -11,16 +13,18 @@ export type AppEventMap = {
 
 export type AppEventName = keyof AppEventMap;
 type Listener<N extends AppEventName> = (payload: AppEventMap[N]) => void;
+// One record per subscription, so the same function subscribed twice is removed once per unsubscribe.
+type Subscription = { listener: Listener<AppEventName> };
 
-const listeners = new Map<AppEventName, Listener<AppEventName>[]>();
+const subscriptions = new Map<AppEventName, Subscription[]>();
 
 export function subscribe<N extends AppEventName>(name: N, listener: Listener<N>): () => void {
-  const entry = listener as Listener<AppEventName>;
-  listeners.set(name, [...(listeners.get(name) ?? []), entry]);
+  const entry: Subscription = { listener: listener as Listener<AppEventName> };
+  subscriptions.set(name, [...(subscriptions.get(name) ?? []), entry]);
   return () => {
-    listeners.set(
+    subscriptions.set(
       name,
-      (listeners.get(name) ?? []).filter((l) => l !== entry),
+      (subscriptions.get(name) ?? []).filter((s) => s !== entry),
     );
   };
 }
@@ -30,6 +34,14 @@ export function emit<N extends AppEventName>(
   ...payload: AppEventMap[N] extends undefined ? [] : [AppEventMap[N]]
 ): void {
   // A snapshot: listeners added or removed during delivery do not change this emit.
-  const current = listeners.get(name) ?? [];
-  for (const listener of current) listener(payload[0] as AppEventMap[AppEventName]);
+  const current = subscriptions.get(name) ?? [];
+  for (const { listener } of current) {
+    // One failing listener must neither keep the event from the others nor break the emitter
+    // (a sign-out, a login) half way.
+    try {
+      listener(payload[0] as AppEventMap[AppEventName]);
+    } catch (e) {
+      debugLog.line(`event ${name}: listener failed: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
 }

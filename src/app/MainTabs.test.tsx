@@ -1,0 +1,110 @@
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { colors } from '@/resources/colors';
+
+import { MainTabs } from './MainTabs';
+import type { MainTabParamList } from './routes';
+import { TabIcon } from './TabIcon';
+import { tabIcons } from './tabIcons';
+
+const mockOpened: string[] = [];
+const mockTabPresses: { tab: string; focused: boolean }[] = [];
+
+// Stands in for a tab's screen: notes when it is created and what it sees when its button is tapped.
+function mockTab(name: string) {
+  return function FakeTab() {
+    const navigation = useNavigation<BottomTabNavigationProp<MainTabParamList>>();
+    useEffect(() => {
+      mockOpened.push(name);
+    }, []);
+    useEffect(
+      () => navigation.addListener('tabPress', () => mockTabPresses.push({ tab: name, focused: navigation.isFocused() })),
+      [navigation],
+    );
+    return <Text>{`${name} screen`}</Text>;
+  };
+}
+
+jest.mock('@/screens/home/HomeTab', () => ({ HomeTab: mockTab('Home') }));
+jest.mock('@/screens/message/MessageTab', () => ({ MessageTab: mockTab('Message') }));
+jest.mock('@/screens/study/StudyTab', () => ({ StudyTab: mockTab('Study') }));
+jest.mock('@/screens/mine/MineTab', () => ({ MineTab: mockTab('Mine') }));
+
+const metrics = (bottom: number) => ({
+  frame: { x: 0, y: 0, width: 320, height: 640 },
+  insets: { top: 0, left: 0, right: 0, bottom },
+});
+
+async function renderTabs(bottomInset = 0) {
+  await render(
+    <SafeAreaProvider initialMetrics={metrics(bottomInset)}>
+      <NavigationContainer>
+        <MainTabs />
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+}
+
+const labelColor = (label: string) =>
+  StyleSheet.flatten(within(screen.getByRole('tab', { name: label })).getByText(label).props.style).color;
+
+describe('MainTabs', () => {
+  beforeEach(() => {
+    mockOpened.length = 0;
+    mockTabPresses.length = 0;
+  });
+
+  it('creates all four tab screens at start, before any is shown, and selects home', async () => {
+    await renderTabs();
+    expect([...mockOpened].sort()).toEqual(['Home', 'Message', 'Mine', 'Study']);
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(['首页', '消息', '学习', '我的']);
+    expect(screen.getByRole('tab', { name: '首页' }).props.accessibilityState).toEqual({ selected: true });
+    expect(labelColor('首页')).toBe(colors.colorPrimary);
+    expect(['消息', '学习', '我的'].map(labelColor)).toEqual([colors.black, colors.black, colors.black]);
+  });
+
+  it('switches to a tapped tab first, then runs the tab button action', async () => {
+    await renderTabs();
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: '消息' })));
+    expect(mockTabPresses).toEqual([{ tab: 'Message', focused: true }]);
+    expect(screen.getByRole('tab', { name: '消息' }).props.accessibilityState).toEqual({ selected: true });
+    expect(labelColor('消息')).toBe(colors.colorPrimary);
+    expect(labelColor('首页')).toBe(colors.black);
+  });
+
+  it.each([
+    [0, 46],
+    [34, 80],
+  ])('keeps the tabs 46 high above a bottom inset of %i', async (inset, height) => {
+    await renderTabs(inset);
+    const [bar] = screen.container.queryAll((n) => n.type === 'View' && n.props.accessibilityRole === 'tablist');
+    expect(StyleSheet.flatten(bar.props.style)).toMatchObject({ height, paddingBottom: inset, backgroundColor: colors.white });
+  });
+});
+
+describe('TabIcon', () => {
+  const normal = tabIcons.Home.normal;
+  const selected = tabIcons.Home.selected;
+
+  it.each([
+    ['selected, with a selected image', true, selected, selected],
+    ['selected, without a selected image', true, undefined, normal],
+    ['not selected', false, selected, normal],
+  ])('%s shows the right image, 18 × 18 in the tint', async (_case, focused, selectedImage, shown) => {
+    await render(
+      <TabIcon tintColor={colors.colorPrimary} focused={focused} normalImage={normal} selectedImage={selectedImage} />,
+    );
+    const [image] = screen.container.queryAll((n) => n.type === 'Image');
+    expect(image.props.source).toEqual(shown);
+    expect(StyleSheet.flatten(image.props.style)).toMatchObject({
+      width: 18,
+      height: 18,
+      tintColor: colors.colorPrimary,
+    });
+  });
+});
