@@ -27,7 +27,7 @@ describe('share sheet', () => {
     await screen.rerender(<ShareSheet item={{ ...item, title: '改过的问卷' }} showMenu onClose={onClose} />);
     await fireEvent.press(button('微信'));
     await act(async () => undefined);
-    expect(wechat.shareToSession).toHaveBeenCalledWith({ title: '问卷', description: '<p>说明</p>', webpageUrl: 'http://x/share/questionnaire?id=7' });
+    expect(wechat.shareToSession).toHaveBeenCalledWith({ title: '问卷', description: '<p>说明</p>', mediaTagName: 'Quillory家长端', webpageUrl: 'http://x/share/questionnaire?id=7' });
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
@@ -39,7 +39,7 @@ describe('share sheet', () => {
     await render(<ShareSheet item={survey} showMenu onClose={onClose} />);
     expect(screen.queryByRole('button', { name: '收藏' })).toBeNull();
     await fireEvent.press(button('朋友圈'));
-    expect(wechat.shareToTimeline).toHaveBeenCalledWith({ title: '家庭教育问卷', description: '请家长填写', webpageUrl: survey.url });
+    expect(wechat.shareToTimeline).toHaveBeenCalledWith({ title: '家庭教育问卷', description: '请家长填写', mediaTagName: 'Quillory家长端', webpageUrl: survey.url });
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
@@ -57,7 +57,7 @@ describe('share sheet', () => {
   it('puts the caller’s buttons first and builds a given page on each share', async () => {
     jest.mocked(wechat.isInstalled).mockResolvedValue(true);
     jest.mocked(wechat.shareToSession).mockResolvedValue();
-    const page = jest.fn(async () => ({ title: 't', description: 'd', thumbImageUrl: 'http://x/c.png', webpageUrl: 'http://x/p' }));
+    const page = jest.fn(async () => ({ title: 't', description: 'd', mediaTagName: 'm', thumbImageUrl: 'http://x/c.png', webpageUrl: 'http://x/p' }));
     const onPress = jest.fn();
     await render(<ShareSheet page={page} showMenu onClose={jest.fn()} leadingButtons={[{ label: '收藏', icon: 1, onPress }]} />);
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['收藏', '微信', '朋友圈', undefined]);
@@ -67,12 +67,12 @@ describe('share sheet', () => {
     await fireEvent.press(button('微信'));
     await fireEvent.press(button('微信'));
     expect(page).toHaveBeenCalledTimes(2);
-    expect(wechat.shareToSession).toHaveBeenCalledWith({ title: 't', description: 'd', thumbImageUrl: 'http://x/c.png', webpageUrl: 'http://x/p' });
+    expect(wechat.shareToSession).toHaveBeenCalledWith({ title: 't', description: 'd', mediaTagName: 'm', thumbImageUrl: 'http://x/c.png', webpageUrl: 'http://x/p' });
   });
 
   it('does not build the page without WeChat', async () => {
     jest.mocked(wechat.isInstalled).mockResolvedValue(false);
-    const page = jest.fn(async () => ({ title: 't', description: 'd', webpageUrl: 'http://x/p' }));
+    const page = jest.fn(async () => ({ title: 't', description: 'd', mediaTagName: 'm', webpageUrl: 'http://x/p' }));
     await render(<ShareSheet page={page} showMenu onClose={jest.fn()} />);
     await fireEvent.press(button('微信'));
     expect(page).not.toHaveBeenCalled();

@@ -3,6 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { asText } from '@/net/parse';
 import type { WeChatWebpage } from '@/platform/wechat/types';
+import { texts } from '@/resources/texts';
 
 import { BottomSheet, type SheetButton } from './BottomSheet';
 import { shareTexts, shareToWeChat, type ShareTarget } from './weChatShare';
@@ -31,6 +32,7 @@ export type ShareSheetProps = ShareSource & {
 const webpageOf = (item: ShareSheetItem): WeChatWebpage => ({
   title: asText(item.title),
   description: asText(item.description),
+  mediaTagName: texts.title_home,
   webpageUrl: asText(item.url),
 });
 

@@ -6,6 +6,7 @@ const SESSION = 0;
 const TIMELINE = 1;
 
 async function share(page: WeChatWebpage, scene: number): Promise<void> {
+  // The library's type leaves out the tag name its native side reads; spread, it passes along.
   await WeChatLib.shareWebpage({ ...page, scene });
 }
 

@@ -1,6 +1,8 @@
 export type WeChatWebpage = {
   title: string;
   description: string;
+  // The app's name, shown by WeChat beside the shared card.
+  mediaTagName: string;
   thumbImageUrl?: string;
   webpageUrl: string;
 };

@@ -134,6 +134,7 @@ describe('material action panel', () => {
     expect(share).toHaveBeenCalledWith({
       title: '书桌整理三步法',
       description: 'Quillory云平台',
+      mediaTagName: 'Quillory家长端',
       thumbImageUrl: cover,
       webpageUrl: `${share_url}42&type=${system}&platform=parent&environment=browser`,
     });

@@ -82,6 +82,7 @@ export function MaterialActionPanel({ item, title, showMenu, onClose, navigation
     return {
       title,
       description: detailTexts.share_description,
+      mediaTagName: texts.title_home,
       ...(cover ? { thumbImageUrl: cover } : {}),
       webpageUrl: materialShareAddress(item.id, osName),
     };
