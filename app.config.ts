@@ -17,10 +17,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     scheme: 'quilloryparent',
+    // Drawn by scripts/draw-app-icon.py.
+    icon: './assets/icon.png',
     ios: { bundleIdentifier: 'com.quillory.parent', supportsTablet: false },
-    android: { package: 'com.quillory.parent' },
-    web: { bundler: 'metro', output: 'single', name: 'Quillory家长端', themeColor: '#0BB5A5' },
-    plugins: ['expo-secure-store', ['expo-splash-screen', { backgroundColor: '#0BB5A5' }], 'expo-localization'],
+    android: {
+      package: 'com.quillory.parent',
+      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#0BB5A5' },
+    },
+    web: { bundler: 'metro', output: 'single', name: 'Quillory家长端', themeColor: '#0BB5A5', favicon: './assets/favicon.png' },
+    plugins: [
+      'expo-secure-store',
+      ['expo-splash-screen', { backgroundColor: '#0BB5A5', image: './assets/splash-icon.png', imageWidth: 120 }],
+      'expo-localization',
+    ],
     updates: { checkAutomatically: 'NEVER' },
     runtimeVersion: { policy: 'appVersion' },
     extra: { wechatAppId: settings.wechatAppId },
