@@ -1,0 +1,65 @@
+import type { Page } from '@playwright/test';
+
+import { demo, demoPassword, expectToast, fillPasswordLogin, mineHeaderName, openLoginFromMine } from './account';
+import { expect, openApp, settle, test } from './fixtures';
+
+const records = '**/api/resource/parent/learnRecords?*';
+
+async function signIn(page: Page) {
+  await openApp(page);
+  await openLoginFromMine(page);
+  await fillPasswordLogin(page, demo.oneChild, demoPassword());
+  await expectToast(page, '登录成功');
+  await expect(await mineHeaderName(page)).toHaveText('林小雨');
+  await settle(page);
+}
+
+test('a call answered 401 raises the expired-token alert once, and its button signs the parent out', async ({ page }, testInfo) => {
+  await signIn(page);
+  await page.route(records, (route) =>
+    route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ message: '登录已过期' }) }),
+  );
+  await page.getByText('学习记录', { exact: true }).click();
+  await expect(page.getByText('用户Token已失效，请重新登录')).toBeVisible();
+  await expect(page.getByText('用户Token已失效，请重新登录')).toHaveCount(1);
+  await expect(page.getByText('提示', { exact: true })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('token-expired.png') });
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('用户Token已失效，请重新登录')).toHaveCount(0);
+  await page.getByLabel('返回').last().click();
+  await expect(await mineHeaderName(page)).toHaveText('未登录');
+});
+
+test('an HTML error page instead of JSON shows the error view, and a retry loads the list', async ({ page }, testInfo) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await signIn(page);
+  let broken = true;
+  await page.route(records, (route) =>
+    broken
+      ? route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' })
+      : route.continue(),
+  );
+  await page.getByText('学习记录', { exact: true }).click();
+  const retry = page.getByText('数据加载失败，点击重试');
+  await expect(retry).toBeVisible();
+  await expect(page.getByText('502 Bad Gateway')).toHaveCount(0);
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('html-error.png') });
+
+  broken = false;
+  await retry.click();
+  await expect(page.getByTestId('study-record-list').getByText('第3课 亲子阅读打卡表', { exact: true })).toBeVisible();
+  await expect(retry).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('a call that is never answered ends in the error view after the time-out', async ({ page }) => {
+  test.setTimeout(60_000);
+  await signIn(page);
+  // Held until the page closes: the server never answers.
+  await page.route(records, () => undefined);
+  await page.getByText('学习记录', { exact: true }).click();
+  await expect(page.getByRole('progressbar').first()).toBeVisible();
+  await expect(page.getByText('数据加载失败，点击重试')).toBeVisible({ timeout: 25_000 });
+});
