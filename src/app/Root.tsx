@@ -26,7 +26,9 @@ const navigationRef = createNavigationContainerRef<RootStackParamList>();
 // A page opened at a screen's own address shows that screen over the tabs.
 function openStartRoute() {
   const start = startRouteOf(pageOrigin.address());
-  if (start && navigationRef.isReady()) navigationRef.navigate(start.name, start.params);
+  if (!start || !navigationRef.isReady()) return;
+  if (start.name === 'PublishAnnouncement') navigationRef.navigate(start.name);
+  else navigationRef.navigate(start.name, start.params);
 }
 
 const stackOptions: StackNavigationOptions = {

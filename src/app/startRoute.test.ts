@@ -15,7 +15,11 @@ describe('start route from the page address', () => {
     expect(startRouteOf({ pathname, search })).toEqual(expected);
   });
 
-  it.each([['/'], ['/reports'], ['/reports/other'], ['/Login']])('%s opens nothing over the tabs', (pathname) => {
+  it.each(['/announcements/new', '/announcements/new/'])('%s opens the publishing of an announcement', (pathname) => {
+    expect(startRouteOf({ pathname, search: '' })).toEqual({ name: 'PublishAnnouncement', params: undefined });
+  });
+
+  it.each([['/'], ['/reports'], ['/reports/other'], ['/Login'], ['/announcements']])('%s opens nothing over the tabs', (pathname) => {
     expect(startRouteOf({ pathname, search: '?url=x' })).toBeNull();
   });
 

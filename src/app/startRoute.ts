@@ -2,11 +2,14 @@ import type { PageAddress } from '@/platform/origin/types';
 
 import type { RouteItem } from './routes';
 
-export type StartRoute = { name: 'ClassEvaluationDetail' | 'StudentEvaluationDetail'; params: { item: RouteItem } };
+export type StartRoute =
+  | { name: 'ClassEvaluationDetail' | 'StudentEvaluationDetail'; params: { item: RouteItem } }
+  | { name: 'PublishAnnouncement'; params: undefined };
 
-// Report pages have no screen that opens them; in the browser they open from their own
-// address, e.g. /reports/student?realName=…&createrTime=…&url=…, so other systems can link to them.
-const reportRoutes: Record<string, StartRoute['name']> = {
+// Some screens have no screen that opens them; in the browser they open from their own address,
+// so other systems can link to them: the reports, e.g. /reports/student?realName=…&createrTime=…&url=…,
+// and the publishing of an announcement, /announcements/new.
+const reportRoutes: Record<string, 'ClassEvaluationDetail' | 'StudentEvaluationDetail'> = {
   '/reports/class': 'ClassEvaluationDetail',
   '/reports/student': 'StudentEvaluationDetail',
 };
@@ -15,7 +18,9 @@ const reportFields = ['title', 'realName', 'createrTime', 'url'] as const;
 
 export function startRouteOf(address: PageAddress | null): StartRoute | null {
   if (!address) return null;
-  const name = reportRoutes[address.pathname.replace(/\/+$/, '')];
+  const path = address.pathname.replace(/\/+$/, '');
+  if (path === '/announcements/new') return { name: 'PublishAnnouncement', params: undefined };
+  const name = reportRoutes[path];
   if (!name) return null;
   const query = new URLSearchParams(address.search);
   const item: RouteItem = {};
