@@ -68,30 +68,38 @@ test('password login without children binds one with a photo, then finishes', as
   await expect(await mineHeaderName(page)).toHaveText('赵思琪');
 });
 
-test('SMS login reads the code from the outbox and counts down', async ({ page }) => {
+test('SMS login reads the code from the outbox and counts down', async ({ page }, testInfo) => {
   const mobile = freshMobile();
   await openLoginFromMine(page);
   await page.getByText('短信快捷登录').click();
   await expect(page.getByText('验证即登录，未注册则自动创建新账号')).toBeVisible();
   await page.getByPlaceholder('请输入手机号').last().fill(mobile);
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('sms-login.png') });
   await page.getByRole('button', { name: '获取验证码' }).click();
   await expectToast(page, '验证码发送成功，请注意查收');
   await expect(page.getByText('验证码已发送，59秒后可再次获取')).toBeVisible();
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('sms-code.png') });
   await typeCode(page, await readSmsCode(mobile));
   // A new number has no child yet: the login asks to bind one.
   await expect(page.getByRole('button', { name: '绑定学生学号' })).toBeVisible();
 });
 
-test('registration, then login with the new password; reset, then automatic login', async ({ page }) => {
+test('registration, then login with the new password; reset, then automatic login', async ({ page }, testInfo) => {
   const mobile = freshMobile();
   await openLoginFromMine(page);
   await page.getByText('注册', { exact: true }).click();
   await expect(page.getByText('用户注册')).toBeVisible();
   await page.getByPlaceholder('请输入手机号').last().fill(mobile);
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('register-mobile.png') });
   await page.getByRole('button', { name: '获取验证码' }).click();
   await typeCode(page, await readSmsCode(mobile));
   await page.getByPlaceholder('请输入新密码').fill('first-pass');
   await page.getByPlaceholder('请再次确认密码').fill('first-pass');
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('register-password.png') });
   await page.getByRole('button', { name: '提交' }).click();
   await expectToast(page, '注册成功，请返回重新登录');
   await expect(page.getByText('账号密码登录')).toBeVisible();
@@ -131,7 +139,7 @@ test('a wrong password and a wrong SMS code show the server message and keep the
   await expect(page.getByText('验证码已发送，', { exact: false })).toBeVisible();
 });
 
-test('switching the child on the children screen changes the mine header', async ({ page }) => {
+test('switching the child on the children screen changes the mine header', async ({ page }, testInfo) => {
   await openLoginFromMine(page);
   await fillPasswordLogin(page, demo.threeChildren, demoPassword());
   await page.getByRole('button', { name: '确定' }).click();
@@ -139,8 +147,12 @@ test('switching the child on the children screen changes the mine header', async
   const before = (await header.innerText()).trim();
   await header.click();
   await expect(page.getByText('当前学生')).toBeVisible();
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('children.png') });
   await page.getByRole('button', { name: '确认切换' }).first().click();
   await expect(page.getByText('当前学生')).toHaveCount(1);
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('children-switched.png') });
   await tapBack(page);
   await openMineTab(page);
   await expect(header).not.toHaveText(before);

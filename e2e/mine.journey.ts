@@ -49,6 +49,8 @@ test('settings show cache and version, and signing out returns to a signed-out m
   await page.getByText('设　　置', { exact: true }).click();
   await expect(page.getByTestId('setting-screen').getByText('清除缓存')).toBeVisible();
   await expect(page.getByText('退出登录')).toHaveCount(0);
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('settings-signed-out.png') });
 });
 
 test('feedback with one screenshot is uploaded and submitted', async ({ page }, testInfo) => {
@@ -57,6 +59,8 @@ test('feedback with one screenshot is uploaded and submitted', async ({ page }, 
   const form = page.getByTestId('feedback-screen');
   const submit = form.getByRole('button', { name: '确认提交' });
   await expect(submit).toBeDisabled();
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('feedback-empty.png') });
 
   const chooser = page.waitForEvent('filechooser');
   await form.getByRole('button', { name: '添加图片' }).click();

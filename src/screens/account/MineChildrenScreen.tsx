@@ -259,6 +259,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     fontSize: 15,
     color: colors.text_gray_dark,
+    // Only the browser draws a focus ring; in the brand colour rather than its default black.
+    outlineColor: colors.colorPrimary,
   },
   submit: { marginTop: 30 },
 });

@@ -208,6 +208,8 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: colors.text_gray_dark,
     backgroundColor: '#FAFAFA',
+    // Only the browser draws a focus ring; in the brand colour rather than its default black.
+    outlineColor: colors.colorPrimary,
   },
   opinion: { height: 130, paddingTop: 10, paddingBottom: 10 },
   mobile: { height: 42 },
