@@ -69,6 +69,8 @@ test('my collections show the collected materials by category, and a row opens i
 
   await tap(page, categoryTab(page, '学习效果'));
   await expect(screen.getByText('列表数据为空', { exact: true })).toBeVisible();
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('collections-empty.png') });
 
   await tap(page, categoryTab(page, '学习习惯'));
   await expect(categoryTab(page, '学习习惯')).toHaveAttribute('aria-selected', 'true');

@@ -88,6 +88,8 @@ test('an image-text material is collected through the action panel', async ({ pa
   await more(page).click();
   const collect = sheetButton(page, '收藏');
   await expect(collect).toBeVisible();
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('action-panel.png') });
   // Another journey may have collected it already: start from uncollected either way.
   if ((await collect.getAttribute('aria-selected')) === 'true') {
     await collect.click();
