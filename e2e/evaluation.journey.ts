@@ -63,6 +63,8 @@ test('a parent answers an evaluation, sees the conclusion and finds it among the
 
   await page.getByRole('button', { name: '确认提交' }).click();
   await expect(page.getByText('第1题为必选题')).toBeVisible();
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('evaluation-required.png') });
   await page.getByRole('button', { name: '确定' }).click();
 
   await page.getByRole('radio', { name: '先鼓励孩子自己思考，再给予提示' }).click();

@@ -18,6 +18,8 @@ test('signed in, the title is the school and the daily check-in takes an answer'
   await expectToast(page, '登录成功');
   await page.getByRole('tab', { name: '首页', exact: true }).click();
   await expect(page.getByText('启明实验小学').first()).toBeVisible();
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('home-signed-in.png') });
   await page.getByRole('button', { name: '打卡' }).click();
   await expect(page.getByText('今日打卡')).toBeVisible();
   await settle(page);

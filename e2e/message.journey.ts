@@ -45,6 +45,7 @@ test('signed in from the tab, the list pages, searches and opens a message with 
   }
   await expect(tab.getByText(oldestForClassOne)).toBeVisible();
   await expect(tab.getByText('已加载全部数据')).toBeVisible();
+  await tab.getByText('已加载全部数据').scrollIntoViewIfNeeded();
   await settle(page);
   await page.screenshot({ path: testInfo.outputPath('message-list-end.png') });
 

@@ -15,6 +15,8 @@ test('an announcement with a picture is published from its own address and shows
   await page.goto(`${baseUrl()}/announcements/new`);
   await expect(page.getByText('发布公告')).toBeVisible();
   const confirm = page.getByText('确认发布', { exact: true });
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('publish-empty.png') });
 
   // The checks come in order and send nothing.
   await confirm.click();

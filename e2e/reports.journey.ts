@@ -62,6 +62,7 @@ test('a student report that cannot be fetched shows the error view, and a retry 
   await page.goto(reportAddress('student', { realName: '林小雨', createrTime: '2026-12-20T10:30:00+08:00', url }));
   const retry = page.getByText('数据加载失败，点击重试');
   await expect(retry).toBeVisible();
+  await settle(page);
   await page.screenshot({ path: testInfo.outputPath('student-report-error.png') });
 
   refuse = false;

@@ -86,6 +86,17 @@ describe('question widgets', () => {
     expect(screen.getByLabelText('t').props.value).toBe('');
   });
 
+  it.each([
+    [20, 40],
+    [64.5, 65],
+    [300, 100],
+  ])('sizes an input field with content %s high to %s', async (content, height) => {
+    await render(<InputQuestion question={question('INPUT', 0, { title: 't' })} rowIndex={0} inputChanged={jest.fn()} />);
+    const field = screen.getByLabelText('t');
+    await fireEvent(field, 'contentSizeChange', { nativeEvent: { contentSize: { width: 300, height: content } } });
+    expect(flat(screen.getByLabelText('t')).height).toBe(height);
+  });
+
   it('renders the description 15 from each side, pictures no wider than the window less 30, sizes from the HTML ignored', async () => {
     const html = '<p>说明</p><img src="http://x/a.png" style="width:2000px;height:900px" />';
     await render(<DescriptionBlock item={{ description: html }} />);

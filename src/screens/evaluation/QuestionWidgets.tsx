@@ -1,5 +1,5 @@
-import { useMemo } from 'react';
-import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { StyleSheet, Text, TextInput, useWindowDimensions, View, type TextInputContentSizeChangeEvent } from 'react-native';
 
 import { CheckButton } from '@/components/CheckButton';
 import { HtmlView } from '@/components/HtmlView';
@@ -11,6 +11,7 @@ import type { DescriptionRow, Question, QuestionOption } from './questionnaire';
 export const MARK_SIZE = 17;
 export const MARK_THICKNESS = 1;
 export const MARK_COLOR = '#C6C6C6';
+const INPUT_MIN_HEIGHT = 40;
 const INPUT_MAX_HEIGHT = 100;
 const DESCRIPTION_MARGIN = 15;
 const ignoredDescriptionStyles = ['height', 'width', 'max-width'] as const;
@@ -82,14 +83,21 @@ export function CheckboxQuestion({ question, rowIndex, selectChanged }: ChoicePr
   );
 }
 
+// The field follows its text up to the cap, then scrolls inside.
+const inputHeightFor = (contentHeight: number) => Math.min(INPUT_MAX_HEIGHT, Math.max(INPUT_MIN_HEIGHT, Math.ceil(contentHeight)));
+
 export function InputQuestion({ question, rowIndex, inputChanged }: { question: Question; rowIndex: number; inputChanged: InputChanged }) {
+  // Browsers never grow a text area by themselves; the reported content height does it everywhere.
+  const [height, setHeight] = useState(INPUT_MIN_HEIGHT);
+  const onContentSizeChange = (e: TextInputContentSizeChangeEvent) => setHeight(inputHeightFor(e.nativeEvent.contentSize.height));
   return (
     <View style={styles.block}>
       <QuestionHead title={question.title} line={false} />
       <TextInput
-        style={styles.input}
+        style={[styles.input, { height }]}
         value={question.content ?? ''}
         onChangeText={(text) => inputChanged(rowIndex, text)}
+        onContentSizeChange={onContentSizeChange}
         multiline
         returnKeyType="done"
         submitBehavior="blurAndSubmit"
@@ -127,8 +135,6 @@ const styles = StyleSheet.create({
   optionLabel: { color: colors.text_gray },
   input: {
     marginTop: 10,
-    minHeight: 40,
-    maxHeight: INPUT_MAX_HEIGHT,
     borderWidth: 1,
     borderColor: colors.colorPrimary,
     borderRadius: 4,
@@ -136,5 +142,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     fontSize: 14,
     color: colors.text_gray,
-  },
+    // The field's own outline shows focus; the browser's ring would cover it.
+    outlineStyle: 'none',
+  } as object,
 });

@@ -178,7 +178,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     fontSize: 15,
     color: colors.text_gray_dark,
-  },
+    // The field's border and caret show focus; the browser's dark ring would cover the border.
+    outlineStyle: 'none',
+  } as object,
   titleInput: { height: 40, paddingVertical: 0 },
   contentInput: { height: 160, paddingVertical: 10 },
   pictureBox: {
