@@ -13,11 +13,18 @@ export function showToast(message: string) {
   Toast.show({ type: 'plain', text1: message, position: 'bottom', visibilityTime: 2000, bottomOffset: 90 });
 }
 
+// The hidden toast waits below the window's edge; its own clipped layer keeps that from
+// making the screens around it scrollable.
 export function ToastHost() {
-  return <Toast config={config} />;
+  return (
+    <View style={styles.layer}>
+      <Toast config={config} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, overflow: 'hidden', pointerEvents: 'box-none' },
   toast: {
     maxWidth: '80%',
     paddingHorizontal: 16,
