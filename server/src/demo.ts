@@ -23,7 +23,7 @@ export function demoAccountLines(db: Db, config: ServerConfig): string[] {
   ];
 }
 
-// Report pages open from their own address; these show the demo documents.
+// Screens no other screen opens have addresses of their own; these show the demo documents.
 export function demoReportLines(origin: string): string[] {
   const address = (kind: string, fields: Record<string, string>) => `${origin}/reports/${kind}?${new URLSearchParams(fields).toString()}`;
   const time = String(Date.UTC(2026, 11, 18, 2, 0));
@@ -31,5 +31,6 @@ export function demoReportLines(origin: string): string[] {
     'Evaluation reports:',
     `  ${address('class', { title: '三年级二班 期末测评', createrTime: time, url: `${origin}/media/evaluation/class-report.pdf` })}`,
     `  ${address('student', { realName: '林小雨', createrTime: time, url: `${origin}/media/evaluation/student-report.pdf` })}`,
+    `Publishing an announcement (signed in): ${origin}/announcements/new`,
   ];
 }
