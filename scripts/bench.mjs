@@ -115,6 +115,8 @@ async function signIn(page) {
   await page.getByText('未登录').click();
   await page.getByPlaceholder('请输入手机号').fill('13800000001');
   await page.getByPlaceholder('请输入密码').fill(process.env.DEMO_PASSWORD ?? 'quillory123');
+  // The login screen's opening slide is over before the tap, as it is for a person.
+  await page.waitForTimeout(700);
   const start = Date.now();
   await page.getByRole('button', { name: '登录', exact: true }).click();
   return since(page, start, page.getByTestId('mine-tab').getByText('林小雨'));
