@@ -2,7 +2,8 @@ import { evaluationFeature } from './evaluation';
 import { homeFeature } from './home';
 import { messagesFeature } from './messages';
 import { mineFeature } from './mine';
+import { reportsFeature } from './reports';
 import { studyFeature } from './study';
 import type { Feature } from './types';
 
-export const features: Feature[] = [messagesFeature, studyFeature, homeFeature, evaluationFeature, mineFeature];
+export const features: Feature[] = [messagesFeature, studyFeature, homeFeature, evaluationFeature, mineFeature, reportsFeature];
