@@ -3,10 +3,10 @@
 variants: phone icon, Android adaptive foreground, splash picture, browser favicon.
 Needs numpy; the PNGs it writes are committed, so only a change of the artwork runs it."""
 import os
-import struct
-import zlib
 
 import numpy as np
+
+from artwork import png_bytes
 
 OUT = os.path.join(os.path.dirname(os.path.abspath(__file__)), '..', 'assets')
 PRIMARY = (0x0B, 0xB5, 0xA5)
@@ -15,15 +15,8 @@ SS = 4
 
 def write_png(path, rgba):
     h, w, _ = rgba.shape
-    raw = b''.join(b'\x00' + rgba[y].astype(np.uint8).tobytes() for y in range(h))
-
-    def chunk(kind, data):
-        return struct.pack('>I', len(data)) + kind + data + struct.pack('>I', zlib.crc32(kind + data) & 0xFFFFFFFF)
-
-    png = b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', struct.pack('>IIBBBBB', w, h, 8, 6, 0, 0, 0))
-    png += chunk(b'IDAT', zlib.compress(raw, 9)) + chunk(b'IEND', b'')
     with open(path, 'wb') as f:
-        f.write(png)
+        f.write(png_bytes(w, h, [rgba[y].astype(np.uint8).tobytes() for y in range(h)]))
 
 
 def grid(size):

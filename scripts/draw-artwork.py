@@ -1,61 +1,10 @@
 #!/usr/bin/env python3
 """Draws the app's own artwork: icons as alpha masks the app tints, and the mine header picture."""
-import math, struct, zlib, os
+import math, os
+
+from artwork import circle, ellipse, minus, mask, poly, ring, rrect, segment, star, union, write_png
 
 SIZE = 54  # icons are drawn at 3x of an 18 pt box
-SS = 4  # supersampling per axis
-
-def png(path, pixels, w=None, h=None):
-    # pixels: rows of alpha values (0-255) or of (r, g, b, a) tuples
-    h = len(pixels); w = len(pixels[0])
-    def px(p):
-        return struct.pack('BBBB', *p) if isinstance(p, tuple) else struct.pack('BBBB', 0, 0, 0, p)
-    raw = b''.join(b'\x00' + b''.join(px(p) for p in row) for row in pixels)
-    def chunk(t, d):
-        c = struct.pack('>I', len(d)) + t + d
-        return c + struct.pack('>I', zlib.crc32(t + d) & 0xffffffff)
-    data = b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', struct.pack('>IIBBBBB', w, h, 8, 6, 0, 0, 0))
-    data += chunk(b'IDAT', zlib.compress(raw, 9)) + chunk(b'IEND', b'')
-    open(path, 'wb').write(data)
-
-def render(inside, size=SIZE):
-    rows = []
-    for y in range(size):
-        row = []
-        for x in range(size):
-            n = 0
-            for sy in range(SS):
-                for sx in range(SS):
-                    px = (x + (sx + 0.5) / SS) / size
-                    py = (y + (sy + 0.5) / SS) / size
-                    n += inside(px, py)
-            row.append(round(255 * n / (SS * SS)))
-        rows.append(row)
-    return rows
-
-# Shape helpers on the unit square.
-def poly(pts):
-    def f(x, y):
-        c = False
-        for i in range(len(pts)):
-            (x1, y1), (x2, y2) = pts[i], pts[i - 1]
-            if (y1 > y) != (y2 > y) and x < (x2 - x1) * (y - y1) / (y2 - y1) + x1:
-                c = not c
-        return c
-    return f
-
-def rrect(x0, y0, x1, y1, r):
-    def f(x, y):
-        cx = min(max(x, x0 + r), x1 - r)
-        cy = min(max(y, y0 + r), y1 - r)
-        return (x - cx) ** 2 + (y - cy) ** 2 <= r * r and x0 <= x <= x1 and y0 <= y <= y1
-    return f
-
-def circle(cx, cy, r):
-    return lambda x, y: (x - cx) ** 2 + (y - cy) ** 2 <= r * r
-
-def union(*fs): return lambda x, y: any(f(x, y) for f in fs)
-def minus(a, b): return lambda x, y: a(x, y) and not b(x, y)
 
 def outline(shape, inner):
     return minus(shape, inner)
@@ -90,20 +39,6 @@ icons = {
     'icon_user_pressed': user,
 }
 
-
-def segment(x0, y0, x1, y1, w):
-    def f(x, y):
-        dx, dy = x1 - x0, y1 - y0
-        t = max(0, min(1, ((x - x0) * dx + (y - y0) * dy) / (dx * dx + dy * dy)))
-        return (x - x0 - t * dx) ** 2 + (y - y0 - t * dy) ** 2 <= (w / 2) ** 2
-    return f
-
-def ellipse(cx, cy, rx, ry):
-    return lambda x, y: ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1
-
-def ring(cx, cy, r, w):
-    return minus(circle(cx, cy, r), circle(cx, cy, r - w))
-
 # Eye: almond outline with pupil; the masked form is crossed out.
 almond = lambda x, y: ellipse(0.5, 0.5, 0.46, 0.28)(x, y) and not ellipse(0.5, 0.5, 0.38, 0.2)(x, y)
 eye_open = union(almond, circle(0.5, 0.5, 0.12))
@@ -117,9 +52,7 @@ add_photo = union(rrect(0.46, 0.22, 0.54, 0.78, 0.03), rrect(0.22, 0.46, 0.78, 0
 # Mine entries.
 clipboard = union(outline(rrect(0.16, 0.14, 0.84, 0.94, 0.08), rrect(0.24, 0.22, 0.76, 0.86, 0.04)), rrect(0.34, 0.06, 0.66, 0.2, 0.04),
                   rrect(0.32, 0.4, 0.68, 0.46, 0.02), rrect(0.32, 0.56, 0.68, 0.62, 0.02), rrect(0.32, 0.72, 0.56, 0.78, 0.02))
-star_pts = [(0.5 + (0.46 if i % 2 == 0 else 0.2) * math.sin(i * math.pi / 5), 0.54 - (0.46 if i % 2 == 0 else 0.2) * math.cos(i * math.pi / 5)) for i in range(10)]
-star_inner_pts = [(0.5 + (0.32 if i % 2 == 0 else 0.12) * math.sin(i * math.pi / 5), 0.54 - (0.32 if i % 2 == 0 else 0.12) * math.cos(i * math.pi / 5)) for i in range(10)]
-star = minus(poly(star_pts), poly(star_inner_pts))
+star_outline = minus(star(0.5, 0.54, 0.46, 0.2), star(0.5, 0.54, 0.32, 0.12))
 clock = union(ring(0.5, 0.5, 0.42, 0.08), segment(0.5, 0.5, 0.5, 0.26, 0.08), segment(0.5, 0.5, 0.68, 0.6, 0.08))
 pencil = union(outline(rrect(0.1, 0.16, 0.9, 0.8, 0.1), rrect(0.18, 0.24, 0.82, 0.72, 0.05)), poly([(0.24, 0.76), (0.4, 0.76), (0.22, 0.94)]),
                rrect(0.3, 0.4, 0.7, 0.46, 0.02), rrect(0.3, 0.54, 0.58, 0.6, 0.02))
@@ -147,7 +80,7 @@ icons.update({
     'icon_back': arrow_back,
     'icon_add_photo': add_photo,
     'icon_mine_evaluation': clipboard,
-    'icon_mine_collect': star,
+    'icon_mine_collect': star_outline,
     'icon_mine_record': clock,
     'icon_mine_feedback': pencil,
     'icon_mine_set': gear,
@@ -170,6 +103,6 @@ def header_background(w, h):
 
 out = os.path.join(os.path.dirname(__file__), '..', 'src', 'app', 'images')
 for name, shape in icons.items():
-    png(os.path.join(out, name + '.png'), render(shape))
-png(os.path.join(out, 'mine_header_bg.png'), header_background(750, 312))
+    write_png(os.path.join(out, name + '.png'), mask(shape, SIZE))
+write_png(os.path.join(out, 'mine_header_bg.png'), header_background(750, 312))
 print('drew', len(icons), 'icons and the header picture')

@@ -2,27 +2,14 @@
 """Draws the demo pictures of the school messages (server/media/messages/) and the message
 screens' own icons (src/screens/message/images/). Flat shapes only, so the PNGs stay small.
 Run from the repository root: python3 server/src/features/messages/draw-pictures.py"""
-import math, os, struct, zlib
+import math, os, sys
+sys.path.insert(0, os.path.join(os.path.dirname(os.path.abspath(__file__)), '..', '..', '..', '..', 'scripts'))
+from artwork import circle, ellipse, mask, minus, poly, rect, segment, union, write_png
 
 ROOT = os.path.abspath(os.path.join(os.path.dirname(__file__), '..', '..', '..', '..'))
 MEDIA = os.path.join(ROOT, 'server', 'media', 'messages')
 ICONS = os.path.join(ROOT, 'src', 'screens', 'message', 'images')
 SS = 3  # supersampling per axis on shape edges
-
-
-def write_png(path, w, h, rows, alpha):
-    # rows: list of bytearrays, RGB (alpha False) or RGBA (alpha True)
-    raw = b''.join(b'\x00' + bytes(r) for r in rows)
-
-    def chunk(t, d):
-        c = struct.pack('>I', len(d)) + t + d
-        return c + struct.pack('>I', zlib.crc32(t + d) & 0xffffffff)
-
-    color_type = 6 if alpha else 2
-    data = b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', struct.pack('>IIBBBBB', w, h, 8, color_type, 0, 0, 0))
-    data += chunk(b'IDAT', zlib.compress(raw, 9)) + chunk(b'IEND', b'')
-    with open(path, 'wb') as f:
-        f.write(data)
 
 
 class Canvas:
@@ -52,45 +39,7 @@ class Canvas:
                     p[i] = round(p[i] * (1 - a) + color[i] * a)
 
     def save(self, path):
-        rows = [bytearray(c for p in row for c in p) for row in self.px]
-        write_png(path, self.w, self.h, rows, False)
-
-
-# Shapes on the unit square; `k` is the picture's height / width, so circles stay round.
-def circle(cx, cy, r, k):
-    return lambda x, y: (x - cx) ** 2 + ((y - cy) * k) ** 2 <= r * r
-
-
-def ellipse(cx, cy, rx, ry):
-    return lambda x, y: ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1
-
-
-def rect(x0, y0, x1, y1):
-    return lambda x, y: x0 <= x <= x1 and y0 <= y <= y1
-
-
-def poly(pts):
-    def f(x, y):
-        c = False
-        for i in range(len(pts)):
-            (xa, ya), (xb, yb) = pts[i], pts[i - 1]
-            if (ya > y) != (yb > y) and x < (xb - xa) * (y - ya) / (yb - ya) + xa:
-                c = not c
-        return c
-    return f
-
-
-def segment(xa, ya, xb, yb, width, k):
-    def f(x, y):
-        dx, dy = xb - xa, (yb - ya) * k
-        px, py = x - xa, (y - ya) * k
-        t = max(0, min(1, (px * dx + py * dy) / (dx * dx + dy * dy)))
-        return (px - t * dx) ** 2 + (py - t * dy) ** 2 <= (width / 2) ** 2
-    return f
-
-
-def minus(a, b):
-    return lambda x, y: a(x, y) and not b(x, y)
+        write_png(path, self.px)
 
 
 def bbox_of(pts, pad=0.0):
@@ -100,7 +49,7 @@ def bbox_of(pts, pad=0.0):
 
 
 W, H = 690, 378
-K = H / W
+K = H / W  # round shapes take it so that they stay round on the unit square
 
 
 def cloud(c, cx, cy, s):
@@ -198,46 +147,20 @@ def reading():
 
 
 # App icons: alpha masks the screens tint, drawn at 3x.
-def mask(size, shape):
-    rows = []
-    for y in range(size):
-        row = bytearray()
-        for x in range(size):
-            n = 0
-            for sy in range(4):
-                for sx in range(4):
-                    n += shape((x + (sx + 0.5) / 4) / size, (y + (sy + 0.5) / 4) / size)
-            row += bytes((0, 0, 0, round(255 * n / 16)))
-        rows.append(row)
-    return rows
-
-
 def icon_search():
     lens = minus(circle(0.42, 0.42, 0.3, 1), circle(0.42, 0.42, 0.21, 1))
     handle = segment(0.63, 0.63, 0.88, 0.88, 0.12, 1)
-    return lambda x, y: lens(x, y) or handle(x, y)
+    return union(lens, handle)
 
 
 def upload_placeholder(w, h):
     # A picture frame with a mountain and sun, and a plus at its corner, in light grey on white.
-    rows = []
     k = h / w
     frame = minus(rect(0.3, 0.18, 0.7, 0.82), rect(0.32, 0.215, 0.68, 0.785))
     mountain = poly([(0.33, 0.76), (0.45, 0.48), (0.53, 0.62), (0.58, 0.55), (0.67, 0.76)])
     sun = circle(0.58, 0.36, 0.035, k)
-    plus = lambda x, y: circle(0.7, 0.8, 0.075, k)(x, y) and not (rect(0.69, 0.72, 0.71, 0.88)(x, y) or rect(0.66, 0.79, 0.74, 0.81)(x, y))
-    for y in range(h):
-        row = bytearray()
-        for x in range(w):
-            n = 0
-            for sy in range(3):
-                for sx in range(3):
-                    u, v = (x + (sx + 0.5) / 3) / w, (y + (sy + 0.5) / 3) / h
-                    n += frame(u, v) or mountain(u, v) or sun(u, v) or plus(u, v)
-            a = round(255 * n / 9)
-            row += bytes((190, 190, 190, a))
-        rows.append(row)
-    return rows
+    plus = minus(circle(0.7, 0.8, 0.075, k), union(rect(0.69, 0.72, 0.71, 0.88), rect(0.66, 0.79, 0.74, 0.81)))
+    return [[(190, 190, 190, a) for a in row] for row in mask(union(frame, mountain, sun, plus), w, h, ss=3)]
 
 
 if __name__ == '__main__':
@@ -245,5 +168,5 @@ if __name__ == '__main__':
     os.makedirs(ICONS, exist_ok=True)
     for name, draw in [('safety', safety), ('art-festival', art), ('sports-track', sports_track), ('sports-trophy', sports_trophy), ('reading', reading)]:
         draw().save(os.path.join(MEDIA, f'{name}.png'))
-    write_png(os.path.join(ICONS, 'icon_msg_search.png'), 48, 48, mask(48, icon_search()), True)
-    write_png(os.path.join(ICONS, 'img_announcement_upload.png'), 240, 180, upload_placeholder(240, 180), True)
+    write_png(os.path.join(ICONS, 'icon_msg_search.png'), mask(icon_search(), 48))
+    write_png(os.path.join(ICONS, 'img_announcement_upload.png'), upload_placeholder(240, 180))

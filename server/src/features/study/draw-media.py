@@ -4,72 +4,19 @@
 Run from the repository root: python3 server/src/features/study/draw-media.py
 Pictures are flat illustrations (PNG, drawn with zlib only); sounds are soft tones (8 kHz, 8-bit WAV).
 """
-import math, os, struct, wave, zlib
+import math, os, sys, wave
+sys.path.insert(0, os.path.join(os.path.dirname(os.path.abspath(__file__)), '..', '..', '..', '..', 'scripts'))
+from artwork import circle, hex_rgb, poly, rect, ring, rrect, segment, write_png
 
 OUT = os.path.join(os.path.dirname(__file__), '..', '..', '..', 'media', 'study')
 W, H = 360, 240
 SS = 2  # supersampling per axis
 
 
-def png(path, rows):
-    raw = b''.join(b'\x00' + bytes(c for px in row for c in px) for row in rows)
-
-    def chunk(t, d):
-        c = struct.pack('>I', len(d)) + t + d
-        return c + struct.pack('>I', zlib.crc32(t + d) & 0xffffffff)
-
-    data = b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', struct.pack('>IIBBBBB', len(rows[0]), len(rows), 8, 2, 0, 0, 0))
-    data += chunk(b'IDAT', zlib.compress(raw, 9)) + chunk(b'IEND', b'')
-    with open(path, 'wb') as f:
-        f.write(data)
-
-
-def hexrgb(h):
-    h = h.lstrip('#')
-    return tuple(int(h[i:i + 2], 16) for i in (0, 2, 4))
-
-
-# Shapes on a 360 x 240 canvas; each is (test(x, y), colour). Later shapes paint over earlier ones.
-def circle(cx, cy, r):
-    return lambda x, y: (x - cx) ** 2 + (y - cy) ** 2 <= r * r
-
-
-def rect(x0, y0, x1, y1, r=0):
-    def f(x, y):
-        if not (x0 <= x <= x1 and y0 <= y <= y1):
-            return False
-        cx = min(max(x, x0 + r), x1 - r)
-        cy = min(max(y, y0 + r), y1 - r)
-        return (x - cx) ** 2 + (y - cy) ** 2 <= r * r
-    return f
-
-
-def poly(pts):
-    def f(x, y):
-        c = False
-        for i in range(len(pts)):
-            (x1, y1), (x2, y2) = pts[i], pts[i - 1]
-            if (y1 > y) != (y2 > y) and x < (x2 - x1) * (y - y1) / (y2 - y1) + x1:
-                c = not c
-        return c
-    return f
-
-
-def ring(cx, cy, r, w):
-    return lambda x, y: (r - w) ** 2 <= (x - cx) ** 2 + (y - cy) ** 2 <= r * r
-
-
-def line(x0, y0, x1, y1, w):
-    def f(x, y):
-        dx, dy = x1 - x0, y1 - y0
-        t = max(0.0, min(1.0, ((x - x0) * dx + (y - y0) * dy) / (dx * dx + dy * dy)))
-        return (x - x0 - t * dx) ** 2 + (y - y0 - t * dy) ** 2 <= (w / 2) ** 2
-    return f
-
-
+# Shapes are tested on the 360 x 240 canvas in pixels; later shapes paint over earlier ones.
 def draw(name, top, bottom, shapes):
-    top, bottom = hexrgb(top), hexrgb(bottom)
-    shapes = [(f, hexrgb(c)) for f, c in shapes]
+    top, bottom = hex_rgb(top), hex_rgb(bottom)
+    shapes = [(f, hex_rgb(c)) for f, c in shapes]
     rows = []
     for y in range(H):
         t = y / (H - 1)
@@ -88,7 +35,7 @@ def draw(name, top, bottom, shapes):
                         acc[i] += colour[i]
             row.append(tuple(round(a / (SS * SS)) for a in acc))
         rows.append(row)
-    png(os.path.join(OUT, name), rows)
+    write_png(os.path.join(OUT, name), rows)
 
 
 def book(cx, cy, s, page, cover):
@@ -112,8 +59,8 @@ PICTURES = {
     'cover-clock.png': ('#E3F4F2', '#BFE6E1', [
         (circle(180, 120, 82), '#FFFFFF'),
         (ring(180, 120, 82, 10), '#0BB5A5'),
-        (line(180, 120, 180, 68, 8), '#333333'),
-        (line(180, 120, 222, 138, 6), '#333333'),
+        (segment(180, 120, 180, 68, 8), '#333333'),
+        (segment(180, 120, 222, 138, 6), '#333333'),
         (circle(180, 120, 8), '#F5A623'),
     ]),
     # A young tree on a hill: growing up.
@@ -133,7 +80,7 @@ PICTURES = {
     ]),
     # A pencil over a notebook: homework habits.
     'cover-pencil.png': ('#E1F5FE', '#B3E5FC', [
-        (rect(90, 50, 270, 200, 10), '#FFFFFF'),
+        (rrect(90, 50, 270, 200, 10), '#FFFFFF'),
         (rect(110, 80, 250, 84), '#B0BEC5'), (rect(110, 110, 250, 114), '#B0BEC5'), (rect(110, 140, 220, 144), '#B0BEC5'),
         (poly([(150, 210), (290, 70), (310, 90), (170, 230)]), '#FFB300'),
         (poly([(150, 210), (170, 230), (138, 238)]), '#FFE0B2'),
@@ -154,10 +101,10 @@ PICTURES = {
     # A ball and a kite: sports and play.
     'cover-play.png': ('#FFF3E0', '#FFE0B2', [
         (poly([(250, 30), (300, 80), (250, 130), (200, 80)]), '#29B6F6'),
-        (line(250, 130, 200, 215, 3), '#795548'),
+        (segment(250, 130, 200, 215, 3), '#795548'),
         (circle(130, 160, 50), '#EF5350'),
-        (line(80, 160, 180, 160, 6), '#FFFFFF'),
-        (line(130, 110, 130, 210, 6), '#FFFFFF'),
+        (segment(80, 160, 180, 160, 6), '#FFFFFF'),
+        (segment(130, 110, 130, 210, 6), '#FFFFFF'),
     ]),
 }
 

@@ -1,61 +1,15 @@
 #!/usr/bin/env python3
 """Draws the pictures of the material detail screens: the more button, the action panel's icons
 and the audio bar's pause button and slider thumb."""
-import math, os, struct, zlib
+import math, os, sys
+sys.path.insert(0, os.path.join(os.path.dirname(os.path.abspath(__file__)), '..', '..', '..', '..', '..', 'scripts'))
+from artwork import circle, ellipse, minus, paint, poly, rect, star, union, write_png
 
 OUT = os.path.dirname(os.path.abspath(__file__))
-SS = 4
 
 def png(name, rows):
-    h = len(rows); w = len(rows[0])
-    raw = b''.join(b'\x00' + b''.join(struct.pack('BBBB', *p) for p in row) for row in rows)
-    def chunk(t, d):
-        c = struct.pack('>I', len(d)) + t + d
-        return c + struct.pack('>I', zlib.crc32(t + d) & 0xffffffff)
-    data = b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', struct.pack('>IIBBBBB', w, h, 8, 6, 0, 0, 0))
-    data += chunk(b'IDAT', zlib.compress(raw, 9)) + chunk(b'IEND', b'')
-    open(os.path.join(OUT, name), 'wb').write(data)
+    write_png(os.path.join(OUT, name), rows)
 
-def hexrgb(h):
-    h = h.lstrip('#'); return tuple(int(h[i:i + 2], 16) for i in (0, 2, 4))
-
-# Layers are (shape, colour) painted in order; the last covering layer wins per sample.
-def paint(layers, size):
-    rows = []
-    for y in range(size):
-        row = []
-        for x in range(size):
-            acc = [0.0, 0.0, 0.0, 0.0]
-            for sy in range(SS):
-                for sx in range(SS):
-                    px, py = (x + (sx + .5) / SS) / size, (y + (sy + .5) / SS) / size
-                    colour = None
-                    for shape, c in layers:
-                        if shape(px, py): colour = c
-                    if colour:
-                        r, g, b = hexrgb(colour)
-                        acc[0] += r; acc[1] += g; acc[2] += b; acc[3] += 1
-            n = acc[3]
-            row.append((round(acc[0] / n), round(acc[1] / n), round(acc[2] / n), round(255 * n / (SS * SS))) if n else (0, 0, 0, 0))
-        rows.append(row)
-    return rows
-
-def circle(cx, cy, r): return lambda x, y: (x - cx) ** 2 + (y - cy) ** 2 <= r * r
-def ring(cx, cy, r, w): return lambda x, y: (r - w) ** 2 <= (x - cx) ** 2 + (y - cy) ** 2 <= r * r
-def ellipse(cx, cy, rx, ry): return lambda x, y: ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1
-def union(*fs): return lambda x, y: any(f(x, y) for f in fs)
-def minus(a, b): return lambda x, y: a(x, y) and not b(x, y)
-def rect(x0, y0, x1, y1): return lambda x, y: x0 <= x <= x1 and y0 <= y <= y1
-def poly(pts):
-    def f(x, y):
-        c = False
-        for i in range(len(pts)):
-            (x1, y1), (x2, y2) = pts[i], pts[i - 1]
-            if (y1 > y) != (y2 > y) and x < (x2 - x1) * (y - y1) / (y2 - y1) + x1: c = not c
-        return c
-    return f
-def star(cx, cy, ro, ri):
-    return poly([(cx + (ro if i % 2 == 0 else ri) * math.sin(i * math.pi / 5), cy - (ro if i % 2 == 0 else ri) * math.cos(i * math.pi / 5)) for i in range(10)])
 def heart(cx, cy, s):
     def f(x, y):
         u, v = (x - cx) / s, -(y - cy) / s
