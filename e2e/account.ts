@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import { baseUrl } from './fixtures';
+import { baseUrl, settle } from './fixtures';
 
 export const demoPassword = () => process.env.DEMO_PASSWORD ?? 'quillory123';
 
@@ -58,4 +58,14 @@ export async function mineHeaderName(page: Page) {
 
 export async function tapBack(page: Page) {
   await page.getByLabel('返回').last().click();
+}
+
+// The demo parent with one child signs in from the mine tab; done once the header names the
+// child and the login screen's closing slide has ended (so the tab's rows take taps).
+export async function signInWithOneChild(page: Page) {
+  await openLoginFromMine(page);
+  await fillPasswordLogin(page, demo.oneChild, demoPassword());
+  await expectToast(page, '登录成功');
+  await expect(await mineHeaderName(page)).toHaveText('林小雨');
+  await settle(page);
 }

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { demo, demoPassword, expectToast, fillPasswordLogin, mineHeaderName, openLoginFromMine, tapBack } from './account';
+import { signInWithOneChild, tapBack } from './account';
 import { expect, openApp, settle, test } from './fixtures';
 
 // Answers of the right status but the wrong shape: lists of odd rows, fields of the wrong kind.
@@ -54,11 +54,7 @@ for (const [i, shape] of shapes.entries()) {
     page.on('pageerror', (e) => errors.push(e.message));
     await answerOddly(page, shape);
     await openApp(page);
-    await openLoginFromMine(page);
-    await fillPasswordLogin(page, demo.oneChild, demoPassword());
-    await expectToast(page, '登录成功');
-    await expect(await mineHeaderName(page)).toHaveText('林小雨');
-    await settle(page);
+    await signInWithOneChild(page);
 
     await visitEverything(page);
     await page.getByRole('tab', { name: '首页', exact: true }).click();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { demo, demoPassword, expectToast, fillPasswordLogin, mineHeaderName, openLoginFromMine, tapBack } from './account';
+import { demo, demoPassword, expectToast, signInWithOneChild, tapBack } from './account';
 import { baseUrl, expect, openApp, settle, test } from './fixtures';
 import { categoryTab, scrollListUntil } from './study';
 
@@ -17,14 +17,6 @@ async function tap(page: Page, target: Locator) {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap');
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-async function signIn(page: Page) {
-  await openLoginFromMine(page);
-  await fillPasswordLogin(page, demo.oneChild, demoPassword());
-  await expectToast(page, '登录成功');
-  await expect(await mineHeaderName(page)).toHaveText('林小雨');
-  await settle(page);
 }
 
 // The demo parent's own session beside the app's, for putting a collection in place.
@@ -55,7 +47,7 @@ async function collectAsDemoParent(title: string, category: string) {
 test('my collections show the collected materials by category, and a row opens its material', async ({ page }, testInfo) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await signIn(page);
+  await signInWithOneChild(page);
   await page.getByText('我的收藏', { exact: true }).click();
   const screen = page.getByTestId('mine-collections');
   await expect(screen).toBeVisible();
@@ -96,7 +88,7 @@ test('my collections show the collected materials by category, and a row opens i
 test('a material removed from my collections leaves its list at once', async ({ page }, testInfo) => {
   const title = '关于小学生使用手机的家庭约定';
   await collectAsDemoParent(title, 'EDUCATIONFOCUS');
-  await signIn(page);
+  await signInWithOneChild(page);
   await page.getByText('我的收藏', { exact: true }).click();
   const screen = page.getByTestId('mine-collections');
   await tap(page, categoryTab(page, '教育焦点'));
@@ -119,7 +111,7 @@ test('a material removed from my collections leaves its list at once', async ({ 
 test('study records show the history as a timeline grouped by day, paging to its start', async ({ page }, testInfo) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await signIn(page);
+  await signInWithOneChild(page);
   await page.getByText('学习记录', { exact: true }).click();
   const list = page.getByTestId('study-record-list');
   await expect(list.getByText('第3课 亲子阅读打卡表', { exact: true })).toBeVisible();

@@ -1,21 +1,11 @@
-import type { Page } from '@playwright/test';
-
-import { demo, demoPassword, expectToast, fillPasswordLogin, mineHeaderName, openLoginFromMine } from './account';
+import { mineHeaderName, signInWithOneChild } from './account';
 import { expect, openApp, settle, test } from './fixtures';
 
 const records = '**/api/resource/parent/learnRecords?*';
 
-async function signIn(page: Page) {
-  await openApp(page);
-  await openLoginFromMine(page);
-  await fillPasswordLogin(page, demo.oneChild, demoPassword());
-  await expectToast(page, '登录成功');
-  await expect(await mineHeaderName(page)).toHaveText('林小雨');
-  await settle(page);
-}
-
 test('a call answered 401 raises the expired-token alert once, and its button signs the parent out', async ({ page }, testInfo) => {
-  await signIn(page);
+  await openApp(page);
+  await signInWithOneChild(page);
   await page.route(records, (route) =>
     route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ message: '登录已过期' }) }),
   );
@@ -33,7 +23,8 @@ test('a call answered 401 raises the expired-token alert once, and its button si
 test('an HTML error page instead of JSON shows the error view, and a retry loads the list', async ({ page }, testInfo) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await signIn(page);
+  await openApp(page);
+  await signInWithOneChild(page);
   let broken = true;
   await page.route(records, (route) =>
     broken
@@ -56,7 +47,8 @@ test('an HTML error page instead of JSON shows the error view, and a retry loads
 
 test('a call that is never answered ends in the error view after the time-out', async ({ page }) => {
   test.setTimeout(60_000);
-  await signIn(page);
+  await openApp(page);
+  await signInWithOneChild(page);
   // Held until the page closes: the server never answers.
   await page.route(records, () => undefined);
   await page.getByText('学习记录', { exact: true }).click();

@@ -1,23 +1,14 @@
 import path from 'node:path';
 
-import { demo, demoPassword, expectToast, fillPasswordLogin, mineHeaderName, openLoginFromMine, openMineTab, tapBack } from './account';
+import { expectToast, mineHeaderName, openLoginFromMine, openMineTab, signInWithOneChild, tapBack } from './account';
 import { expect, openApp, settle, test } from './fixtures';
 
 test.beforeEach(async ({ page }) => {
   await openApp(page);
 });
 
-async function signIn(page: import('@playwright/test').Page) {
-  await openLoginFromMine(page);
-  await fillPasswordLogin(page, demo.oneChild, demoPassword());
-  await expectToast(page, '登录成功');
-  await expect(await mineHeaderName(page)).toHaveText('林小雨');
-  // Let the login screen's closing slide end before tapping the tab's rows.
-  await settle(page);
-}
-
 test('settings show cache and version, and signing out returns to a signed-out mine tab', async ({ page }, testInfo) => {
-  await signIn(page);
+  await signInWithOneChild(page);
   await page.getByText('设　　置', { exact: true }).click();
   const settings = page.getByTestId('setting-screen');
   await expect(settings.getByText('0.00 M')).toBeVisible();
@@ -54,7 +45,7 @@ test('settings show cache and version, and signing out returns to a signed-out m
 });
 
 test('feedback with one screenshot is uploaded and submitted', async ({ page }, testInfo) => {
-  await signIn(page);
+  await signInWithOneChild(page);
   await page.getByText('意见反馈', { exact: true }).click();
   const form = page.getByTestId('feedback-screen');
   const submit = form.getByRole('button', { name: '确认提交' });

@@ -1,16 +1,13 @@
 import path from 'node:path';
 
-import { demo, demoPassword, expectToast, fillPasswordLogin, mineHeaderName, openLoginFromMine } from './account';
+import { expectToast, signInWithOneChild } from './account';
 import { baseUrl, expect, openApp, settle, test } from './fixtures';
 
 test('an announcement with a picture is published from its own address and shows in the message list', async ({ page }, testInfo) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await openApp(page);
-  await openLoginFromMine(page);
-  await fillPasswordLogin(page, demo.oneChild, demoPassword());
-  await expectToast(page, '登录成功');
-  await expect(await mineHeaderName(page)).toHaveText('林小雨');
+  await signInWithOneChild(page);
 
   await page.goto(`${baseUrl()}/announcements/new`);
   await expect(page.getByText('发布公告')).toBeVisible();
