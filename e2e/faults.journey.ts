@@ -1,5 +1,8 @@
-import { mineHeaderName, signInWithOneChild } from './account';
-import { expect, openApp, settle, test } from './fixtures';
+import { demo, mineHeaderName, signInWithOneChild } from './account';
+import { baseUrl, expect, openApp, settle, test } from './fixtures';
+import { signInFromStudyTab, studyContent } from './study';
+
+const reportAddress = (fields: Record<string, string>) => `${baseUrl()}/reports/student?${new URLSearchParams(fields).toString()}`;
 
 const records = '**/api/resource/parent/learnRecords?*';
 
@@ -54,4 +57,22 @@ test('a call that is never answered ends in the error view after the time-out', 
   await page.getByText('学习记录', { exact: true }).click();
   await expect(page.getByRole('progressbar').first()).toBeVisible();
   await expect(page.getByText('数据加载失败，点击重试')).toBeVisible({ timeout: 25_000 });
+});
+
+test('without the code of the parts drawn later (network lost), screens still show and report the failure', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  // Every chunk but the first download is refused, the prefetch included.
+  await page.route(/\/_expo\/static\/js\/web\/(?!index-)[^/]+\.js$/, (route) => route.abort('internetdisconnected'));
+
+  await page.goto(reportAddress({ realName: '林小雨', createrTime: '1766368800000', url: `${baseUrl()}/media/evaluation/student-report.pdf` }));
+  await expect(page.getByRole('heading', { name: '林小雨' })).toBeVisible();
+  await expect(page.getByText('数据加载失败，点击重试')).toBeVisible();
+
+  await openApp(page);
+  await signInFromStudyTab(page, demo.oneChild);
+  await studyContent(page).getByText('21天好习惯养成计划', { exact: true }).click();
+  await expect(page.getByText('导读:《21天好习惯养成计划》', { exact: true })).toBeVisible();
+  await expect(page.getByText('第1课 早起不赖床', { exact: true })).toBeVisible();
+  expect(errors).toEqual([]);
 });

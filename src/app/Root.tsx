@@ -5,6 +5,7 @@ import { BackHandler, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '@/components/dialog';
+import { prefetchLazyComponents } from '@/components/lazyComponent';
 import { showToast, ToastHost } from '@/components/toast';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { pageOrigin } from '@/platform/origin';
@@ -22,6 +23,7 @@ import { startRouteOf } from './startRoute';
 
 const Stack = createStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
+const PREFETCH_DELAY_MS = 1500;
 
 // A page opened at a screen's own address shows that screen over the tabs.
 function openStartRoute() {
@@ -52,6 +54,12 @@ export function Root() {
 
   useEffect(() => {
     splash.hide().then(() => updates.syncOnce());
+  }, []);
+
+  // Once the first screen is up, the code of the parts drawn later is fetched while the network is there.
+  useEffect(() => {
+    const timer = setTimeout(prefetchLazyComponents, PREFETCH_DELAY_MS);
+    return () => clearTimeout(timer);
   }, []);
 
   return (

@@ -1,6 +1,8 @@
-import { Suspense, lazy } from 'react';
+import { Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { MixedStyleDeclaration } from 'react-native-render-html';
+
+import { lazyComponent } from './lazyComponent';
 
 export type HtmlViewProps = {
   html: string | null | undefined;
@@ -14,7 +16,8 @@ export type HtmlViewProps = {
 };
 
 // Kept out of the first bundle: the renderer is fetched the first time HTML is drawn.
-const HtmlRenderer = lazy(() => import('./HtmlRenderer'));
+// Without it (no network) the content is left out rather than the screen broken.
+const HtmlRenderer = lazyComponent<HtmlViewProps>(() => import('./HtmlRenderer'), () => null);
 
 export function HtmlView(props: HtmlViewProps) {
   return (

@@ -1,7 +1,9 @@
-import { lazy, Suspense } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Suspense } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/resources/colors';
+
+import { lazyComponent } from './lazyComponent';
 
 export type ImageViewerImage = { url: string };
 
@@ -13,8 +15,19 @@ export type ImageViewerProps = {
   index?: number;
 };
 
+type ContentProps = Omit<ImageViewerProps, 'visible'>;
+
+// Without the viewer's code (no network) the window still closes: a tap anywhere.
+function ViewerUnavailable({ onCancel }: ContentProps) {
+  return (
+    <Pressable style={[styles.viewer, styles.unavailable]} onPress={onCancel} accessibilityRole="button" accessibilityLabel="关闭">
+      <Text style={styles.unavailableText}>图片加载失败</Text>
+    </Pressable>
+  );
+}
+
 // Zooming needs the gesture library, which no other screen of the browser build uses.
-const ViewerContent = lazy(() => import('./ImageViewerContent'));
+const ViewerContent = lazyComponent<ContentProps>(() => import('./ImageViewerContent'), ViewerUnavailable);
 
 // The full-screen viewer: a window over the whole app while `visible`, closed only by its close icon.
 export function ImageViewer({ visible, ...content }: ImageViewerProps) {
@@ -31,4 +44,6 @@ export function ImageViewer({ visible, ...content }: ImageViewerProps) {
 
 const styles = StyleSheet.create({
   viewer: { flex: 1, backgroundColor: colors.black },
+  unavailable: { alignItems: 'center', justifyContent: 'center' },
+  unavailableText: { color: colors.text_gray_light, fontSize: 14 },
 });
