@@ -59,19 +59,28 @@ test('a call that is never answered ends in the error view after the time-out', 
   await expect(page.getByText('数据加载失败，点击重试')).toBeVisible({ timeout: 25_000 });
 });
 
-test('without the code of the parts drawn later (network lost), screens still show and report the failure', async ({ page }) => {
+test('without the code of the screens opened later (network lost), the error view shows, and a retry opens them once it is back', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  // Every chunk but the first download is refused, the prefetch included.
-  await page.route(/\/_expo\/static\/js\/web\/(?!index-)[^/]+\.js$/, (route) => route.abort('internetdisconnected'));
+  // Every script but those of the first download is refused, the prefetch included.
+  const page0 = await (await fetch(`${baseUrl()}/`)).text();
+  const firstDownload = new Set([...page0.matchAll(/src="([^"]+\.js)"/g)].map((m) => m[1]));
+  const chunks = (url: URL) => url.pathname.startsWith('/_expo/static/js/') && !firstDownload.has(url.pathname);
+  await page.route(chunks, (route) => route.abort('internetdisconnected'));
 
   await page.goto(reportAddress({ realName: '林小雨', createrTime: '1766368800000', url: `${baseUrl()}/media/evaluation/student-report.pdf` }));
-  await expect(page.getByRole('heading', { name: '林小雨' })).toBeVisible();
+  await expect(page.getByText('学生测评结果')).toBeVisible();
   await expect(page.getByText('数据加载失败，点击重试')).toBeVisible();
 
   await openApp(page);
   await signInFromStudyTab(page, demo.oneChild);
   await studyContent(page).getByText('21天好习惯养成计划', { exact: true }).click();
+  await expect(page.getByText('系列课程', { exact: true })).toBeVisible();
+  const retry = page.getByText('数据加载失败，点击重试');
+  await expect(retry).toBeVisible();
+
+  await page.unroute(chunks);
+  await retry.click();
   await expect(page.getByText('导读:《21天好习惯养成计划》', { exact: true })).toBeVisible();
   await expect(page.getByText('第1课 早起不赖床', { exact: true })).toBeVisible();
   expect(errors).toEqual([]);

@@ -6,17 +6,15 @@ const loaders: (() => Promise<unknown>)[] = [];
 
 // A component whose code is fetched the first time it is drawn (a chunk of its own in the
 // browser build). A fetch that fails (no network) draws `Failed` with the same props instead of
-// breaking the whole app; once that stand-in is gone, the next mount fetches again. Draw it
+// breaking the whole app; once that stand-in shows, the next mount fetches again. Draw it
 // inside a Suspense boundary.
 export function lazyComponent<P extends object>(load: () => Promise<Module<P>>, Failed: ComponentType<P>): ComponentType<P> {
   loaders.push(load);
   function StandIn(props: P) {
-    useEffect(
-      () => () => {
-        current = attempt();
-      },
-      [],
-    );
+    // Once shown, later mounts start a fresh attempt; this one keeps its stand-in.
+    useEffect(() => {
+      current = attempt();
+    }, []);
     return <Failed {...props} />;
   }
   const attempt = (): ComponentType<P> => lazy(() => load().catch((): Module<P> => ({ default: StandIn })));

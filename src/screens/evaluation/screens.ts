@@ -1,18 +1,15 @@
+import { lazyScreen } from '@/app/lazyScreen';
 import type { StackScreen } from '@/app/stackScreens';
 import { texts } from '@/resources/texts';
 
-import { MineChildEvaluationFillOutScreen, MineEvaluationFillOutScreen } from './EvaluationFillOutScreen';
-import { MineChildEvaluationScreen, MineEvaluationScreen } from './EvaluationListScreen';
 import { childTwin, parentTwin } from './evaluationTwins';
-import { ClassEvaluationDetailScreen } from './reports/ClassEvaluationDetailScreen';
-import { StudentEvaluationDetailScreen } from './reports/StudentEvaluationDetailScreen';
 
 // The pushed screens of this area, registered on the root stack.
 export const evaluationScreens: StackScreen[] = [
-  { name: 'MineEvaluation', component: MineEvaluationScreen, options: { title: parentTwin.title } },
-  { name: 'MineChildEvaluation', component: MineChildEvaluationScreen, options: { title: childTwin.title } },
-  { name: 'MineEvaluationFillOut', component: MineEvaluationFillOutScreen, options: { title: texts.evaluation_detail } },
-  { name: 'MineChildEvaluationFillOut', component: MineChildEvaluationFillOutScreen, options: { title: texts.evaluation_detail } },
-  { name: 'ClassEvaluationDetail', component: ClassEvaluationDetailScreen, options: { title: texts.class_evaluation_result } },
-  { name: 'StudentEvaluationDetail', component: StudentEvaluationDetailScreen, options: { title: texts.student_evaluation_result } },
+  { name: 'MineEvaluation', component: lazyScreen(() => import('./EvaluationListScreen').then((m) => m.MineEvaluationScreen)), options: { title: parentTwin.title } },
+  { name: 'MineChildEvaluation', component: lazyScreen(() => import('./EvaluationListScreen').then((m) => m.MineChildEvaluationScreen)), options: { title: childTwin.title } },
+  { name: 'MineEvaluationFillOut', component: lazyScreen(() => import('./EvaluationFillOutScreen').then((m) => m.MineEvaluationFillOutScreen)), options: { title: texts.evaluation_detail } },
+  { name: 'MineChildEvaluationFillOut', component: lazyScreen(() => import('./EvaluationFillOutScreen').then((m) => m.MineChildEvaluationFillOutScreen)), options: { title: texts.evaluation_detail } },
+  { name: 'ClassEvaluationDetail', component: lazyScreen(() => import('./reports/ClassEvaluationDetailScreen').then((m) => m.ClassEvaluationDetailScreen)), options: { title: texts.class_evaluation_result } },
+  { name: 'StudentEvaluationDetail', component: lazyScreen(() => import('./reports/StudentEvaluationDetailScreen').then((m) => m.StudentEvaluationDetailScreen)), options: { title: texts.student_evaluation_result } },
 ];

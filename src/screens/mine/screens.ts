@@ -1,17 +1,15 @@
+import { lazyScreen } from '@/app/lazyScreen';
 import type { StackScreen } from '@/app/stackScreens';
 import { texts } from '@/resources/texts';
 
 import { AboutUsScreen } from './AboutUsScreen';
 import { CommonWebPageScreen } from './CommonWebPageScreen';
-import { ContactUsScreen } from './ContactUsScreen';
-import { FeedbackScreen } from './FeedbackScreen';
-import { SettingScreen } from './SettingScreen';
 
 // The pushed screens of this area, registered on the root stack.
 export const mineScreens: StackScreen[] = [
-  { name: 'Setting', component: SettingScreen, options: { title: texts.setting } },
-  { name: 'Feedback', component: FeedbackScreen, options: { title: texts.feedback } },
+  { name: 'Setting', component: lazyScreen(() => import('./SettingScreen').then((m) => m.SettingScreen)), options: { title: texts.setting } },
+  { name: 'Feedback', component: lazyScreen(() => import('./FeedbackScreen').then((m) => m.FeedbackScreen)), options: { title: texts.feedback } },
   { name: 'AboutUs', component: AboutUsScreen },
-  { name: 'ContactUs', component: ContactUsScreen, options: { title: texts.setting_contact_us } },
+  { name: 'ContactUs', component: lazyScreen(() => import('./ContactUsScreen').then((m) => m.ContactUsScreen)), options: { title: texts.setting_contact_us } },
   { name: 'CommonWebPage', component: CommonWebPageScreen },
 ];

@@ -1,27 +1,16 @@
+import { lazyScreen } from '@/app/lazyScreen';
 import type { StackScreen } from '@/app/stackScreens';
 import { texts } from '@/resources/texts';
 
-import {
-  NormalMaterialDetail,
-  RichMaterialDetail,
-  TextMaterialDetail,
-  VoiceMaterialDetail,
-} from './details/MaterialDetailScreen';
-import { MineCollectionsScreen } from './collections/MineCollectionsScreen';
-import { MineStudyMaterialScreen } from './MineStudyMaterialScreen';
-import { MineStudyRecordScreen } from './records/MineStudyRecordScreen';
-import { StudyCourseListScreen } from './StudyCourseListScreen';
-import { StudyMaterialListScreen } from './StudyMaterialListScreen';
-
 // The pushed screens of this area, registered on the root stack.
 export const studyScreens: StackScreen[] = [
-  { name: 'MineStudyMaterial', component: MineStudyMaterialScreen, options: { title: texts.mine_study_materials } },
-  { name: 'StudyMaterialList', component: StudyMaterialListScreen, options: { title: texts.mine_study_materials } },
-  { name: 'StudyCourseList', component: StudyCourseListScreen, options: { title: texts.study_course } },
-  { name: 'MineCollections', component: MineCollectionsScreen, options: { title: texts.mine_collect } },
-  { name: 'MineStudyRecord', component: MineStudyRecordScreen, options: { title: texts.mine_study_record } },
-  { name: 'VoiceMaterialDetail', component: VoiceMaterialDetail, options: { title: texts.study_material_detail } },
-  { name: 'NormalMaterialDetail', component: NormalMaterialDetail, options: { title: texts.study_material_detail } },
-  { name: 'TextMaterialDetail', component: TextMaterialDetail, options: { title: texts.title_text_material } },
-  { name: 'RichMaterialDetail', component: RichMaterialDetail, options: { title: texts.study_material_detail } },
+  { name: 'MineStudyMaterial', component: lazyScreen(() => import('./MineStudyMaterialScreen').then((m) => m.MineStudyMaterialScreen)), options: { title: texts.mine_study_materials } },
+  { name: 'StudyMaterialList', component: lazyScreen(() => import('./StudyMaterialListScreen').then((m) => m.StudyMaterialListScreen)), options: { title: texts.mine_study_materials } },
+  { name: 'StudyCourseList', component: lazyScreen(() => import('./StudyCourseListScreen').then((m) => m.StudyCourseListScreen)), options: { title: texts.study_course } },
+  { name: 'MineCollections', component: lazyScreen(() => import('./collections/MineCollectionsScreen').then((m) => m.MineCollectionsScreen)), options: { title: texts.mine_collect } },
+  { name: 'MineStudyRecord', component: lazyScreen(() => import('./records/MineStudyRecordScreen').then((m) => m.MineStudyRecordScreen)), options: { title: texts.mine_study_record } },
+  { name: 'VoiceMaterialDetail', component: lazyScreen(() => import('./details/MaterialDetailScreen').then((m) => m.VoiceMaterialDetail)), options: { title: texts.study_material_detail } },
+  { name: 'NormalMaterialDetail', component: lazyScreen(() => import('./details/MaterialDetailScreen').then((m) => m.NormalMaterialDetail)), options: { title: texts.study_material_detail } },
+  { name: 'TextMaterialDetail', component: lazyScreen(() => import('./details/MaterialDetailScreen').then((m) => m.TextMaterialDetail)), options: { title: texts.title_text_material } },
+  { name: 'RichMaterialDetail', component: lazyScreen(() => import('./details/MaterialDetailScreen').then((m) => m.RichMaterialDetail)), options: { title: texts.study_material_detail } },
 ];
