@@ -1,23 +1,12 @@
-import { createElement, Suspense, useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { createElement, Suspense } from 'react';
 
 import { lazyComponent } from '@/components/lazyComponent';
+import { UnavailableView } from '@/components/UnavailableView';
 
 import type { PdfViewerFacility, PdfViewProps } from './types';
 
-// Its code could not be had (no network): reported like a document that cannot be fetched.
-function ViewerUnavailable({ style, testID, onError }: PdfViewProps) {
-  // Reported once, whatever the caller hands in later.
-  const report = useRef(onError);
-  useEffect(() => {
-    report.current = onError;
-  });
-  useEffect(() => report.current?.(new Error('PDF viewer unavailable')), []);
-  return createElement(View, { style, testID });
-}
-
 // Loaded with the first document shown, like the browser's adapter.
-const NativePdfView = lazyComponent<PdfViewProps>(() => import('./NativePdfView'), ViewerUnavailable);
+const NativePdfView = lazyComponent<PdfViewProps>(() => import('./NativePdfView'), UnavailableView);
 
 function PdfView(props: PdfViewProps) {
   return createElement(Suspense, { fallback: null }, createElement(NativePdfView, props));
