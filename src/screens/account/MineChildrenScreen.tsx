@@ -12,8 +12,9 @@ import { Select, type SelectHandle } from '@/components/Select';
 import { showToast } from '@/components/toast';
 import { parseParentStudents, type ParentStudent } from '@/net/accountTypes';
 import { endpoints } from '@/net/endpoints';
-import { asRecord, asText } from '@/net/parse';
-import { get, post, upload, type UploadFile } from '@/net/request';
+import { asRecord } from '@/net/parse';
+import { get, post, type UploadFile } from '@/net/request';
+import { uploadPicture } from '@/net/uploadPicture';
 import { pickImage } from '@/platform/imagePicker';
 import { dismissKeyboard } from '@/platform/keyboard';
 import { colors } from '@/resources/colors';
@@ -161,17 +162,7 @@ export function MineChildrenScreen({ navigation, route }: Props) {
       showToast(UPLOAD_FAILED);
       setLoadState(State.Normal);
     };
-    upload(
-      endpoints.url_upload_file,
-      photo,
-      (data) => {
-        const url = asText(asRecord(data).url);
-        if (!url) failed();
-        else bindChild(url);
-      },
-      failed,
-      failed,
-    );
+    uploadPicture(photo, bindChild, failed);
   };
 
   const onAddChild = () => {

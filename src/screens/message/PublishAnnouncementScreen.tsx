@@ -8,8 +8,8 @@ import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
 import { LoadStateView, State } from '@/components/LoadStateView';
 import { showToast } from '@/components/toast';
 import { endpoints } from '@/net/endpoints';
-import { asRecord, asText } from '@/net/parse';
-import { post, upload } from '@/net/request';
+import { post } from '@/net/request';
+import { uploadPicture } from '@/net/uploadPicture';
 import { pickImage, type UploadFile } from '@/platform/imagePicker';
 import { dismissKeyboard } from '@/platform/keyboard';
 import { colors } from '@/resources/colors';
@@ -64,18 +64,7 @@ export function PublishAnnouncementScreen({ navigation }: Props) {
   };
 
   // Each attempt uploads the picked picture afresh.
-  const uploadSelectedPhoto = (picture: UploadFile) =>
-    upload(
-      endpoints.url_upload_file,
-      picture,
-      (data) => {
-        const url = asText(asRecord(data).url);
-        if (url) publishAnnouncement(url);
-        else onUploadFailed();
-      },
-      onUploadFailed,
-      onUploadFailed,
-    );
+  const uploadSelectedPhoto = (picture: UploadFile) => uploadPicture(picture, publishAnnouncement, onUploadFailed);
 
   const onPublishClicked = () => {
     if (title === '') {

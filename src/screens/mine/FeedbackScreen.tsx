@@ -8,8 +8,8 @@ import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
 import { LoadStateView, State } from '@/components/LoadStateView';
 import { showToast } from '@/components/toast';
 import { endpoints } from '@/net/endpoints';
-import { asRecord, asText } from '@/net/parse';
-import { post, upload, type UploadFile } from '@/net/request';
+import { post, type UploadFile } from '@/net/request';
+import { uploadPicture } from '@/net/uploadPicture';
 import { pickImage } from '@/platform/imagePicker';
 import { dismissKeyboard } from '@/platform/keyboard';
 import { colors } from '@/resources/colors';
@@ -94,17 +94,7 @@ export function FeedbackScreen({ navigation }: Props) {
       endSubmission();
       showToast(mineTexts.feedback_upload_failed);
     };
-    upload(
-      endpoints.url_upload_file,
-      picked[index].file,
-      (data) => {
-        const url = asText(asRecord(data).url);
-        if (url === '') failed();
-        else uploadSelectedPhoto(picked, index + 1, [...imageUrls, url]);
-      },
-      failed,
-      failed,
-    );
+    uploadPicture(picked[index].file, (url) => uploadSelectedPhoto(picked, index + 1, [...imageUrls, url]), failed);
   };
 
   const onSubmit = () => {
