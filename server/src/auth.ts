@@ -118,3 +118,19 @@ export function requireChild(request: FastifyRequest, parent: Parent, studentId:
   if (!bound) throw new ApiError(403, FOREIGN_CHILD_MESSAGE);
   return id;
 }
+
+// The classes of all the parent's children.
+export function childClasses(ctx: ServerContext, parent: Parent): number[] {
+  const rows = ctx.db
+    .prepare('SELECT DISTINCT s.class_id AS id FROM parent_student ps JOIN student s ON s.id = ps.student_id WHERE ps.parent_id = ?')
+    .all(parent.id) as { id: number }[];
+  return rows.map((r) => r.id);
+}
+
+// The classes a request is about: the current child's class from the session header (checked),
+// or, before a child is chosen, the classes of all the parent's children.
+export function audienceClasses(request: FastifyRequest, ctx: ServerContext, parent: Parent): number[] {
+  const current = requireClass(request, parent);
+  if (current !== null) return [current];
+  return childClasses(ctx, parent);
+}

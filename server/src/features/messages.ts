@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import { FOREIGN_CLASS_MESSAGE, requireClass, requireParent, type Parent } from '../auth';
+import { audienceClasses, childClasses, FOREIGN_CLASS_MESSAGE, requireClass, requireParent } from '../auth';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { ApiError, ok } from '../envelope';
@@ -122,21 +122,6 @@ function seed(db: Db) {
       }
     }
   })();
-}
-
-// The classes whose messages a parent sees: the current child's class from the session
-// header, or (before a child is chosen) the classes of all their children.
-function audienceClasses(request: FastifyRequest, ctx: ServerContext, parent: Parent): number[] {
-  const current = requireClass(request, parent);
-  if (current !== null) return [current];
-  return childClasses(ctx, parent);
-}
-
-function childClasses(ctx: ServerContext, parent: Parent): number[] {
-  const rows = ctx.db
-    .prepare('SELECT DISTINCT s.class_id AS id FROM parent_student ps JOIN student s ON s.id = ps.student_id WHERE ps.parent_id = ?')
-    .all(parent.id) as { id: number }[];
-  return rows.map((r) => r.id);
 }
 
 // LIKE treats % and _ (and our escape character) as wildcards; a search means them literally.

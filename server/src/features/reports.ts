@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import { requireClass, requireParent, type Parent } from '../auth';
+import { audienceClasses, requireParent } from '../auth';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { ok } from '../envelope';
@@ -50,16 +50,6 @@ const pageQuery = z.object({
   pageSize: z.coerce.number().int().min(1).max(50).default(10),
 });
 
-// The current child's class from the session header, or all the classes of the parent's children.
-function classesOf(request: FastifyRequest, ctx: ServerContext, parent: Parent): number[] {
-  const current = requireClass(request, parent);
-  if (current !== null) return [current];
-  const rows = ctx.db
-    .prepare('SELECT DISTINCT s.class_id AS id FROM parent_student ps JOIN student s ON s.id = ps.student_id WHERE ps.parent_id = ?')
-    .all(parent.id) as { id: number }[];
-  return rows.map((r) => r.id);
-}
-
 type ReportRow = { id: number; title: string; path: string; created_at: number; real_name: string | null };
 
 function routes(api: import('fastify').FastifyInstance, ctx: ServerContext) {
@@ -78,7 +68,7 @@ function routes(api: import('fastify').FastifyInstance, ctx: ServerContext) {
 
   api.get('/teacher/classEvaluations', async (request, reply) => {
     const parent = requireParent(request);
-    const classes = JSON.stringify(classesOf(request, ctx, parent));
+    const classes = JSON.stringify(audienceClasses(request, ctx, parent));
     const { rows, pages } = page(request, "r.kind = 'CLASS' AND r.class_id IN (SELECT value FROM json_each(?))", [classes]);
     return ok(reply, {
       evaluations: rows.map((r) => ({
@@ -94,7 +84,7 @@ function routes(api: import('fastify').FastifyInstance, ctx: ServerContext) {
   // Reports of the parent's own children only.
   api.get('/teacher/studentEvaluations', async (request, reply) => {
     const parent = requireParent(request);
-    const classes = JSON.stringify(classesOf(request, ctx, parent));
+    const classes = JSON.stringify(audienceClasses(request, ctx, parent));
     const { rows, pages } = page(
       request,
       `r.kind = 'STUDENT' AND r.class_id IN (SELECT value FROM json_each(?))
