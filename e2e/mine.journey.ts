@@ -95,7 +95,10 @@ test('the agreement and contact pages show their content under either title', as
   await settle(page);
   await page.screenshot({ path: testInfo.outputPath('contact-us.png') });
   await tapBack(page);
+  // The closing page's own back arrow stays in the page until its slide ends.
+  await expect(page.getByTestId('contact-us')).toHaveCount(0);
   await tapBack(page);
+  await expect(page.getByTestId('setting-screen')).toHaveCount(0);
 
   // From the login flow's agreement link the same text carries the agreement's name.
   await openLoginFromMine(page);
