@@ -1,5 +1,5 @@
-// npm test: type-check, lint, Jest, server tests, journeys — in that order, all of them even
-// when one fails — then one closing line "N passed, N failed" (also written to .test-summary).
+// npm test: type-check, lint, Jest, server tests, the phone bundles, journeys — in that order, all
+// of them even when one fails — then one closing line "N passed, N failed" (also written to .test-summary).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -46,6 +46,18 @@ run(
     const pick = (key) => Number((tap.match(new RegExp(`^# ${key} (\\d+)`, 'm')) ?? [])[1]);
     return { passed: pick('pass'), failed: pick('fail') + pick('cancelled') };
   },
+);
+
+// Bundling for Android and iOS catches an import that only the phone builds cannot resolve. Its
+// own temporary folder keeps Metro's cache apart from the web exports running beside it.
+const nativeTmp = path.join(tmp, 'native-tmp');
+fs.mkdirSync(nativeTmp, { recursive: true });
+run(
+  'phone bundles',
+  'npx',
+  ['-y', 'expo', 'export', '--platform', 'android', '--platform', 'ios', '--clear', '--output-dir', path.join(tmp, 'native')],
+  single,
+  { TMPDIR: nativeTmp },
 );
 
 const e2eReport = path.join(process.cwd(), 'e2e', 'artifacts', 'report.json');
