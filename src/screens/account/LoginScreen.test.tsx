@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { emit, subscribe } from '@/app/events';
 import { showToast } from '@/components/toast';
 import { post } from '@/net/request';
 import { isLogin } from '@/store/session';
@@ -85,5 +86,28 @@ describe('Login', () => {
     const { unmount } = await renderLogin({ cancel });
     await act(async () => unmount());
     expect(cancel).toHaveBeenCalledTimes(calls);
+  });
+
+  describe('closing with a child the tabs were not told of', () => {
+    const signedIn = (token: string) => (onIn: (r: never) => void) => onIn({ loginToken: token, childId: 'c1' } as never);
+    const signedOut = (_onIn: unknown, onOut?: () => void) => onOut?.();
+
+    it.each([
+      ['a flow stored a child and nobody announced it', signedOut, signedIn('t2'), false, 1],
+      ['the flow announced the login', signedOut, signedIn('t2'), true, 0],
+      ['the parent was signed in already when it opened', signedIn('t1'), signedIn('t1'), false, 0],
+      ['no child is stored', signedOut, signedOut, false, 0],
+    ])('emits the login as needed when %s', async (_name, atOpen, atClose, announced, emits) => {
+      jest.mocked(isLogin).mockImplementationOnce(atOpen as never).mockImplementationOnce(atClose as never);
+      const heard = jest.fn();
+      const off = subscribe('LoginStatusChanged', heard);
+      const { unmount } = await renderLogin();
+      if (announced) emit('LoginStatusChanged', { login: true });
+      heard.mockClear();
+      await act(async () => unmount());
+      off();
+      expect(heard).toHaveBeenCalledTimes(emits);
+      if (emits) expect(heard).toHaveBeenCalledWith({ login: true });
+    });
   });
 });

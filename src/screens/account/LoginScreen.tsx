@@ -2,6 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { emit, subscribe } from '@/app/events';
 import type { RootStackParamList } from '@/app/routes';
 import { Button } from '@/components/Button';
 import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
@@ -25,14 +26,26 @@ export function LoginScreen({ navigation, route }: Props) {
   const [submitEnable, setSubmitEnable] = useState(false);
   const [loadState, setLoadState] = useState(State.Normal);
 
-  // Leaving without a signed-in child runs the opener's cancel action.
+  // Leaving without a signed-in child runs the opener's cancel action. Leaving with a child that
+  // the flow stored but never announced (the parent backed out of the child choice) tells the
+  // tabs once.
   const cancel = route.params?.cancel;
-  useEffect(
-    () => () => {
-      if (cancel) isLogin(() => undefined, cancel);
-    },
-    [cancel],
-  );
+  useEffect(() => {
+    let tokenAtOpen: string | null = null;
+    let told = false;
+    isLogin((record) => {
+      tokenAtOpen = record.loginToken;
+    });
+    const off = subscribe('LoginStatusChanged', ({ login }) => {
+      if (login) told = true;
+    });
+    return () => {
+      off();
+      isLogin((record) => {
+        if (!told && record.loginToken !== tokenAtOpen) emit('LoginStatusChanged', { login: true });
+      }, cancel);
+    };
+  }, [cancel]);
 
   const onMobileChanged = (text: string) => {
     setMobile(text);
