@@ -1,25 +1,25 @@
-// npm run bench: what users feel of speed and size, measured on this machine.
-// Sizes of the browser build (first-load JavaScript, gzip), start-up and screen timings in
-// Chromium against a fresh reference server, and the server's answer times. Prints a table
-// and writes bench-results.json. BENCH_RUNS sets the repetitions (default 5).
-import { spawn, spawnSync } from 'node:child_process';
+// npm run bench: how quick the app feels beside two yardsticks of our own (bench/): a blank Expo
+// app that draws one line, and a plain FlatList with rows of the home feed's shape. All three web
+// builds are served gzip-compressed by one scripted API (bench/feedServer.mjs) and measured in
+// Chromium, interleaved, medians of BENCH_RUNS (default 5): start-up at 1× and 4× CPU, and a
+// 1000-row scroll at 1×. Also the sizes of the phone bundles (BENCH_NATIVE=0 skips them).
+// Prints the figures with their ratios and writes bench-results.json; it never fails on a figure.
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import zlib from 'node:zlib';
 
-import { chromium } from 'playwright';
+import { chromium } from 'playwright-core';
+
+import { FEED_SIZE, rowTitle, serveBuild } from '../bench/feedServer.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
-const results = [];
-const record = (group, name, value, unit) => results.push({ group, name, value, unit });
-
+const work = process.env.BENCH_DIR || fs.mkdtempSync(path.join(os.tmpdir(), 'quillory-bench-'));
 const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  return sorted.length ? sorted[Math.floor(sorted.length / 2)] : NaN;
 };
 
 function findChromium() {
@@ -32,152 +32,209 @@ function findChromium() {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
+const apps = [
+  { key: 'app', label: 'this app', dir: root, firstRow: rowTitle(1) },
+  { key: 'blank', label: 'blank Expo', dir: path.join(root, 'bench', 'blank'), firstRow: 'bench-first-row' },
+  { key: 'plain', label: 'plain FlatList', dir: path.join(root, 'bench', 'plain-list'), firstRow: rowTitle(1) },
+];
 
-// 1. The browser build and its sizes.
-const webDir = process.env.WEB_DIR || fs.mkdtempSync(path.join(os.tmpdir(), 'quillory-bench-web-'));
-if (process.env.BENCH_SKIP_EXPORT !== '1') {
-  const built = spawnSync(process.execPath, ['scripts/export-web.mjs'], {
-    cwd: root,
+// 1. The builds. The app talks to the server that serves it, as under npm start.
+function exportApp(app, platforms, outDir) {
+  const args = ['-y', 'expo', 'export', '--clear', '--output-dir', outDir];
+  for (const p of platforms) args.push('--platform', p);
+  const built = spawnSync('npx', args, {
+    cwd: app.dir,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, WEB_DIR: webDir, EXPO_PUBLIC_ROOT_URL: '', EXPO_PUBLIC_SHARE_BASE_URL: '' },
+    env: { ...process.env, EXPO_PUBLIC_ROOT_URL: '/api/', EXPO_PUBLIC_SHARE_BASE_URL: '/share/', NODE_ENV: 'production' },
   });
-  if (built.status !== 0) throw new Error('web export failed');
+  if (built.status !== 0) throw new Error(`export of ${app.label} failed`);
 }
-const jsDir = path.join(webDir, '_expo', 'static', 'js', 'web');
-const gzipKb = (file) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length / 1024;
-const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
-const firstLoad = [...html.matchAll(/src="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)].map((m) => m[1]);
-record('size', 'first-load JavaScript (gzip)', firstLoad.reduce((sum, f) => sum + gzipKb(path.join(jsDir, f)), 0), 'KB');
-for (const file of fs.readdirSync(jsDir).filter((f) => f.endsWith('.js') && !firstLoad.includes(f))) {
-  record('size', `lazy chunk ${file.replace(/-[0-9a-f]{32}\.js$/, '')} (gzip)`, gzipKb(path.join(jsDir, file)), 'KB');
+for (const app of apps) {
+  app.web = path.join(work, `${app.key}-web`);
+  if (process.env.BENCH_SKIP_EXPORT !== '1' || !fs.existsSync(app.web)) exportApp(app, ['web'], app.web);
 }
 
-// 2. A fresh reference server.
-const port = await freePort();
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillory-bench-data-'));
-const server = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
-  cwd: root,
-  env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, WEB_DIR: webDir, LOG_REQUESTS: '0' },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
-const base = `http://127.0.0.1:${port}`;
-for (let i = 0; ; i++) {
-  try {
-    if ((await fetch(`${base}/healthz`)).ok) break;
-  } catch {
-    // not up yet
-  }
-  if (i > 150) throw new Error('server did not start');
-  await new Promise((r) => setTimeout(r, 200));
-}
+// 2. In the page: when the first row and the 1000th row appear, long tasks, frames, scripts.
+const probe = `(() => {
+  const marks = (window.__bench = { rows: {}, longTasks: [], frames: [] });
+  const watch = ${JSON.stringify([rowTitle(1), 'bench-first-row', rowTitle(FEED_SIZE)])};
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) marks.longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  const seen = (text) => {
+    if (marks.rows[text] !== undefined) return;
+    marks.rows[text] = -1;
+    // Drawn: the frame after the row entered the document.
+    requestAnimationFrame(() => setTimeout(() => { marks.rows[text] = performance.now(); }, 0));
+  };
+  new MutationObserver((records) => {
+    for (const r of records) {
+      for (const node of r.addedNodes) {
+        const text = node.textContent || '';
+        for (const w of watch) if (text.includes(w)) seen(w);
+      }
+      if (r.type === 'characterData') for (const w of watch) if ((r.target.data || '').includes(w)) seen(w);
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+  marks.recordFrames = () => {
+    let last = performance.now();
+    const tick = (now) => { marks.frames.push(now - last); last = now; if (marks.recording) requestAnimationFrame(tick); };
+    marks.recording = true;
+    requestAnimationFrame(tick);
+  };
+})();`;
 
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
 });
 
-async function timed(name, scenario) {
-  const samples = [];
+async function openPage(cpu) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  const page = await context.newPage();
+  await page.addInitScript(probe);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  return { context, page };
+}
+
+const waitRow = (page, text, timeout = 60_000) =>
+  page.waitForFunction((t) => window.__bench.rows[t] > 0, text, { timeout, polling: 100 });
+
+async function startUp(app, cpu) {
+  const { context, page } = await openPage(cpu);
   try {
-    for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 780 }, locale: 'zh-CN' });
-      const page = await context.newPage();
-      try {
-        samples.push(await scenario(page));
-      } finally {
-        await context.close();
+    await page.goto(app.server.origin + '/');
+    await waitRow(page, app.firstRow);
+    return await page.evaluate((t) => {
+      const at = window.__bench.rows[t];
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((e) => /\.js(\?|$)/.test(e.name) && e.responseEnd <= at)
+        .reduce((sum, e) => sum + e.transferSize, 0);
+      const blocking = window.__bench.longTasks
+        .filter(([start]) => start < at)
+        .reduce((sum, [start, d]) => sum + Math.max(0, Math.min(d, at - start) - 50), 0);
+      const api = performance.getEntriesByType('resource').find((e) => e.name.includes('/api/'));
+      return { firstRow: at, scriptKb: scripts / 1024, blocking, firstApi: api ? api.startTime : NaN };
+    }, app.firstRow);
+  } finally {
+    await context.close();
+  }
+}
+
+async function scroll(app) {
+  const { context, page } = await openPage(1);
+  try {
+    await page.goto(app.server.origin + '/');
+    await waitRow(page, app.firstRow);
+    await page.waitForTimeout(1000);
+    await page.mouse.move(195, 400);
+    await page.evaluate(() => window.__bench.recordFrames());
+    const start = await page.evaluate(() => performance.now());
+    const deadline = Date.now() + 180_000;
+    // A steady wheel, as a parent flicks through the feed: 160 px every 16 ms.
+    while (!(await page.evaluate((t) => window.__bench.rows[t] > 0, rowTitle(FEED_SIZE)))) {
+      if (Date.now() > deadline) throw new Error('row 1000 never came');
+      for (let i = 0; i < 10; i++) {
+        await page.mouse.wheel(0, 160);
+        await page.waitForTimeout(16);
       }
     }
-    record('screens', name, median(samples), 'ms');
-  } catch (error) {
-    record('screens', `${name} (failed: ${String(error.message ?? error).split('\n')[0]})`, NaN, 'ms');
+    return await page.evaluate(
+      ({ t, start }) => {
+        const b = window.__bench;
+        b.recording = false;
+        const end = b.rows[t];
+        const frames = [...b.frames].sort((x, y) => x - y);
+        const long = b.longTasks.filter(([s]) => s >= start && s < end).reduce((sum, [, d]) => sum + d, 0);
+        return {
+          reach: (end - start) / 1000,
+          p95: frames[Math.floor(frames.length * 0.95)] ?? NaN,
+          longPerSecond: long / ((end - start) / 1000),
+        };
+      },
+      { t: rowTitle(FEED_SIZE), start },
+    );
+  } finally {
+    await context.close();
   }
 }
 
-const since = async (page, start, locator) => {
-  await locator.waitFor({ state: 'visible', timeout: 30_000 });
-  return Date.now() - start;
-};
-
-async function signIn(page) {
-  await page.goto(base + '/');
-  await page.getByRole('tab', { name: '我的', exact: true }).click();
-  await page.getByText('未登录').click();
-  await page.getByPlaceholder('请输入手机号').fill('13800000001');
-  await page.getByPlaceholder('请输入密码').fill(process.env.DEMO_PASSWORD ?? 'quillory123');
-  // The login screen's opening slide is over before the tap, as it is for a person.
-  await page.waitForTimeout(700);
-  const start = Date.now();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  return since(page, start, page.getByTestId('mine-tab').getByText('林小雨'));
+for (const app of apps) app.server = await serveBuild(app.web);
+const samples = {};
+const add = (key, metric, value) => ((samples[key] ??= {})[metric] ??= []).push(value);
+const failures = [];
+for (let i = 0; i < runs; i++) {
+  for (const cpu of [1, 4]) {
+    for (const app of apps) {
+      try {
+        const r = await startUp(app, cpu);
+        add(app.key, `firstRow${cpu}`, r.firstRow);
+        add(app.key, `blocking${cpu}`, r.blocking);
+        add(app.key, `firstApi${cpu}`, r.firstApi);
+        if (cpu === 1) add(app.key, 'scriptKb', r.scriptKb);
+      } catch (error) {
+        failures.push(`${app.label} start-up ${cpu}×: ${String(error.message).split('\n')[0]}`);
+      }
+    }
+  }
+  for (const app of apps.filter((a) => a.key !== 'blank')) {
+    try {
+      const r = await scroll(app);
+      add(app.key, 'reach', r.reach);
+      add(app.key, 'p95', r.p95);
+      add(app.key, 'longPerSecond', r.longPerSecond);
+    } catch (error) {
+      failures.push(`${app.label} scroll: ${String(error.message).split('\n')[0]}`);
+    }
+  }
 }
-
-// 3. What a parent waits for.
-await timed('cold start to the home feed', async (page) => {
-  const start = Date.now();
-  await page.goto(base + '/');
-  return since(page, start, page.getByText('最新动态'));
-});
-await timed('password sign-in to the named mine tab', signIn);
-await timed('message tab to its first rows (signed in)', async (page) => {
-  await signIn(page);
-  await page.waitForTimeout(700);
-  const start = Date.now();
-  await page.getByRole('tab', { name: '消息', exact: true }).click();
-  return since(page, start, page.getByTestId('message-tab').getByText('三年级一班：明天下午语文单元测验'));
-});
-await timed('class report to its first page drawn', async (page) => {
-  const query = new URLSearchParams({ title: '测评', createrTime: '0', url: `${base}/media/evaluation/class-report.pdf` });
-  const start = Date.now();
-  await page.goto(`${base}/reports/class?${query}`);
-  return since(page, start, page.getByRole('img', { name: '第1页' }));
-});
 await browser.close();
+for (const app of apps) await app.server.close();
 
-// 4. The server's answers.
-async function apiTimes(name, request) {
-  const samples = [];
-  for (let i = 0; i < runs * 10; i++) {
-    const start = process.hrtime.bigint();
-    const res = await request();
-    await res.arrayBuffer();
-    if (!res.ok) throw new Error(`${name}: HTTP ${res.status}`);
-    samples.push(Number(process.hrtime.bigint() - start) / 1e6);
+// 3. The phone bundles.
+const nativeSizes = {};
+if (process.env.BENCH_NATIVE !== '0') {
+  for (const app of apps.filter((a) => a.key !== 'plain')) {
+    const out = path.join(work, `${app.key}-native`);
+    try {
+      exportApp(app, ['android', 'ios'], out);
+      for (const platform of ['android', 'ios']) {
+        const dir = path.join(out, '_expo', 'static', 'js', platform);
+        nativeSizes[`${app.key}-${platform}`] = fs.readdirSync(dir).reduce((sum, f) => sum + fs.statSync(path.join(dir, f)).size, 0) / 1024;
+      }
+    } catch (error) {
+      failures.push(String(error.message));
+    }
   }
-  record('server', name, median(samples), 'ms');
-}
-const login = await fetch(`${base}/api/school/parent/login`, {
-  method: 'POST',
-  headers: { 'Content-Type': 'application/json', 'X-Vantrel-Api': 'PARENT-APP' },
-  body: JSON.stringify({ mobile: '13800000001', password: process.env.DEMO_PASSWORD ?? 'quillory123' }),
-}).then((r) => r.json());
-const headers = {
-  'X-Vantrel-User-Id': String(login?.data?.parent?.id ?? ''),
-  'X-Vantrel-Login-Token': login?.data?.loginToken ?? '',
-  'X-Vantrel-Class-Id': String(login?.data?.parentStudents?.[0]?.student?.classId ?? ''),
-  'X-Vantrel-Api': 'PARENT-APP',
-};
-try {
-  await apiTimes('material list page', () => fetch(`${base}/api/resource/parent/materials?pageNum=1&pageSize=10&type=QUALITYEDUCATION`, { headers }));
-  await apiTimes('message list page', () => fetch(`${base}/api/resource/parent/newsList?pageNum=1&pageSize=10`, { headers }));
-} catch (error) {
-  record('server', `answers (failed: ${error.message})`, NaN, 'ms');
 }
 
-server.kill('SIGTERM');
-fs.rmSync(dataDir, { recursive: true, force: true });
-if (!process.env.WEB_DIR) fs.rmSync(webDir, { recursive: true, force: true });
+// 4. The table.
+const m = (key, metric) => median(samples[key]?.[metric] ?? []);
+const rows = [];
+const line = (name, unit, value, against, againstName) =>
+  rows.push({ name, unit, value, against, ratio: value / against, againstName });
+line('first feed row, 1× CPU', 'ms', m('app', 'firstRow1'), m('blank', 'firstRow1'), 'blank');
+line('first feed row, 4× CPU', 'ms', m('app', 'firstRow4'), m('blank', 'firstRow4'), 'blank');
+line('JavaScript before it (gzip, on the wire)', 'KB', m('app', 'scriptKb'), m('blank', 'scriptKb'), 'blank');
+line('Total Blocking Time before it, 1× CPU', 'ms', m('app', 'blocking1'), m('blank', 'blocking1'), 'blank');
+line('Total Blocking Time before it, 4× CPU', 'ms', m('app', 'blocking4'), m('blank', 'blocking4'), 'blank');
+line('first API request leaves, 4× CPU', 'ms', m('app', 'firstApi4'), m('plain', 'firstApi4'), 'plain');
+line('1000-row scroll: time to row 1000', 's', m('app', 'reach'), m('plain', 'reach'), 'plain');
+line('1000-row scroll: p95 frame', 'ms', m('app', 'p95'), m('plain', 'p95'), 'plain');
+line('1000-row scroll: long tasks per second', 'ms/s', m('app', 'longPerSecond'), m('plain', 'longPerSecond'), 'plain');
+for (const platform of ['android', 'ios']) {
+  if (nativeSizes[`app-${platform}`]) line(`${platform} bundle`, 'KB', nativeSizes[`app-${platform}`], nativeSizes[`blank-${platform}`], 'blank');
+}
 
-const width = Math.max(...results.map((r) => r.name.length));
-for (const r of results) console.log(`${r.group.padEnd(8)} ${r.name.padEnd(width)}  ${Number.isNaN(r.value) ? '—' : r.value.toFixed(1)} ${r.unit}`);
-fs.writeFileSync(path.join(root, 'bench-results.json'), JSON.stringify({ runs, results }, null, 2) + '\n');
+const fmt = (v) => (Number.isFinite(v) ? (Math.abs(v) >= 100 ? v.toFixed(0) : v.toFixed(1)) : '—');
+const width = Math.max(...rows.map((r) => r.name.length));
+console.log(`\n${runs} interleaved runs, medians; yardsticks: blank Expo app, plain FlatList\n`);
+console.log(`${''.padEnd(width)}  ${'this app'.padStart(10)}  ${'yardstick'.padStart(10)}  ratio`);
+for (const r of rows) {
+  console.log(`${r.name.padEnd(width)}  ${`${fmt(r.value)} ${r.unit}`.padStart(10)}  ${`${fmt(r.against)} ${r.unit}`.padStart(10)}  ${Number.isFinite(r.ratio) ? r.ratio.toFixed(2) + '×' : '—'} (${r.againstName})`);
+}
+for (const f of failures) console.log(`failed: ${f}`);
+fs.writeFileSync(path.join(root, 'bench-results.json'), JSON.stringify({ runs, rows, samples, nativeSizes, failures }, null, 2) + '\n');
+if (!process.env.BENCH_DIR) fs.rmSync(work, { recursive: true, force: true });
