@@ -16,6 +16,7 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import { imageSaver } from '@/platform/imageSaver';
 import { colors } from '@/resources/colors';
 import { texts } from '@/resources/texts';
+import { logFailure } from '@/utils/finalHandler';
 
 import { remoteUri } from './ImageWithPlaceholder';
 import { showToast, ToastHost } from './toast';
@@ -109,16 +110,19 @@ function SaveMenu({ url, onClose }: { url: string; onClose: () => void }) {
   const [saving, setSaving] = useState(false);
   const save = () => {
     setSaving(true);
-    imageSaver.saveImage(url).then(
-      (saved) => {
-        onClose();
-        showToast(saved ? '图片已保存' : '图片保存失败');
-      },
-      () => {
-        onClose();
-        showToast('图片保存失败');
-      },
-    );
+    imageSaver
+      .saveImage(url)
+      .then(
+        (saved) => {
+          onClose();
+          showToast(saved ? '图片已保存' : '图片保存失败');
+        },
+        () => {
+          onClose();
+          showToast('图片保存失败');
+        },
+      )
+      .catch(logFailure('picture save'));
   };
   return (
     <View style={StyleSheet.absoluteFill}>

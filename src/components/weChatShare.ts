@@ -2,6 +2,7 @@ import { showAlert } from '@/components/dialog';
 import { wechat } from '@/platform/wechat';
 import type { WeChatWebpage } from '@/platform/wechat/types';
 import { texts } from '@/resources/texts';
+import { logFailure } from '@/utils/finalHandler';
 
 export const shareTexts = {
   share_wechat: '微信',
@@ -24,16 +25,19 @@ export function shareToWeChat(target: ShareTarget, { page, onClose }: WeChatShar
   const showNotInstalled = () => {
     showAlert({ title: shareTexts.wechat_not_installed, message: '', buttons: [{ text: texts.ok }], cancelable: true });
   };
-  wechat.isInstalled().then(
-    (installed) => {
-      if (!installed) {
-        showNotInstalled();
-        return;
-      }
-      page()
-        .then((p) => (target === 'session' ? wechat.shareToSession(p) : wechat.shareToTimeline(p)))
-        .then(onClose, onClose);
-    },
-    showNotInstalled,
-  );
+  wechat
+    .isInstalled()
+    .then(
+      (installed) => {
+        if (!installed) {
+          showNotInstalled();
+          return undefined;
+        }
+        return page()
+          .then((p) => (target === 'session' ? wechat.shareToSession(p) : wechat.shareToTimeline(p)))
+          .then(onClose, onClose);
+      },
+      showNotInstalled,
+    )
+    .catch(logFailure('WeChat share'));
 }

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { emit } from '@/app/events';
@@ -10,6 +10,7 @@ import type { ParentStudent } from '@/net/accountTypes';
 import { colors } from '@/resources/colors';
 import { texts } from '@/resources/texts';
 import { isLogin, saveSession, withChild } from '@/store/session';
+import { logFailure } from '@/utils/finalHandler';
 
 import { AccountHeading, AccountStatusBar, accountStyles } from './accountUi';
 
@@ -35,19 +36,24 @@ export function LoginChooseChildScreen({ navigation, route }: Props) {
   const { loginKey } = route.params;
   const [children] = useState<ParentStudent[]>(() => route.params.children ?? []);
   const [checkedIndex, setCheckedIndex] = useState(0);
+  // A second tap while the choice is being stored would store it and finish the login twice.
+  const confirming = useRef(false);
 
   const onConfirm = () => {
     const chosen = children[checkedIndex];
-    if (!chosen) return;
+    if (!chosen || confirming.current) return;
+    confirming.current = true;
+    const notDone = () => {
+      confirming.current = false;
+    };
     isLogin((record) => {
-      saveSession(withChild(record, chosen)).then(
-        () => {
+      saveSession(withChild(record, chosen))
+        .then(() => {
           goBackToKey(navigation, loginKey);
           emit('LoginStatusChanged', { login: true });
-        },
-        () => undefined,
-      );
-    });
+        }, notDone)
+        .catch(logFailure('child choice'));
+    }, notDone);
   };
 
   return (

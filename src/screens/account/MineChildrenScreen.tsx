@@ -19,6 +19,7 @@ import { pickImage } from '@/platform/imagePicker';
 import { dismissKeyboard } from '@/platform/keyboard';
 import { colors } from '@/resources/colors';
 import { isLogin, loadSession, saveSession, withChild } from '@/store/session';
+import { logFailure } from '@/utils/finalHandler';
 
 import { progressHandlers } from './callHandlers';
 import { ChildItem } from './ChildItem';
@@ -80,21 +81,25 @@ export function MineChildrenScreen({ navigation, route }: Props) {
     const chosen = items[index];
     setItems((current) => current.map((child, i) => ({ ...child, checked: i === index })));
     isLogin((record) => {
-      saveSession(withChild(record, chosen)).then(
-        () => emit('SchoolChanged'),
-        () => undefined,
-      );
+      saveSession(withChild(record, chosen))
+        .then(
+          () => emit('SchoolChanged'),
+          () => undefined,
+        )
+        .catch(logFailure('child switch'));
     });
   };
 
   const onPickPhoto = () => {
     dismissKeyboard();
-    pickImage().then(
-      (picked) => {
-        if (picked) setAvatar(picked);
-      },
-      () => undefined,
-    );
+    pickImage()
+      .then(
+        (picked) => {
+          if (picked) setAvatar(picked);
+        },
+        () => undefined,
+      )
+      .catch(logFailure('photo pick'));
   };
 
   const onNumberChanged = (text: string) => {
@@ -134,7 +139,8 @@ export function MineChildrenScreen({ navigation, route }: Props) {
               emit('LoginStatusChanged', { login: true });
             },
             () => undefined,
-          );
+          )
+          .catch(logFailure('first binding'));
       },
       showLoadErrorRetryDialog,
       showLoadErrorRetryDialog,

@@ -2,11 +2,13 @@ import { subscribe } from '@/app/events';
 import { currentAlerts, pressAlertButton } from '@/components/dialog/alertStore';
 import { showToast } from '@/components/toast';
 import type { LoginResult, ParentStudent } from '@/net/accountTypes';
+import { debugLog } from '@/platform/debugLog';
 import { saveSession } from '@/store/session';
 
-import { afterLoginVariants, runAfterLogin } from './afterLogin';
+import { afterLoginVariants, finishLogin, runAfterLogin } from './afterLogin';
 
 jest.mock('@/components/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/platform/debugLog', () => ({ debugLog: { line: jest.fn() } }));
 jest.mock('@/store/session', () => ({
   ...jest.requireActual('@/store/session'),
   saveSession: jest.fn(() => Promise.resolve()),
@@ -111,5 +113,15 @@ describe('after-login step', () => {
     await runAfterLogin(result(1), afterLoginVariants.saveUserInfo, 'login', navigation as never);
     expect(navigation.goBack).not.toHaveBeenCalled();
     expect(logins).toEqual([]);
+  });
+
+  it('ends the login with a handler when opening the next screen fails', async () => {
+    const navigation = fakeNavigation([{ key: 'main' }, { key: 'login' }]);
+    navigation.navigate.mockImplementation(() => {
+      throw new Error('no such route');
+    });
+    finishLogin(result(3), afterLoginVariants.saveUserInfo, 'login', navigation as never);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(debugLog.line).toHaveBeenCalledWith(expect.stringContaining('no such route'));
   });
 });

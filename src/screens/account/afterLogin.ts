@@ -5,6 +5,7 @@ import { showToast } from '@/components/toast';
 import { parseLoginResult, type LoginResult } from '@/net/accountTypes';
 import { texts } from '@/resources/texts';
 import { saveSession, sessionFromLoginResult } from '@/store/session';
+import { logFailure } from '@/utils/finalHandler';
 
 // Where the after-login step differs between the screens that sign a parent in.
 export type AfterLoginVariant = {
@@ -40,7 +41,7 @@ export function finishLogin(data: unknown, variant: AfterLoginVariant, loginKey:
     showToast(texts.network_error);
     return;
   }
-  void runAfterLogin(result, variant, loginKey, navigation);
+  runAfterLogin(result, variant, loginKey, navigation).catch(logFailure('after-login step'));
 }
 
 export function runAfterLogin(

@@ -54,4 +54,14 @@ describe('resend count-down', () => {
     setIntervalSpy.mockRestore();
     clearIntervalSpy.mockRestore();
   });
+
+  it('starts no count-down when a resend is answered after the screen closed', async () => {
+    const { result, unmount } = await renderHook(() => useCountDown());
+    const countDown = result.current.countDown;
+    await act(async () => unmount());
+    const setIntervalSpy = jest.spyOn(global, 'setInterval');
+    countDown();
+    expect(setIntervalSpy).not.toHaveBeenCalled();
+    setIntervalSpy.mockRestore();
+  });
 });

@@ -14,6 +14,8 @@ export function useCountDown() {
   const [resendLabel, setResendLabel] = useState(() => labelFor(COUNT_DOWN_SECONDS));
   const countDownTime = useRef(COUNT_DOWN_SECONDS);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  // A resend answered after the screen closed must not start a timer nobody stops.
+  const closed = useRef(false);
 
   const stop = useCallback(() => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -23,6 +25,7 @@ export function useCountDown() {
   // The screen opens with the count-down already at 59; this only starts the ticking.
   const startTimer = useCallback(() => {
     stop();
+    if (closed.current) return;
     countDownTime.current = COUNT_DOWN_SECONDS;
     timer.current = setInterval(() => {
       if (countDownTime.current !== 0) {
@@ -43,8 +46,12 @@ export function useCountDown() {
   }, [startTimer]);
 
   useEffect(() => {
+    closed.current = false;
     startTimer();
-    return stop;
+    return () => {
+      closed.current = true;
+      stop();
+    };
   }, [startTimer, stop]);
 
   return { resendEnable, resendLabel, countDown };

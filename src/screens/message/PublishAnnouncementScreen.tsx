@@ -15,6 +15,7 @@ import { dismissKeyboard } from '@/platform/keyboard';
 import { colors } from '@/resources/colors';
 import { texts } from '@/resources/texts';
 import { isLogin } from '@/store/session';
+import { logFailure } from '@/utils/finalHandler';
 
 import { messageTexts } from './messageRecords';
 
@@ -98,12 +99,14 @@ export function PublishAnnouncementScreen({ navigation }: Props) {
 
   const onPictureBoxClicked = () => {
     dismissKeyboard();
-    pickImage().then(
-      (picture) => {
-        if (picture) setPickedPicture(picture);
-      },
-      () => undefined,
-    );
+    pickImage()
+      .then(
+        (picture) => {
+          if (picture) setPickedPicture(picture);
+        },
+        () => undefined,
+      )
+      .catch(logFailure('picture pick'));
   };
 
   return (

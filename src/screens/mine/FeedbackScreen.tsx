@@ -14,6 +14,7 @@ import { pickImage } from '@/platform/imagePicker';
 import { dismissKeyboard } from '@/platform/keyboard';
 import { colors } from '@/resources/colors';
 import { texts } from '@/resources/texts';
+import { logFailure } from '@/utils/finalHandler';
 
 import { mineTexts } from './mineTexts';
 
@@ -47,14 +48,16 @@ export function FeedbackScreen({ navigation }: Props) {
 
   const onAddImage = () => {
     dismissKeyboard();
-    pickImage().then(
-      (picked) => {
-        if (!picked) return;
-        const key = nextKey.current++;
-        setImages((current) => (current.length >= MAX_IMAGES ? current : [...current, { key, file: picked }]));
-      },
-      () => undefined,
-    );
+    pickImage()
+      .then(
+        (picked) => {
+          if (!picked) return;
+          const key = nextKey.current++;
+          setImages((current) => (current.length >= MAX_IMAGES ? current : [...current, { key, file: picked }]));
+        },
+        () => undefined,
+      )
+      .catch(logFailure('picture pick'));
   };
 
   const onRemoveImage = (key: number) => setImages((current) => current.filter((image) => image.key !== key));

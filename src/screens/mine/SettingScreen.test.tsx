@@ -5,6 +5,7 @@ import { DialogHost } from '@/components/dialog';
 import { showToast } from '@/components/toast';
 import { post } from '@/net/request';
 import { appCache } from '@/platform/cache';
+import { debugLog } from '@/platform/debugLog';
 import { removeSession } from '@/store/session';
 
 import { megabytes, SettingScreen } from './SettingScreen';
@@ -14,6 +15,7 @@ jest.mock('@/net/request', () => ({ post: jest.fn() }));
 jest.mock('@/platform/cache', () => ({ appCache: { size: jest.fn(), clear: jest.fn() } }));
 jest.mock('@/platform/device', () => ({ device: { info: () => Promise.resolve({ appVersion: '2.3.4' }) } }));
 jest.mock('@/store/session', () => ({ removeSession: jest.fn() }));
+jest.mock('@/platform/debugLog', () => ({ debugLog: { line: jest.fn() } }));
 
 type Handlers = [(d: unknown) => void, (s: number, m: string) => void, (e: Error) => void];
 const postHandlers = (): Handlers => jest.mocked(post).mock.calls.at(-1)!.slice(-3) as Handlers;
@@ -78,6 +80,17 @@ describe('Setting', () => {
     await fireEvent.press(screen.getByText('清除缓存'));
     expect(showToast).toHaveBeenCalledWith('缓存清除成功');
     expect(screen.getByText('0 M')).toBeOnTheScreen();
+  });
+
+  it('ends the sign-out with a handler when closing the screen fails', async () => {
+    const navigation = await renderSetting(true);
+    navigation.goBack.mockImplementation(() => {
+      throw new Error('already closed');
+    });
+    await fireEvent.press(screen.getByText('退出登录'));
+    await fireEvent.press(screen.getByText('确定'));
+    await act(async () => postHandlers()[0]({}));
+    expect(debugLog.line).toHaveBeenCalledWith(expect.stringContaining('already closed'));
   });
 
   it('keeps the size and says nothing when clearing fails', async () => {

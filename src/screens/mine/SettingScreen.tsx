@@ -13,6 +13,7 @@ import { device } from '@/platform/device';
 import { colors } from '@/resources/colors';
 import { texts } from '@/resources/texts';
 import { removeSession } from '@/store/session';
+import { logFailure } from '@/utils/finalHandler';
 
 import { mineTexts } from './mineTexts';
 
@@ -64,25 +65,29 @@ export function SettingScreen({ navigation, route }: Props) {
   }, []);
 
   const clearCache = () => {
-    appCache.clear().then(
-      () => {
-        showToast(texts.setting_clear_cache_succeed);
-        setSize(0);
-      },
-      () => undefined,
-    );
+    appCache
+      .clear()
+      .then(
+        () => {
+          showToast(texts.setting_clear_cache_succeed);
+          setSize(0);
+        },
+        () => undefined,
+      )
+      .catch(logFailure('cache clearing'));
   };
 
   // The record goes only after the call has ended, so the call still carries the session.
   const clearProfileAndGoBack = () => {
     if (signingOut.current) return;
     signingOut.current = true;
-    void removeSession()
+    removeSession()
       .catch(() => undefined)
       .then(() => {
         emit('LoginStatusChanged', { login: false });
         navigation.goBack();
-      });
+      })
+      .catch(logFailure('sign-out'));
   };
 
   const logout = () => {
