@@ -82,6 +82,23 @@ describe('Setting', () => {
     expect(screen.getByText('0 M')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['before the clearing finished', true],
+    ['after it', false],
+  ])('drops a size measured before the clearing when it arrives %s', async (_case, sizeFirst) => {
+    const measured = deferred<number>();
+    const cleared = deferred<void>();
+    jest.mocked(appCache.size).mockReturnValue(measured.promise);
+    jest.mocked(appCache.clear).mockReturnValue(cleared.promise);
+    await renderSetting(false);
+    await fireEvent.press(screen.getByText('清除缓存'));
+    if (sizeFirst) await act(async () => measured.resolve(1572864));
+    await act(async () => cleared.resolve());
+    if (!sizeFirst) await act(async () => measured.resolve(1572864));
+    expect(screen.getByText('0 M')).toBeOnTheScreen();
+    expect(screen.queryByText('1.50 M')).toBeNull();
+  });
+
   it('ends the sign-out with a handler when closing the screen fails', async () => {
     const navigation = await renderSetting(true);
     navigation.goBack.mockImplementation(() => {

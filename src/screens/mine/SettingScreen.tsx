@@ -52,10 +52,15 @@ export function SettingScreen({ navigation, route }: Props) {
   const [size, setSize] = useState<CacheSize>(0);
   const [version, setVersion] = useState('');
   const signingOut = useRef(false);
+  // Counts the clearings started; a size measured before the latest one is out of date.
+  const clearings = useRef(0);
 
   useEffect(() => {
+    const clearingsAtRequest = clearings.current;
     appCache.size().then(
-      (bytes) => setSize(megabytes(bytes)),
+      (bytes) => {
+        if (clearings.current === clearingsAtRequest) setSize(megabytes(bytes));
+      },
       () => undefined,
     );
     device.info().then(
@@ -65,6 +70,7 @@ export function SettingScreen({ navigation, route }: Props) {
   }, []);
 
   const clearCache = () => {
+    clearings.current += 1;
     appCache
       .clear()
       .then(
