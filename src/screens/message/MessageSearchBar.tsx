@@ -7,11 +7,15 @@ import { texts } from '@/resources/texts';
 
 import { messageTexts } from './messageRecords';
 
-type Props = { onSearchSubmit: (keyword: string) => void };
+type Props = {
+  // The keyword the list's loads send; a bar drawn again (after an error view, a sign-in) shows it.
+  keyword: string;
+  onSearchSubmit: (keyword: string) => void;
+};
 
 // The list's first row. It keeps what is typed; only the keyboard's search key hands it on.
-export function MessageSearchBar({ onSearchSubmit }: Props) {
-  const [text, setText] = useState('');
+export function MessageSearchBar({ keyword, onSearchSubmit }: Props) {
+  const [text, setText] = useState(keyword);
 
   const onSubmitEditing = () => {
     dismissKeyboard();

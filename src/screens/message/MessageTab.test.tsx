@@ -215,6 +215,25 @@ describe('MessageTab', () => {
       expect(searchBar()!.props.value).toBe('');
     });
 
+    it.each([
+      ['a failed search and its retry', async () => {
+        await answer((h) => h[1](500, '服务器开小差了'));
+        await fireEvent.press(screen.getByText('数据加载失败，点击重试'));
+      }],
+      ['a sign-out and in', async () => {
+        await act(async () => emit('LoginStatusChanged', { login: false }));
+        await act(async () => emit('LoginStatusChanged', { login: true }));
+      }],
+    ])('shows the keyword its loads send in the bar drawn again after %s', async (_name, redraw) => {
+      await renderTab(true);
+      await succeed(messages(1, 10), 2);
+      await submitSearch('运动会');
+      await redraw();
+      expect(lastCall().params.keyword).toBe('运动会');
+      await succeed([message(7)], 1);
+      expect(searchBar()!.props.value).toBe('运动会');
+    });
+
     it('opens the detail with the tapped record and leaves the list as it is', async () => {
       const { navigation } = await renderTab(true);
       await succeed([message(1), message(2)], 1);

@@ -39,6 +39,8 @@ export function MessageTab({ navigation }: Props) {
   const signedInRef = useRef(false);
   // The search text last submitted; every later load uses it.
   const keyword = useRef('');
+  // The same text for drawing the search bar.
+  const [heldKeyword, setHeldKeyword] = useState('');
 
   const onLoadSucceed = (data: unknown, done: PageDone<MessageRecord>) => {
     const page = asMessagePage(data);
@@ -105,6 +107,7 @@ export function MessageTab({ navigation }: Props) {
 
   const onSearchSubmit = (text: string) => {
     keyword.current = text;
+    setHeldKeyword(text);
     loadFirstPage();
   };
 
@@ -125,7 +128,7 @@ export function MessageTab({ navigation }: Props) {
               style={styles.list}
               renderItem={({ item }) => <MessageListItem item={item} onItemClicked={onItemClicked} />}
               keyExtractor={(item, index) => `${item.id}-${index}`}
-              ListHeaderComponent={showRows ? <MessageSearchBar onSearchSubmit={onSearchSubmit} /> : null}
+              ListHeaderComponent={showRows ? <MessageSearchBar keyword={heldKeyword} onSearchSubmit={onSearchSubmit} /> : null}
               footerRefreshingText=""
               keyboardShouldPersistTaps="handled"
             />
