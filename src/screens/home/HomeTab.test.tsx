@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { emit } from '@/app/events';
 import { showToast } from '@/components/toast';
 import { get } from '@/net/request';
 
@@ -123,6 +124,23 @@ describe('HomeTab', () => {
     expect(screen.getByText('已加载全部数据')).toBeTruthy();
     await reachEnd();
     expect(pageParams()).toHaveLength(4);
+  });
+
+  it('starts the feed again from page 1 of the new class after a child switch, dropping the old class’s page 2', async () => {
+    await renderHome();
+    await answer('resource/parent/banners', (h) => h[0]({ banners: [], entries: [] }));
+    await answer('resource/parent/booths', (h) => h[0]({ booths: booths(1, 10), pages: 3 }));
+    await reachEnd();
+    const oldPage2 = callsTo('resource/parent/booths').at(-1)!.slice(2) as unknown as Handlers;
+    await act(async () => emit('SchoolChanged'));
+    expect(pageParams().at(-1)).toEqual({ pageNum: 1, pageSize: 10 });
+    await act(async () => oldPage2[0]({ booths: booths(11, 10), pages: 3 }));
+    await answer('resource/parent/booths', (h) => h[0]({ booths: booths(91, 10), pages: 2 }));
+    expect(screen.queryByText('资料1')).toBeNull();
+    expect(screen.queryByText('资料11')).toBeNull();
+    expect(screen.getByText('资料91')).toBeTruthy();
+    await reachEnd();
+    expect(pageParams().at(-1)).toEqual({ pageNum: 2, pageSize: 10 });
   });
 
   it('takes an answer without a material list for a broken one', async () => {

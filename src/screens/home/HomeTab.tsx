@@ -4,6 +4,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { subscribe } from '@/app/events';
 import type { StackNav } from '@/app/navigation';
 import type { MainTabParamList, RootStackParamList } from '@/app/routes';
 import { LoadStateView, State } from '@/components/LoadStateView';
@@ -92,6 +93,10 @@ export function HomeTab({ navigation, route }: Props) {
       () => loadFirstPage(),
     );
   }, [loadFirstPage, setMaterials, setRefreshState]);
+
+  // The feed follows the current child's class: after a switch it starts again from page 1, and an
+  // answer still due for the old class is dropped.
+  useEffect(() => subscribe('SchoolChanged', () => loadFirstPage()), [loadFirstPage]);
 
   // The first loads wait for the start-up animations.
   useEffect(() => {

@@ -261,6 +261,23 @@ describe('MessageTab', () => {
       expect(screen.getByText('消息标题6')).toBeTruthy();
     });
 
+    it('starts again from page 1 of the new class after a child switch, dropping the old class’s page 2', async () => {
+      await renderTab(true);
+      await succeed(messages(1, 10), 3);
+      await reachEnd();
+      const oldPage2 = lastCall().handlers;
+      await act(async () => emit('SchoolChanged'));
+      expect(lastCall().params).toEqual({ pageNum: 1, pageSize: 10, keyword: '' });
+      await act(async () => oldPage2[0]({ news: messages(11, 10), pages: 3 }));
+      await succeed(messages(51, 10), 2);
+      await showAll();
+      expect(screen.queryByText('消息标题1')).toBeNull();
+      expect(screen.queryByText('消息标题11')).toBeNull();
+      expect(screen.getByText('消息标题51')).toBeTruthy();
+      await reachEnd();
+      expect(lastCall().params.pageNum).toBe(2);
+    });
+
     it('stops listening when it closes', async () => {
       const { view } = await renderTab(true);
       await view.unmount();

@@ -94,6 +94,16 @@ export function MessageTab({ navigation }: Props) {
     [loadFirstPage, reset, setLoadState, setSignedInFlag],
   );
 
+  // Another child may be in another class: its messages replace the old class's from page 1, and
+  // an answer still due for the old class is dropped.
+  useEffect(
+    () =>
+      subscribe('SchoolChanged', () => {
+        if (signedInRef.current) loadFirstPage();
+      }),
+    [loadFirstPage],
+  );
+
   // Signed out, a tap on the tab (the bar has already switched to it) sends the parent to the
   // login, and backing out of it lands on the home tab.
   useEffect(

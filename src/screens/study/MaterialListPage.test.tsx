@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { emit } from '@/app/events';
 import { showToast } from '@/components/toast';
 import { endpoints } from '@/net/endpoints';
 import { get } from '@/net/request';
@@ -42,6 +43,22 @@ describe('material list page', () => {
     expect(calls()[0][0]).toBe(endpoints.url_parent_materials);
     expect(calls()[0][1]).toEqual({ pageNum: 1, pageSize: 10, type: 'LEARNHABIT' });
     expect(Object.keys(calls()[0][1] as object)).toEqual(['pageNum', 'pageSize', 'type']);
+  });
+
+  it('starts again from page 1 of the new class after a child switch, dropping the old class’s page 2', async () => {
+    await renderPage();
+    await answer(1, 10, 3);
+    await reachEnd();
+    const oldPage2 = handlers();
+    await act(async () => emit('SchoolChanged'));
+    expect(pagesAsked()).toEqual([1, 2, 1]);
+    await act(async () => oldPage2[0]({ materials: materials(2, 10), pages: 3 }));
+    await act(async () => handlers()[0]({ materials: materials(9, 10), pages: 2 }));
+    expect(screen.queryByText('第1页资料1')).toBeNull();
+    expect(screen.queryByText('第2页资料1')).toBeNull();
+    expect(screen.getByText('第9页资料1')).toBeTruthy();
+    await reachEnd();
+    expect(pagesAsked()).toEqual([1, 2, 1, 2]);
   });
 
   it('asks for pages 1, 2 and 3 in turn and ends paging at the last page', async () => {

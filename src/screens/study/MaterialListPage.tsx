@@ -1,6 +1,7 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { subscribe } from '@/app/events';
 import { LoadStateView } from '@/components/LoadStateView';
 import { RefreshFlatList } from '@/components/RefreshFlatList';
 import { usePagedList, type PageDone } from '@/components/usePagedList';
@@ -33,6 +34,10 @@ export function MaterialListPage({ type, navigation, ready }: MaterialListPagePr
 
   // Each page loads by itself once, when it is created; afterwards only when the user asks.
   useLoadOnceReady(ready, loadFirstPage);
+
+  // The materials follow the current child's class: after a switch the list starts again from
+  // page 1, and an answer still due for the old class is dropped.
+  useEffect(() => subscribe('SchoolChanged', () => loadFirstPage()), [loadFirstPage]);
 
   const renderItem: ListRenderItem<MaterialRecord> = useCallback(
     ({ item, index }) => <MaterialListItem item={item} index={index} navigation={navigation} />,
