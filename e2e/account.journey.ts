@@ -59,7 +59,7 @@ test('password login without children binds one with a photo, then finishes', as
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '添加照片' }).click();
   await (await chooser).setFiles(path.join(__dirname, 'files', 'photo.png'));
-  await page.getByPlaceholder('请输入学生学号').fill('S2024004');
+  await page.getByPlaceholder('请输入学生学号').fill('39Y4J4C7');
   await page.getByText('母亲').click();
   await page.getByText('爸爸', { exact: true }).click();
   await settle(page);

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { ZodError } from 'zod';
 
 import type { ServerContext } from './context';
@@ -23,6 +23,20 @@ export const contentSecurityPolicy = [
   "base-uri 'self'",
   "frame-ancestors 'none'",
 ].join('; ');
+
+const MISSING_PAGE =
+  '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
+  '<meta name="viewport" content="width=device-width, initial-scale=1"><title>页面不存在</title>' +
+  '<style>body{font-family:sans-serif;margin:0;padding:48px 16px;color:#666;text-align:center}</style>' +
+  '</head><body><p>页面不存在</p></body></html>';
+
+function sendMissingPage(reply: FastifyReply) {
+  return reply
+    .code(404)
+    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'")
+    .type('text/html; charset=utf-8')
+    .send(MISSING_PAGE);
+}
 
 export const mediaDir = path.resolve(__dirname, '..', 'media');
 
@@ -77,7 +91,7 @@ export function buildApp(ctx: ServerContext): FastifyInstance {
   app.register(
     async (share) => {
       for (const feature of features) feature.sharePages?.(share, ctx);
-      share.setNotFoundHandler((_request, reply) => reply.code(404).type('text/plain; charset=utf-8').send('页面不存在'));
+      share.setNotFoundHandler((_request, reply) => sendMissingPage(reply));
     },
     { prefix: '/share' },
   );
@@ -92,7 +106,7 @@ export function buildApp(ctx: ServerContext): FastifyInstance {
   });
 
   const indexFile = path.join(ctx.config.webDir, 'index.html');
-  const sendIndex = (reply: import('fastify').FastifyReply) => {
+  const sendIndex = (reply: FastifyReply) => {
     if (!fs.existsSync(indexFile)) {
       return reply.code(503).type('text/plain; charset=utf-8').send('网页版尚未构建：请先运行 npm start');
     }
@@ -119,13 +133,21 @@ export function buildApp(ctx: ServerContext): FastifyInstance {
   }
   app.get('/', (_request, reply) => sendIndex(reply));
   app.setNotFoundHandler((request, reply) => {
+    const pathOnly = request.url.split('?')[0];
+    // The web folder's catch-all route lands here too: API and share addresses keep their own answers.
+    if (/^\/api(\/|$)/.test(pathOnly)) return fail(reply, 404, '接口不存在');
+    if (/^\/share(\/|$)/.test(pathOnly)) return sendMissingPage(reply);
     // Addresses of the app itself fall back to the page; anything that looks like a file does not.
-    if (request.method === 'GET' && !path.extname(request.url.split('?')[0])) return sendIndex(reply);
+    if (request.method === 'GET' && !path.extname(pathOnly)) return sendIndex(reply);
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });
 
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    // Every page gets a policy, also one the web folder serves by its file name (/index.html).
+    if (/^text\/html/i.test(String(reply.getHeader('content-type') ?? '')) && !reply.hasHeader('content-security-policy')) {
+      reply.header('Content-Security-Policy', contentSecurityPolicy);
+    }
     return payload;
   });
 

@@ -1,5 +1,4 @@
 import crypto from 'node:crypto';
-import { promisify } from 'node:util';
 
 import type { FastifyRequest } from 'fastify';
 
@@ -15,9 +14,56 @@ export type Parent = { id: number; mobile: string; username: string; realName: s
 
 type ParentRow = { id: number; mobile: string; username: string; real_name: string };
 
-const scrypt = promisify(crypto.scrypt) as (password: string, salt: Buffer, keylen: number, options: crypto.ScryptOptions) => Promise<Buffer>;
-const SCRYPT = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
+const scrypt = (password: string, salt: Buffer, keylen: number, options: crypto.ScryptOptions) =>
+  new Promise<Buffer>((resolve, reject) => crypto.scrypt(password, salt, keylen, options, (error, key) => (error ? reject(error) : resolve(key))));
 const KEY_LENGTH = 64;
+
+type ScryptParams = { N: number; r: number; p: number };
+// OWASP's figure for scrypt. It takes 128·N·r bytes (128 MiB) per hash, above Node's 32 MiB default.
+export const SCRYPT_PARAMS: ScryptParams = { N: 2 ** 17, r: 8, p: 1 };
+// What hashes without stored parameters were made with.
+const LEGACY_PARAMS: ScryptParams = { N: 2 ** 14, r: 8, p: 1 };
+const maxmemFor = (params: ScryptParams) => 128 * params.N * params.r * params.p + 16 * 1024 * 1024;
+
+// A stored hash names its parameters: "scrypt$N$r$p$<hex>"; a bare hex hash is a legacy one.
+function encodeHash(params: ScryptParams, key: Buffer): string {
+  return `scrypt$${params.N}$${params.r}$${params.p}$${key.toString('hex')}`;
+}
+
+function decodeHash(stored: string): { params: ScryptParams; key: Buffer } | null {
+  if (/^[0-9a-f]+$/i.test(stored)) return { params: LEGACY_PARAMS, key: Buffer.from(stored, 'hex') };
+  const match = /^scrypt\$(\d{1,8})\$(\d{1,3})\$(\d{1,3})\$([0-9a-f]+)$/i.exec(stored);
+  if (!match) return null;
+  const params = { N: Number(match[1]), r: Number(match[2]), p: Number(match[3]) };
+  // Only parameters this server could have written: no stored value may make it burn memory.
+  if (params.N > SCRYPT_PARAMS.N || params.r > 16 || params.p > 4 || params.N < 2) return null;
+  return { params, key: Buffer.from(match[4], 'hex') };
+}
+
+export function isCurrentHash(stored: string | null): boolean {
+  const decoded = stored ? decodeHash(stored) : null;
+  return decoded !== null && decoded.params.N === SCRYPT_PARAMS.N && decoded.params.r === SCRYPT_PARAMS.r && decoded.params.p === SCRYPT_PARAMS.p;
+}
+
+// At most two hashes at once: each holds 128 MiB while it runs.
+const HASH_SLOTS = 2;
+let busy = 0;
+const waiting: (() => void)[] = [];
+
+async function inSlot<T>(work: () => Promise<T>): Promise<T> {
+  if (busy >= HASH_SLOTS) await new Promise<void>((resolve) => waiting.push(resolve));
+  else busy += 1;
+  try {
+    return await work();
+  } finally {
+    const next = waiting.shift();
+    if (next) next();
+    else busy -= 1;
+  }
+}
+
+const derive = (password: string, salt: Buffer, params: ScryptParams) =>
+  inSlot(() => scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { ...params, maxmem: maxmemFor(params) }));
 
 export function sha256(text: string): string {
   return crypto.createHash('sha256').update(text, 'utf8').digest('hex');
@@ -29,25 +75,25 @@ export function randomToken(): string {
 
 export async function hashPassword(password: string): Promise<{ hash: string; salt: string }> {
   const salt = crypto.randomBytes(16);
-  const key = await scrypt(password.normalize('NFC'), salt, KEY_LENGTH, SCRYPT);
-  return { hash: key.toString('hex'), salt: salt.toString('hex') };
+  const key = await derive(password, salt, SCRYPT_PARAMS);
+  return { hash: encodeHash(SCRYPT_PARAMS, key), salt: salt.toString('hex') };
 }
 
 // For the seed, which runs before the server listens.
 export function hashPasswordSync(password: string): { hash: string; salt: string } {
   const salt = crypto.randomBytes(16);
-  const key = crypto.scryptSync(password.normalize('NFC'), salt, KEY_LENGTH, SCRYPT);
-  return { hash: key.toString('hex'), salt: salt.toString('hex') };
+  const key = crypto.scryptSync(password.normalize('NFC'), salt, KEY_LENGTH, { ...SCRYPT_PARAMS, maxmem: maxmemFor(SCRYPT_PARAMS) });
+  return { hash: encodeHash(SCRYPT_PARAMS, key), salt: salt.toString('hex') };
 }
 
-// Without a stored hash (unknown number, or an account without password) a dummy hash is
-// still computed, so the answer time does not tell which numbers have accounts.
+// Without a usable stored hash (unknown number, or an account without password) a dummy hash
+// is still computed, so the answer time does not tell which numbers have accounts.
 export async function verifyPassword(password: string, stored: { hash: string | null; salt: string | null } | undefined): Promise<boolean> {
-  const salt = stored?.salt ? Buffer.from(stored.salt, 'hex') : crypto.randomBytes(16);
-  const key = await scrypt(password.normalize('NFC'), salt, KEY_LENGTH, SCRYPT);
-  if (!stored?.hash) return false;
-  const expected = Buffer.from(stored.hash, 'hex');
-  return expected.length === key.length && crypto.timingSafeEqual(expected, key);
+  const decoded = stored?.hash ? decodeHash(stored.hash) : null;
+  const salt = stored?.salt && decoded ? Buffer.from(stored.salt, 'hex') : crypto.randomBytes(16);
+  const key = await derive(password, salt, decoded?.params ?? SCRYPT_PARAMS);
+  if (!decoded) return false;
+  return decoded.key.length === key.length && crypto.timingSafeEqual(decoded.key, key);
 }
 
 export function issueLoginToken(ctx: ServerContext, parentId: number): string {

@@ -1,4 +1,32 @@
+import os from 'node:os';
 import path from 'node:path';
+
+// Counts a client may reach before it is refused for a while (windows in limits.ts).
+export type Limits = {
+  loginFailuresPerMobile: number;
+  loginFailuresPerAddress: number;
+  bindFailuresPerParent: number;
+  bindFailuresPerAddress: number;
+  smsPerMobilePerDay: number;
+  smsPerAddressPerDay: number;
+  uploadsPerParentPerDay: number;
+  uploadBytesPerParentPerDay: number;
+};
+
+export const DEFAULT_LIMITS: Limits = {
+  loginFailuresPerMobile: 5,
+  loginFailuresPerAddress: 30,
+  bindFailuresPerParent: 5,
+  bindFailuresPerAddress: 20,
+  smsPerMobilePerDay: 10,
+  smsPerAddressPerDay: 20,
+  uploadsPerParentPerDay: 60,
+  uploadBytesPerParentPerDay: 100 * 1024 * 1024,
+};
+
+// RELAX_LIMITS=1: every count a hundred times higher, for test runs that sign in and send
+// codes from one address all day. Never for a server others can reach.
+const RELAXED_FACTOR = 100;
 
 export type ServerConfig = {
   host: string;
@@ -9,8 +37,10 @@ export type ServerConfig = {
   smsOutbox: boolean;
   logRequests: boolean;
   demoPassword: string;
-  // Base of the addresses handed out for uploads (e.g. https://files.example.com); empty = from the request.
+  // Base of the addresses handed out (uploads, media, share pages), e.g. https://files.example.com;
+  // empty = the server's own address. Never the request's Host header, which the client chooses.
   publicUrl: string;
+  limits: Limits;
 };
 
 const root = path.resolve(__dirname, '..', '..');
@@ -27,7 +57,26 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     logRequests: env.LOG_REQUESTS !== '0',
     demoPassword: env.DEMO_PASSWORD ?? 'quillory123',
     publicUrl: readPublicUrl(env.PUBLIC_URL),
+    limits: env.RELAX_LIMITS === '1' ? relaxed(DEFAULT_LIMITS) : { ...DEFAULT_LIMITS },
   };
+}
+
+function relaxed(limits: Limits): Limits {
+  return Object.fromEntries(Object.entries(limits).map(([key, value]) => [key, value * RELAXED_FACTOR])) as Limits;
+}
+
+// Where the server can be reached: PUBLIC_URL, or its own listening address. A server bound to
+// every interface names this machine's first outside IPv4 address (127.0.0.1 without one).
+export function serverOrigin(config: ServerConfig): string {
+  if (config.publicUrl) return config.publicUrl;
+  let host = config.host;
+  if (host === '0.0.0.0' || host === '::' || host === '') {
+    const outside = Object.values(os.networkInterfaces())
+      .flat()
+      .find((i) => i && i.family === 'IPv4' && !i.internal);
+    host = outside?.address ?? '127.0.0.1';
+  }
+  return `http://${host.includes(':') ? `[${host}]` : host}:${config.port}`;
 }
 
 function readPublicUrl(value: string | undefined): string {

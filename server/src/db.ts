@@ -3,8 +3,6 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { features } from './features';
-
 export type Db = Database.Database;
 
 // Each entry runs once, in order; the applied count is kept in user_version.
@@ -70,20 +68,34 @@ const migrations: string[] = [
   CREATE INDEX sms_code_mobile ON sms_code(mobile, type, id);
   CREATE INDEX sms_code_chain ON sms_code(chain_id, id);
   `,
+  `
+  -- One row per stored upload: who sent it and how big, for the daily quota and the clean-up.
+  CREATE TABLE upload (
+    name TEXT PRIMARY KEY,
+    parent_id INTEGER REFERENCES parent(id) ON DELETE SET NULL,
+    bytes INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX upload_parent ON upload(parent_id, created_at);
+  `,
 ];
 
-export function openDb(dataDir: string): Db {
+export type NamedMigration = { name: string; sql: string };
+
+// The core tables, then the named migrations the caller hands in (the features' tables):
+// this module knows no feature.
+export function openDb(dataDir: string, named: NamedMigration[] = []): Db {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, 'quillory.sqlite'));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   migrate(db);
-  applyNamedMigrations(db, features.flatMap((f) => f.migrations ?? []));
+  applyNamedMigrations(db, named);
   return db;
 }
 
 // Feature tables, tracked by name so that areas can add theirs independently.
-export function applyNamedMigrations(db: Db, list: { name: string; sql: string }[]) {
+export function applyNamedMigrations(db: Db, list: NamedMigration[]) {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migration (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
   const applied = new Set((db.prepare('SELECT name FROM schema_migration').all() as { name: string }[]).map((r) => r.name));
   const record = db.prepare('INSERT INTO schema_migration (name, applied_at) VALUES (?, ?)');

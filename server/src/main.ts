@@ -1,25 +1,36 @@
 import { buildApp } from './app';
-import { readConfig } from './config';
+import { readConfig, serverOrigin } from './config';
 import { openDb } from './db';
 import { demoAccountLines, demoReportLines } from './demo';
+import { featureMigrations } from './features';
 import { seed } from './seed';
+import { sweepOrphanUploads } from './uploads';
 
 async function main() {
   const config = readConfig();
-  const db = openDb(config.dataDir);
+  const db = openDb(config.dataDir, featureMigrations);
   seed(db, config);
-  const app = buildApp({ db, config, now: Date.now });
+  const ctx = { db, config, now: Date.now };
+  const app = buildApp(ctx);
   await app.listen({ host: config.host, port: config.port });
   const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : config.port;
-  console.log(`Quillory家长端 is running at http://${config.host}:${port}`);
+  // PORT=0 picks a free port: the addresses handed out name the one it got.
+  if (typeof address === 'object' && address) config.port = address.port;
+  const origin = `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${config.port}`;
+  console.log(`Quillory家长端 is running at ${origin}`);
   for (const line of demoAccountLines(db, config)) console.log(line);
-  for (const line of demoReportLines(`http://${config.host}:${port}`)) console.log(line);
+  for (const line of demoReportLines(serverOrigin(config))) console.log(line);
+
+  const sweep = () => void sweepOrphanUploads(ctx).catch((error: Error) => console.error('upload clean-up failed', error.message));
+  sweep();
+  const sweeper = setInterval(sweep, 60 * 60 * 1000);
+  sweeper.unref();
 
   let closing = false;
   const shutdown = async (signal: string) => {
     if (closing) return;
     closing = true;
+    clearInterval(sweeper);
     console.log(`${signal}: shutting down`);
     await app.close().catch(() => undefined);
     db.close();

@@ -56,13 +56,13 @@ export function parentStudents(ctx: ServerContext, request: FastifyRequest, pare
     .all(parentId) as Row[];
   return rows.map((r) => ({
     id: String(r.binding_id),
-    avatar: uploadAddress(request, ctx.config, r.binding_avatar),
+    avatar: uploadAddress(ctx.config, r.binding_avatar),
     relationship: r.relationship,
     student: {
       id: String(r.student_id),
       name: r.student_name,
       code: r.student_code,
-      avatar: uploadAddress(request, ctx.config, r.student_avatar),
+      avatar: uploadAddress(ctx.config, r.student_avatar),
       classId: String(r.class_id),
       className: r.class_name,
       schoolId: String(r.school_id),

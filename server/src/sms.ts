@@ -7,6 +7,7 @@ import { randomToken, sha256 } from './auth';
 import type { ServerContext } from './context';
 import type { Db } from './db';
 import { ApiError, fail, ok } from './envelope';
+import { count, DAY_MS, enforce, LIMIT_MESSAGES, type Rule, waitText } from './limits';
 
 export const SMS_TYPES = ['LOGIN', 'REGIST', 'FINDPWD'] as const;
 export type SmsType = (typeof SMS_TYPES)[number];
@@ -65,18 +66,27 @@ function latest(db: Db, mobile: string, type: SmsType): SmsRow | undefined {
 }
 
 // Sends (here: records) a new six-digit code and answers the token that must come back with it.
-export function sendSmsCode(ctx: ServerContext, mobile: string, type: SmsType): string {
+// Besides the resend interval: a number gets so many codes a day, of all types together (the
+// sent codes are the count), and a client address may ask for so many.
+export function sendSmsCode(ctx: ServerContext, mobile: string, type: SmsType, address: string): string {
   const now = ctx.now();
+  const perAddress: Rule = { bucket: 'sms-address', key: address, max: ctx.config.limits.smsPerAddressPerDay, windowMs: DAY_MS };
+  enforce(ctx, [[perAddress, LIMIT_MESSAGES.smsAddress]]);
+  const today = ctx.db
+    .prepare('SELECT sent_at FROM sms_code WHERE mobile = ? AND sent_at > ? ORDER BY sent_at DESC LIMIT 1 OFFSET ?')
+    .get(mobile, now - DAY_MS, ctx.config.limits.smsPerMobilePerDay - 1) as { sent_at: number } | undefined;
+  if (today) throw new ApiError(429, LIMIT_MESSAGES.smsMobile(waitText(today.sent_at + DAY_MS - now)));
   const last = latest(ctx.db, mobile, type);
   if (last && now - last.sent_at < SMS_RESEND_INTERVAL_MS) {
     throw new ApiError(400, SMS_MESSAGES.tooOften(Math.ceil((SMS_RESEND_INTERVAL_MS - (now - last.sent_at)) / 1000)));
   }
+  count(ctx, perAddress);
   const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
   const smsToken = randomToken();
   const salt = crypto.randomBytes(16).toString('hex');
   const continuesChain = last !== undefined && last.used_at === null && now - last.sent_at < SMS_TOKEN_LIFE_MS;
   ctx.db.transaction(() => {
-    ctx.db.prepare('DELETE FROM sms_code WHERE sent_at < ?').run(now - 24 * 60 * 60 * 1000);
+    ctx.db.prepare('DELETE FROM sms_code WHERE sent_at < ?').run(now - DAY_MS);
     const inserted = ctx.db
       .prepare('INSERT INTO sms_code (chain_id, mobile, type, token_hash, code_salt, code_hash, sent_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
       .run(continuesChain ? last.chain_id : 0, mobile, type, sha256(smsToken), salt, codeHash(salt, code), now);

@@ -1,10 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import type { ServerConfig } from './config';
+import { type ServerConfig, serverOrigin } from './config';
 import type { ServerContext } from './context';
+import { ApiError } from './envelope';
+import { DAY_MS, LIMIT_MESSAGES, waitText } from './limits';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
@@ -36,13 +38,9 @@ export function detectImage(bytes: Buffer): ImageKind | null {
   return ext && { ext, contentType: CONTENT_TYPES[ext] };
 }
 
-// Absolute address of a path on this server: PUBLIC_URL when set, else the request's own host.
-// A Host header that is not a plain host[:port] is not echoed back.
-export function publicAddress(request: FastifyRequest, config: ServerConfig, pathname: string): string {
-  if (config.publicUrl) return `${config.publicUrl}${pathname}`;
-  const host = request.host;
-  const plain = /^[A-Za-z0-9.-]{1,253}(:\d{1,5})?$/.test(host) || /^\[[0-9A-Fa-f:.]{2,45}\](:\d{1,5})?$/.test(host);
-  return `${request.protocol}://${plain ? host : `127.0.0.1:${config.port}`}${pathname}`;
+// Absolute address of a path on this server: PUBLIC_URL when set, else the server's own address.
+export function publicAddress(config: ServerConfig, pathname: string): string {
+  return `${serverOrigin(config)}${pathname}`;
 }
 
 // An address the app got from an upload, reduced to the stored path ("/uploads/<name>");
@@ -60,8 +58,73 @@ export function storedUploadPath(config: ServerConfig, address: string): string 
 }
 
 // Stored paths go out as absolute addresses; anything else (empty, or an outside address) as it is.
-export function uploadAddress(request: FastifyRequest, config: ServerConfig, stored: string): string {
-  return stored.startsWith('/uploads/') ? publicAddress(request, config, stored) : stored;
+export function uploadAddress(config: ServerConfig, stored: string): string {
+  return stored.startsWith('/uploads/') ? publicAddress(config, stored) : stored;
+}
+
+// How long a file may wait for the record that refers to it (the app sends its address in
+// the call after the upload) before the clean-up takes it.
+export const ORPHAN_AGE_MS = DAY_MS;
+
+// Before reading a file (bytes = 0) and once its size is known: the parent's uploads of the
+// last 24 hours, in number and in bytes.
+export function checkUploadQuota(ctx: ServerContext, parentId: number, bytes: number) {
+  const since = ctx.now() - DAY_MS;
+  const { limits } = ctx.config;
+  const used = ctx.db
+    .prepare('SELECT COUNT(*) AS n, COALESCE(SUM(bytes), 0) AS total, MIN(created_at) AS first FROM upload WHERE parent_id = ? AND created_at > ?')
+    .get(parentId, since) as { n: number; total: number; first: number | null };
+  const wait = () => waitText((used.first ?? ctx.now()) + DAY_MS - ctx.now());
+  if (used.n >= limits.uploadsPerParentPerDay) throw new ApiError(429, LIMIT_MESSAGES.uploadCount(wait()));
+  if (used.total + bytes > limits.uploadBytesPerParentPerDay || (bytes === 0 && used.total >= limits.uploadBytesPerParentPerDay)) {
+    throw new ApiError(429, LIMIT_MESSAGES.uploadBytes(wait()));
+  }
+}
+
+export function recordUpload(ctx: ServerContext, name: string, parentId: number, bytes: number) {
+  ctx.db.prepare('INSERT INTO upload (name, parent_id, bytes, created_at) VALUES (?, ?, ?, ?)').run(name, parentId, bytes, ctx.now());
+}
+
+// Tables that hold bookkeeping, never an address a record shows.
+const NOT_REFERRING = new Set(['upload', 'schema_migration', 'login_token', 'sms_code']);
+
+// Every text column of every table, as one lookup per table: a file is in use while any
+// value mentions its name (a plain address, or inside a JSON list of pictures).
+function referenceLookups(ctx: ServerContext) {
+  const quote = (name: string) => `"${name.replace(/"/g, '""')}"`;
+  const tables = ctx.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];
+  return tables
+    .filter((t) => !NOT_REFERRING.has(t.name))
+    .flatMap((t) => {
+      const columns = (ctx.db.prepare(`PRAGMA table_info(${quote(t.name)})`).all() as { name: string; type: string }[]).filter(
+        (c) => c.type === '' || /TEXT|CHAR|CLOB/i.test(c.type),
+      );
+      if (columns.length === 0) return [];
+      const where = columns.map((c) => `instr(${quote(c.name)}, @name) > 0`).join(' OR ');
+      return [ctx.db.prepare(`SELECT 1 FROM ${quote(t.name)} WHERE ${where} LIMIT 1`)];
+    });
+}
+
+// Removes stored files that no record refers to once they are ORPHAN_AGE_MS old; answers
+// the names removed.
+export async function sweepOrphanUploads(ctx: ServerContext): Promise<string[]> {
+  const dir = uploadsDir(ctx.config);
+  const names = (await fs.promises.readdir(dir).catch(() => [] as string[])).filter((n) => STORED_NAME.test(n));
+  if (names.length === 0) return [];
+  const lookups = referenceLookups(ctx);
+  const createdAt = ctx.db.prepare('SELECT created_at FROM upload WHERE name = ?');
+  const removed: string[] = [];
+  for (const name of names) {
+    const row = createdAt.get(name) as { created_at: number } | undefined;
+    // Files stored before uploads were recorded count from their modification time.
+    const born = row?.created_at ?? (await fs.promises.stat(path.join(dir, name)).catch(() => null))?.mtimeMs;
+    if (born === undefined || ctx.now() - born < ORPHAN_AGE_MS) continue;
+    if (lookups.some((lookup) => lookup.get({ name }) !== undefined)) continue;
+    await fs.promises.rm(path.join(dir, name), { force: true });
+    ctx.db.prepare('DELETE FROM upload WHERE name = ?').run(name);
+    removed.push(name);
+  }
+  return removed;
 }
 
 // GET /uploads/<name>: only files this server stored, never a listing.

@@ -29,9 +29,9 @@ describe('password login', () => {
     assert.deepEqual(
       data.parentStudents.map((ps) => [ps.student.code, ps.student.name, ps.student.classId, ps.student.schoolName, ps.relationship]),
       [
-        ['S2024002', '陈子涵', '1', '启明实验小学', 'FATHER'],
-        ['S2024003', '王浩然', '2', '启明实验小学', 'FATHER'],
-        ['S2024007', '陈子墨', '2', '启明实验小学', 'FATHER'],
+        ['KVPH4SDD', '陈子涵', '1', '启明实验小学', 'FATHER'],
+        ['6WT3AT6E', '王浩然', '2', '启明实验小学', 'FATHER'],
+        ['5FKW7Q4K', '陈子墨', '2', '启明实验小学', 'FATHER'],
       ],
     );
     for (const ps of data.parentStudents) {
@@ -174,15 +174,27 @@ describe('SMS codes', () => {
     assert.equal((await smsLogin('13800000001', sent.smsToken, sent.code)).statusCode, 200);
   });
 
-  it('refuses a registration code for a known number and a reset code for an unknown one', async () => {
-    const cases: [string, string, string][] = [
-      ['13800000001', 'REGIST', '该手机号已注册，请直接登录'],
-      ['13900000000', 'FINDPWD', '该手机号尚未注册'],
+  it('answers registration and reset alike for known and unknown numbers until a valid code', async () => {
+    const passwordCall = (url: string, mobile: string, smsToken: string, smsCode: string) =>
+      post(server, url, { mobile, smsCode, smsToken, password: 'secret1', comfirmedPassword: 'secret1' });
+    // number, type, call, what a valid code learns
+    const cases: [string, 'REGIST' | 'FINDPWD', string, string | null][] = [
+      ['13800000001', 'REGIST', 'school/parent/parent', '该手机号已注册，请直接登录'],
+      ['13900000010', 'REGIST', 'school/parent/parent', null],
+      ['13900000011', 'FINDPWD', 'school/parent/password', '该手机号尚未注册'],
+      ['13800000003', 'FINDPWD', 'school/parent/password', null],
     ];
-    for (const [mobile, type, message] of cases) {
-      const res = await post(server, 'sms/sms', { mobile, type, businessType: 'PARENT' });
-      assert.equal(res.statusCode, 400, type);
-      assert.equal(messageOf(res), message, type);
+    for (const [mobile, type, url, learned] of cases) {
+      const name = `${type} ${mobile}`;
+      const sent = await post(server, 'sms/sms', { mobile, type, businessType: 'PARENT' });
+      assert.equal(sent.statusCode, 200, name);
+      assert.deepEqual(Object.keys((sent.json() as Json).data ?? {}), ['smsToken'], name);
+      const { smsToken, code } = (await server.app.inject({ url: `/dev/sms-outbox?mobile=${mobile}` })).json().data as { smsToken: string; code: string };
+      const guessed = await passwordCall(url, mobile, smsToken, wrong(code));
+      assert.deepEqual([guessed.statusCode, messageOf(guessed)], [400, '验证码错误，请重新输入'], name);
+      const valid = await passwordCall(url, mobile, smsToken, code);
+      if (learned) assert.deepEqual([valid.statusCode, messageOf(valid)], [400, learned], name);
+      else assert.equal(valid.statusCode, 200, name);
     }
   });
 });
@@ -238,7 +250,10 @@ describe('registration and password reset', () => {
 
     const { data } = await loginAs(server, '13700000001', 'secret1');
     assert.deepEqual(data.parentStudents, []);
-    const again = await passwordCall('school/parent/parent', '13700000001', sent, 'secret1');
+    // Only a valid code for the number learns that it has an account.
+    server.clock.now += SMS_RESEND_INTERVAL_MS;
+    const next = await sendCode(server, '13700000001', 'REGIST');
+    const again = await passwordCall('school/parent/parent', '13700000001', next, 'secret1');
     assert.equal(messageOf(again), '该手机号已注册，请直接登录');
   });
 
@@ -295,12 +310,12 @@ describe('children and binding', () => {
 
   it('binds a free student code, which then heads the list of a parent without children', async () => {
     const { headers } = await loginAs(server, '13800000000');
-    const res = await bind(headers, ' S2024004 ', 'GRANDMA');
+    const res = await bind(headers, ' 39Y4J4C7 ', 'GRANDMA');
     assert.equal(res.statusCode, 200);
     const list = await children(headers);
     assert.deepEqual(
       list.map((ps) => [ps.student.code, ps.student.name, ps.relationship, ps.avatar]),
-      [['S2024004', '赵思琪', 'GRANDMA', '']],
+      [['39Y4J4C7', '赵思琪', 'GRANDMA', '']],
     );
   });
 
@@ -308,8 +323,8 @@ describe('children and binding', () => {
     const one = await loginAs(server, '13800000001');
     const cases: [string, string][] = [
       ['S9999999', '未找到该学号对应的学生，请核对后重试'],
-      ['S2024001', '您已绑定该学生，请勿重复添加'],
-      ["S2024001' OR '1'='1", '未找到该学号对应的学生，请核对后重试'],
+      ['3VK48V3E', '您已绑定该学生，请勿重复添加'],
+      ["3VK48V3E' OR '1'='1", '未找到该学号对应的学生，请核对后重试'],
     ];
     for (const [code, message] of cases) {
       const res = await bind(one.headers, code);
@@ -318,20 +333,20 @@ describe('children and binding', () => {
     }
     assert.equal((await children(one.headers)).length, 1);
     const three = await loginAs(server, '13800000003');
-    assert.equal((await bind(three.headers, 'S2024001', 'FATHER')).statusCode, 200);
+    assert.equal((await bind(three.headers, '3VK48V3E', 'FATHER')).statusCode, 200);
   });
 
   it('refuses a photo address that is not a file this server stored', async () => {
     const { headers } = await loginAs(server, '13800000000');
     for (const avatar of ['https://tracker.example.com/p.png', '/uploads/../quillory.sqlite', `http://localhost/uploads/${'a'.repeat(32)}.png`]) {
-      const res = await bind(headers, 'S2024005', 'FATHER', avatar);
+      const res = await bind(headers, 'SGZ9TS8B', 'FATHER', avatar);
       assert.equal(res.statusCode, 400, avatar);
       assert.equal(messageOf(res), '照片地址无效，请重新上传', avatar);
     }
   });
 
   it('needs a signed-in parent', async () => {
-    const res = await post(server, 'school/parent/child', { studentCode: 'S2024006', relationship: 'FATHER', avatar: '' });
+    const res = await post(server, 'school/parent/child', { studentCode: 'JMTEPQCU', relationship: 'FATHER', avatar: '' });
     assert.equal(res.statusCode, 401);
   });
 });

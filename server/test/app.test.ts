@@ -6,6 +6,7 @@ import zlib from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 
 import { migrate, openDb } from '../src/db';
+import { featureMigrations } from '../src/features';
 import { seed } from '../src/seed';
 import { startTestServer, type TestServer } from './helpers';
 
@@ -90,7 +91,7 @@ describe('database', () => {
     const server = await startTestServer();
     try {
       seed(server.db, server.config);
-      const reopened = openDb(server.config.dataDir);
+      const reopened = openDb(server.config.dataDir, featureMigrations);
       seed(reopened);
       const count = (sql: string) => (reopened.prepare(sql).get() as { n: number }).n;
       assert.equal(count('SELECT COUNT(*) AS n FROM school'), 1);

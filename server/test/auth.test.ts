@@ -143,7 +143,7 @@ describe('request validation', () => {
       method: 'POST',
       url: '/api/school/parent/child',
       headers,
-      payload: { studentCode: 'S2024004', relationship: 'UNCLE', avatar: '' },
+      payload: { studentCode: '39Y4J4C7', relationship: 'UNCLE', avatar: '' },
     });
     assert.equal(bind.statusCode, 400);
     assert.deepEqual(bind.json(), { message: '请选择与孩子的关系' });

@@ -116,7 +116,7 @@ describe('evaluation', () => {
     const res = await detail(oneChild, findByTitle(open.evaluations, '家庭教育方式自评').id);
     const d = res.json().data as Detail;
     assert.equal(d.category, 'EVALUATION');
-    assert.match(d.description, /src="http:\/\/localhost(:\d+)?\/media\/evaluation\/family\.png"/);
+    assert.match(d.description, /src="http:\/\/127\.0\.0\.1:8080\/media\/evaluation\/family\.png"/);
     assert.match(d.url, /\/share\/questionnaire\?id=\d+$/);
     assert.deepEqual(
       d.questions.map((q) => q.type),
@@ -221,11 +221,11 @@ describe('evaluation', () => {
   it("keeps one parent's children apart, and the class-only survey to its class", async () => {
     const children = (await loginAs(server, '13800000003')).data.parentStudents;
     const byCode = (code: string) => children.find((c) => c.student.code === code)!.student.id;
-    const classOne = await childList(threeChildren, 'ING', byCode('S2024002'));
-    const classTwo = await childList(threeChildren, 'ING', byCode('S2024003'));
+    const classOne = await childList(threeChildren, 'ING', byCode('KVPH4SDD'));
+    const classTwo = await childList(threeChildren, 'ING', byCode('6WT3AT6E'));
     assert.ok(classOne.evaluations.some((e) => e.title === '课后兴趣活动意向调查'));
     assert.ok(!classTwo.evaluations.some((e) => e.title === '课后兴趣活动意向调查'));
-    assert.equal((await childList(threeChildren, 'END', byCode('S2024003'))).evaluations.length, 0);
+    assert.equal((await childList(threeChildren, 'END', byCode('6WT3AT6E'))).evaluations.length, 0);
   });
 
   it("refuses another parent's child with 403 everywhere", async () => {

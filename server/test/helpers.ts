@@ -6,6 +6,7 @@ import { buildApp } from '../src/app';
 import { readConfig, type ServerConfig } from '../src/config';
 import type { ServerContext } from '../src/context';
 import { openDb } from '../src/db';
+import { featureMigrations } from '../src/features';
 import { seed } from '../src/seed';
 
 export type TestServer = ServerContext & {
@@ -19,7 +20,7 @@ export type TestServer = ServerContext & {
 export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillory-test-'));
   const config = { ...readConfig({}), dataDir: path.join(dir, 'data'), webDir: path.join(dir, 'web'), logRequests: false, smsOutbox: true, ...overrides };
-  const db = openDb(config.dataDir);
+  const db = openDb(config.dataDir, featureMigrations);
   seed(db, config);
   const clock = { now: Date.UTC(2026, 11, 1, 8, 0, 0) };
   const ctx: ServerContext = { db, config, now: () => clock.now };

@@ -54,11 +54,12 @@ describe('image upload', () => {
       [WEBP, 'webp', 'image/webp'],
     ];
     for (const [content, ext, type] of cases) {
-      // The declared name and type are ignored in favour of the bytes.
-      const res = await upload([{ name: 'file', filename: 'photo.txt', content }], { host: 'phone.test:8080' });
+      // The declared name and type are ignored in favour of the bytes, and the Host header in
+      // favour of the server's own address.
+      const res = await upload([{ name: 'file', filename: 'photo.txt', content }], { host: 'evil.example:8080' });
       assert.equal(res.statusCode, 200, ext);
       const url = new URL(urlOf(res));
-      assert.equal(url.origin, 'http://phone.test:8080', ext);
+      assert.equal(url.origin, 'http://127.0.0.1:8080', ext);
       assert.match(url.pathname, new RegExp(`^/uploads/[0-9a-f]{32}\\.${ext}$`), ext);
 
       const served = await server.app.inject({ url: url.pathname });
@@ -137,7 +138,7 @@ describe('image upload', () => {
       method: 'POST',
       url: '/api/school/parent/child',
       headers: parent.headers,
-      payload: { studentCode: 'S2024006', relationship: 'GRANDPA', avatar: url },
+      payload: { studentCode: 'JMTEPQCU', relationship: 'GRANDPA', avatar: url },
     });
     assert.equal(bound.statusCode, 200);
     const list = await server.app.inject({ url: '/api/school/parent/children', headers: parent.headers });

@@ -182,7 +182,7 @@ const studentSubmission = submission.extend({ studentId: z.union([z.string(), z.
 
 // Addresses of this server's media inside the HTML become absolute, as the app loads them from anywhere.
 function absoluteMedia(request: FastifyRequest, config: ServerConfig, html: string): string {
-  return html.replace(/(src=")(\/media\/[A-Za-z0-9/_.-]+)(")/g, (_m, open: string, path: string, close: string) => `${open}${publicAddress(request, config, path)}${close}`);
+  return html.replace(/(src=")(\/media\/[A-Za-z0-9/_.-]+)(")/g, (_m, open: string, path: string, close: string) => `${open}${publicAddress(config, path)}${close}`);
 }
 
 function listRecord(row: ListedRow) {
@@ -206,7 +206,7 @@ function detailRecord(request: FastifyRequest, ctx: ServerContext, row: ListedRo
     content: row.content,
     description: absoluteMedia(request, ctx.config, row.description),
     category: row.category,
-    url: publicAddress(request, ctx.config, `/share/questionnaire?id=${row.id}`),
+    url: publicAddress(ctx.config, `/share/questionnaire?id=${row.id}`),
     endDate: row.end_date,
     createTime: row.created_at,
     questions: questionsOf(ctx.db, row.id).map((q) => ({

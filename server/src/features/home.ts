@@ -158,7 +158,7 @@ export const homeFeature: Feature = {
         banners: banners.map((b) => ({
           id: String(b.ref_id ?? b.id),
           title: b.title,
-          image: b.image.startsWith('/') ? publicAddress(request, ctx.config, b.image) : b.image,
+          image: b.image.startsWith('/') ? publicAddress(ctx.config, b.image) : b.image,
           type: b.type,
           version: b.version,
         })),

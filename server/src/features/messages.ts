@@ -130,7 +130,7 @@ export function likePattern(keyword: string): string {
 }
 
 const mediaAddress = (request: FastifyRequest, ctx: ServerContext, path: string) =>
-  path.startsWith('/media/') ? publicAddress(request, ctx.config, path) : uploadAddress(request, ctx.config, path);
+  path.startsWith('/media/') ? publicAddress(ctx.config, path) : uploadAddress(ctx.config, path);
 
 const idText = z.union([z.string(), z.number()]).transform((v, issue) => {
   const text = String(v).trim();

@@ -75,7 +75,7 @@ function routes(api: import('fastify').FastifyInstance, ctx: ServerContext) {
         id: String(r.id),
         title: r.title,
         createrTime: r.created_at,
-        url: publicAddress(request, ctx.config, r.path),
+        url: publicAddress(ctx.config, r.path),
       })),
       pages,
     });
@@ -97,7 +97,7 @@ function routes(api: import('fastify').FastifyInstance, ctx: ServerContext) {
         title: r.title,
         realName: r.real_name ?? '',
         createrTime: r.created_at,
-        url: publicAddress(request, ctx.config, r.path),
+        url: publicAddress(ctx.config, r.path),
       })),
       pages,
     });

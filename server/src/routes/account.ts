@@ -4,6 +4,7 @@ import { z } from 'zod';
 import {
   findParent,
   hashPassword,
+  isCurrentHash,
   issueLoginToken,
   loginTokenOf,
   type Parent,
@@ -15,6 +16,7 @@ import {
 } from '../auth';
 import type { ServerContext } from '../context';
 import { ApiError, ok } from '../envelope';
+import { BIND_FAILURE_WINDOW_MS, count, enforce, forget, LIMIT_MESSAGES, LOGIN_FAILURE_WINDOW_MS, type Rule } from '../limits';
 import { type LoginResultAnswer, parentAnswer, parentStudents, RELATIONSHIPS } from '../parents';
 import { consumeSmsCode, SMS_TYPES, sendSmsCode } from '../sms';
 import { storedUploadPath } from '../uploads';
@@ -98,22 +100,56 @@ function mustFindParent(ctx: ServerContext, id: number): Parent {
   return parent;
 }
 
+// Failed password logins, counted per number (known or not, so a lock tells nothing) and per
+// client address; both are checked before any hashing.
+function loginRules(ctx: ServerContext, request: FastifyRequest, number: string): Rule[] {
+  const { limits } = ctx.config;
+  return [
+    { bucket: 'login-mobile', key: number, max: limits.loginFailuresPerMobile, windowMs: LOGIN_FAILURE_WINDOW_MS },
+    { bucket: 'login-address', key: request.ip, max: limits.loginFailuresPerAddress, windowMs: LOGIN_FAILURE_WINDOW_MS },
+  ];
+}
+
+// Binds of unknown codes, per parent and per client address.
+function bindRules(ctx: ServerContext, request: FastifyRequest, parent: Parent): Rule[] {
+  const { limits } = ctx.config;
+  return [
+    { bucket: 'bind-parent', key: String(parent.id), max: limits.bindFailuresPerParent, windowMs: BIND_FAILURE_WINDOW_MS },
+    { bucket: 'bind-address', key: request.ip, max: limits.bindFailuresPerAddress, windowMs: BIND_FAILURE_WINDOW_MS },
+  ];
+}
+
 export function accountRoutes(api: FastifyInstance, ctx: ServerContext) {
+  // Every type is sent whatever the number's state, so the answer tells nobody whether the
+  // number has an account; registration and reset say so only after a valid code.
   api.post('/sms/sms', async (request, reply) => {
     const body = sendSmsBody.parse(request.body ?? {});
-    const known = parentIdByMobile(ctx, body.mobile) !== undefined;
-    if (body.type === 'REGIST' && known) throw new ApiError(400, ACCOUNT_MESSAGES.mobileTaken);
-    if (body.type === 'FINDPWD' && !known) throw new ApiError(400, ACCOUNT_MESSAGES.mobileUnknown);
-    return ok(reply, { smsToken: sendSmsCode(ctx, body.mobile, body.type) });
+    return ok(reply, { smsToken: sendSmsCode(ctx, body.mobile, body.type, request.ip) });
   });
 
   api.post('/school/parent/login', async (request, reply) => {
     const body = loginBody.parse(request.body ?? {});
+    const rules = loginRules(ctx, request, body.mobile);
+    enforce(
+      ctx,
+      rules.map((rule) => [rule, LIMIT_MESSAGES.loginLocked]),
+    );
     const row = /^1\d{10}$/.test(body.mobile)
       ? (ctx.db.prepare('SELECT id, password_hash, password_salt FROM parent WHERE mobile = ?').get(body.mobile) as PasswordRow | undefined)
       : undefined;
     const good = await verifyPassword(body.password, row && { hash: row.password_hash, salt: row.password_salt });
-    if (!row || !good) throw new ApiError(400, ACCOUNT_MESSAGES.wrongLogin);
+    if (!row || !good) {
+      count(ctx, ...rules);
+      throw new ApiError(400, ACCOUNT_MESSAGES.wrongLogin);
+    }
+    forget(ctx, rules[0]);
+    // Hashes made with older parameters are made anew while the password is at hand.
+    if (!isCurrentHash(row.password_hash)) {
+      const fresh = await hashPassword(body.password);
+      ctx.db
+        .prepare('UPDATE parent SET password_hash = ?, password_salt = ? WHERE id = ? AND password_hash IS ?')
+        .run(fresh.hash, fresh.salt, row.id, row.password_hash);
+    }
     return ok(reply, loginResult(ctx, request, mustFindParent(ctx, row.id)));
   });
 
@@ -127,8 +163,8 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext) {
 
   api.post('/school/parent/parent', async (request, reply) => {
     const body = passwordBody.parse(request.body ?? {});
-    if (parentIdByMobile(ctx, body.mobile) !== undefined) throw new ApiError(400, ACCOUNT_MESSAGES.mobileTaken);
     consumeSmsCode(ctx, { ...body, type: 'REGIST' });
+    if (parentIdByMobile(ctx, body.mobile) !== undefined) throw new ApiError(400, ACCOUNT_MESSAGES.mobileTaken);
     const password = await hashPassword(body.password);
     // Checked again: another registration may have finished while the hash was computed.
     if (parentIdByMobile(ctx, body.mobile) !== undefined) throw new ApiError(400, ACCOUNT_MESSAGES.mobileTaken);
@@ -139,8 +175,8 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext) {
   // A new password also ends every session of the account.
   api.post('/school/parent/password', async (request, reply) => {
     const body = passwordBody.parse(request.body ?? {});
-    if (parentIdByMobile(ctx, body.mobile) === undefined) throw new ApiError(400, ACCOUNT_MESSAGES.mobileUnknown);
     consumeSmsCode(ctx, { ...body, type: 'FINDPWD' });
+    if (parentIdByMobile(ctx, body.mobile) === undefined) throw new ApiError(400, ACCOUNT_MESSAGES.mobileUnknown);
     const password = await hashPassword(body.password);
     const id = parentIdByMobile(ctx, body.mobile);
     if (id === undefined) throw new ApiError(400, ACCOUNT_MESSAGES.mobileUnknown);
@@ -173,8 +209,16 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext) {
       if (!stored) throw new ApiError(400, ACCOUNT_MESSAGES.avatarInvalid);
       avatar = stored;
     }
+    const rules = bindRules(ctx, request, parent);
+    enforce(
+      ctx,
+      rules.map((rule) => [rule, LIMIT_MESSAGES.bindLocked]),
+    );
     const student = ctx.db.prepare('SELECT id FROM student WHERE code = ? COLLATE NOCASE').get(body.studentCode) as { id: number } | undefined;
-    if (!student) throw new ApiError(400, ACCOUNT_MESSAGES.studentUnknown);
+    if (!student) {
+      count(ctx, ...rules);
+      throw new ApiError(400, ACCOUNT_MESSAGES.studentUnknown);
+    }
     const bound = ctx.db.prepare('SELECT 1 FROM parent_student WHERE parent_id = ? AND student_id = ?').get(parent.id, student.id);
     if (bound) throw new ApiError(400, ACCOUNT_MESSAGES.studentBound);
     const result = ctx.db

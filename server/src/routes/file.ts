@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireParent } from '../auth';
 import type { ServerContext } from '../context';
 import { ApiError, ok } from '../envelope';
-import { detectImage, MAX_UPLOAD_BYTES, publicAddress, uploadsDir } from '../uploads';
+import { checkUploadQuota, detectImage, MAX_UPLOAD_BYTES, publicAddress, recordUpload, uploadsDir } from '../uploads';
 
 export const UPLOAD_MESSAGES = {
   missing: '请选择要上传的图片',
@@ -29,7 +29,8 @@ export function fileRoutes(api: FastifyInstance, ctx: ServerContext) {
       limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, parts: 6, fieldSize: 1024, headerPairs: 50 },
     });
     scope.post('/file/file', async (request, reply) => {
-      requireParent(request);
+      const parent = requireParent(request);
+      checkUploadQuota(ctx, parent.id, 0);
       if (!request.isMultipart()) throw new ApiError(400, UPLOAD_MESSAGES.missing);
       let bytes: Buffer;
       try {
@@ -44,11 +45,13 @@ export function fileRoutes(api: FastifyInstance, ctx: ServerContext) {
       if (bytes.length === 0) throw new ApiError(400, UPLOAD_MESSAGES.missing);
       const kind = detectImage(bytes);
       if (!kind) throw new ApiError(400, UPLOAD_MESSAGES.notImage);
+      checkUploadQuota(ctx, parent.id, bytes.length);
       const dir = uploadsDir(ctx.config);
       const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
       await fs.promises.mkdir(dir, { recursive: true });
       await fs.promises.writeFile(path.join(dir, name), bytes, { flag: 'wx', mode: 0o644 });
-      return ok(reply, { url: publicAddress(request, ctx.config, `/uploads/${name}`) });
+      recordUpload(ctx, name, parent.id, bytes.length);
+      return ok(reply, { url: publicAddress(ctx.config, `/uploads/${name}`) });
     });
   });
 }

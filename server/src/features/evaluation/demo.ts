@@ -188,5 +188,5 @@ export const demoQuestionnaires: DemoQuestionnaire[] = [
 export const demoResults: DemoResult[] = [
   { key: 'companionship', mobile: '13800000001', answeredDaysAgo: 6, choices: [[0], [1], [0], [0, 1, 3]] },
   { key: 'canteen', mobile: '13800000001', answeredDaysAgo: 9, choices: [[1], [0, 1], '希望多一些蔬菜和水果，饭菜再清淡一些。'] },
-  { key: 'reading', mobile: '13800000001', studentCode: 'S2024001', answeredDaysAgo: 8, choices: [[2], [1], [0, 3], [1]] },
+  { key: 'reading', mobile: '13800000001', studentCode: '3VK48V3E', answeredDaysAgo: 8, choices: [[2], [1], [0, 3], [1]] },
 ];

@@ -97,7 +97,7 @@ export type CourseAnswer = MaterialRecordAnswer & { content: string; resources: 
 
 // Server paths of demo media become absolute addresses; outside addresses pass unchanged.
 export function mediaAddress(request: FastifyRequest, ctx: ServerContext, stored: string): string {
-  return stored.startsWith('/media/') ? publicAddress(request, ctx.config, stored) : stored;
+  return stored.startsWith('/media/') ? publicAddress(ctx.config, stored) : stored;
 }
 
 // Picture addresses inside a body: image blocks of a block list, src attributes of HTML.

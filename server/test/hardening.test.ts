@@ -1,0 +1,312 @@
+import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it, mock } from 'node:test';
+
+import { SCRYPT_PARAMS } from '../src/auth';
+import { DEFAULT_LIMITS, type Limits, readConfig } from '../src/config';
+import { BIND_FAILURE_WINDOW_MS, DAY_MS, LOGIN_FAILURE_WINDOW_MS } from '../src/limits';
+import { BINDING_CODE_ALPHABET } from '../src/seed';
+import { SMS_RESEND_INTERVAL_MS } from '../src/sms';
+import { ORPHAN_AGE_MS, sweepOrphanUploads, uploadsDir } from '../src/uploads';
+import { loginAs, startTestServer, type TestServer } from './helpers';
+
+type Json = { data?: Record<string, unknown>; message?: string };
+
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+
+function post(server: TestServer, url: string, payload: object, headers: Record<string, string> = {}, remoteAddress = '127.0.0.1') {
+  return server.app.inject({ method: 'POST', url: `/api/${url}`, payload, headers, remoteAddress });
+}
+
+const answer = (res: { statusCode: number; json: () => unknown }) => [res.statusCode, (res.json() as Json).message];
+
+function uploadForm(content: Buffer) {
+  const boundary = `----quillory${crypto.randomBytes(8).toString('hex')}`;
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+    content,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return { payload, contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+async function upload(server: TestServer, headers: Record<string, string>, content = PNG, extra: Record<string, string> = {}) {
+  const { payload, contentType } = uploadForm(content);
+  return server.app.inject({ method: 'POST', url: '/api/file/file', payload, headers: { ...headers, ...extra, 'content-type': contentType } });
+}
+
+describe('limits are on unless relaxed', () => {
+  it('reads the default limits, and a hundred times more with RELAX_LIMITS=1', () => {
+    assert.deepEqual(readConfig({}).limits, DEFAULT_LIMITS);
+    const relaxed = readConfig({ RELAX_LIMITS: '1' }).limits;
+    for (const key of Object.keys(DEFAULT_LIMITS) as (keyof Limits)[]) assert.equal(relaxed[key], DEFAULT_LIMITS[key] * 100, key);
+  });
+});
+
+describe('binding codes', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  const bind = (headers: Record<string, string>, studentCode: string, remoteAddress = '127.0.0.1') =>
+    post(server, 'school/parent/child', { studentCode, relationship: 'MOTHER', avatar: '' }, headers, remoteAddress);
+
+  it('are eight or more characters without look-alikes, none in sequence with another', () => {
+    const codes = (server.db.prepare('SELECT code FROM student ORDER BY id').all() as { code: string }[]).map((r) => r.code);
+    assert.ok(codes.length >= 7);
+    for (const code of codes) assert.match(code, new RegExp(`^[${BINDING_CODE_ALPHABET}]{8,}$`), code);
+    assert.doesNotMatch(BINDING_CODE_ALPHABET, /[01OIL]/);
+    const numbers = codes.map((c) => Number(c.replace(/\D/g, '')));
+    assert.equal(new Set(numbers.map((n, i) => n - i)).size > 1, true, 'codes do not count up');
+  });
+
+  it('refuses binds for a while after five unknown codes from one parent, even the right code', async () => {
+    const { headers } = await loginAs(server, '13800000000');
+    for (let i = 0; i < DEFAULT_LIMITS.bindFailuresPerParent; i++) {
+      assert.deepEqual(answer(await bind(headers, `GUESS${i}AAA`, `10.0.1.${i}`)), [400, '未找到该学号对应的学生，请核对后重试']);
+    }
+    const cases: [string, string, [number, string | undefined]][] = [
+      ['another guess', 'GUESSZZZZ', [429, '绑定失败次数过多，请60分钟后再试']],
+      ['the right code', '39Y4J4C7', [429, '绑定失败次数过多，请60分钟后再试']],
+    ];
+    for (const [name, code, expected] of cases) assert.deepEqual(answer(await bind(headers, code, '10.0.1.99')), expected, name);
+
+    // Another guardian still binds the child; the first parent may again once the hour is over.
+    const other = await loginAs(server, '13800000003');
+    assert.equal((await bind(other.headers, '39Y4J4C7')).statusCode, 200);
+    server.clock.now += BIND_FAILURE_WINDOW_MS;
+    assert.equal((await bind(headers, '39Y4J4C7')).statusCode, 200);
+  });
+
+  it('refuses binds from an address that guessed too often, whichever parent asks', async () => {
+    // A small address limit, so that no parent's own count is what refuses.
+    const fresh = await startTestServer({ limits: { ...DEFAULT_LIMITS, bindFailuresPerAddress: 4 } });
+    try {
+      const parents = await Promise.all(['13800000000', '13800000001', '13800000003'].map((m) => loginAs(fresh, m)));
+      const bindFrom = (i: number, studentCode: string, remoteAddress: string) =>
+        post(fresh, 'school/parent/child', { studentCode, relationship: 'MOTHER' }, parents[i % 3].headers, remoteAddress);
+      for (let i = 0; i < 4; i++) assert.equal((await bindFrom(i, `X${i}YYYYYYY`, '10.0.2.1')).statusCode, 400);
+      assert.deepEqual(answer(await bindFrom(1, 'SGZ9TS8B', '10.0.2.1')), [429, '绑定失败次数过多，请60分钟后再试']);
+      assert.equal((await bindFrom(1, 'SGZ9TS8B', '10.0.2.2')).statusCode, 200);
+    } finally {
+      await fresh.close();
+    }
+  });
+});
+
+describe('password guessing', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  const login = (mobile: string, password: string, remoteAddress = '127.0.0.1') => post(server, 'school/parent/login', { mobile, password }, {}, remoteAddress);
+
+  it('locks a number, known or not, after five wrong passwords, before any hashing, and lets it in again later', async () => {
+    for (const mobile of ['13800000001', '13900000042']) {
+      for (let i = 0; i < DEFAULT_LIMITS.loginFailuresPerMobile; i++) {
+        // From changing addresses: the number's own count locks it.
+        assert.deepEqual(answer(await login(mobile, `wrong-${i}`, `10.0.3.${i}`)), [400, '手机号或密码错误'], mobile);
+      }
+      const scrypt = mock.method(crypto, 'scrypt');
+      try {
+        const locked = await login(mobile, server.config.demoPassword, '10.0.3.200');
+        assert.deepEqual(answer(locked), [429, '登录失败次数过多，请15分钟后再试'], mobile);
+        assert.equal(scrypt.mock.callCount(), 0, 'a locked login computes no hash');
+      } finally {
+        scrypt.mock.restore();
+      }
+    }
+    server.clock.now += LOGIN_FAILURE_WINDOW_MS;
+    assert.equal((await login('13800000001', server.config.demoPassword)).statusCode, 200);
+  });
+
+  it('a good login clears the number count; an address that guessed too often is refused for every number', async () => {
+    for (let i = 0; i < DEFAULT_LIMITS.loginFailuresPerMobile - 1; i++) await login('13800000003', 'wrong', '10.0.4.1');
+    assert.equal((await login('13800000003', server.config.demoPassword, '10.0.4.1')).statusCode, 200);
+    assert.equal((await login('13800000003', 'wrong', '10.0.4.1')).statusCode, 400);
+
+    const guesses = DEFAULT_LIMITS.loginFailuresPerAddress - DEFAULT_LIMITS.loginFailuresPerMobile;
+    for (let i = 0; i < guesses; i++) await login(`137000${String(i).padStart(5, '0')}`, 'wrong', '10.0.4.1');
+    assert.deepEqual(answer(await login('13800000000', server.config.demoPassword, '10.0.4.1')), [429, '登录失败次数过多，请15分钟后再试']);
+    assert.equal((await login('13800000000', server.config.demoPassword, '10.0.4.2')).statusCode, 200);
+  });
+});
+
+describe('SMS sending', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  const send = (mobile: string, type: string, remoteAddress = '127.0.0.1') => post(server, 'sms/sms', { mobile, type, businessType: 'PARENT' }, {}, remoteAddress);
+
+  it('sends a number so many codes a day, of all types together', async () => {
+    const types = ['LOGIN', 'REGIST', 'FINDPWD'];
+    for (let i = 0; i < DEFAULT_LIMITS.smsPerMobilePerDay; i++) {
+      assert.equal((await send('13900000100', types[i % 3], `10.0.5.${i}`)).statusCode, 200, `send ${i + 1}`);
+      server.clock.now += SMS_RESEND_INTERVAL_MS;
+    }
+    for (const type of types) {
+      const res = await send('13900000100', type, '10.0.5.200');
+      assert.equal(res.statusCode, 429, type);
+      assert.match(String((res.json() as Json).message), /^该手机号获取验证码次数已达上限，请\d+小时后再试$/, type);
+    }
+    server.clock.now += DAY_MS;
+    assert.equal((await send('13900000100', 'LOGIN')).statusCode, 200);
+  });
+
+  it('refuses an address that asks for codes to many numbers', async () => {
+    for (let i = 0; i < DEFAULT_LIMITS.smsPerAddressPerDay; i++) assert.equal((await send(`1390000${String(200 + i).padStart(4, '0')}`, 'LOGIN', '10.0.6.1')).statusCode, 200);
+    const refused = await send('13900000999', 'LOGIN', '10.0.6.1');
+    assert.equal(refused.statusCode, 429);
+    assert.match(String((refused.json() as Json).message), /^获取验证码次数过多，请\d+小时后再试$/);
+    assert.equal((await send('13900000999', 'LOGIN', '10.0.6.2')).statusCode, 200);
+  });
+});
+
+describe('upload quota and clean-up', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({ limits: { ...DEFAULT_LIMITS, uploadsPerParentPerDay: 3, uploadBytesPerParentPerDay: 3 * 1024 } });
+  });
+  after(() => server.close());
+
+  it('takes so many uploads and bytes a day per parent', async () => {
+    const one = (await loginAs(server, '13800000001')).headers;
+    const three = (await loginAs(server, '13800000003')).headers;
+    const big = Buffer.concat([PNG, Buffer.alloc(2000)]);
+    assert.equal((await upload(server, three, big)).statusCode, 200);
+    assert.deepEqual(answer(await upload(server, three, big)), [429, '今日上传图片已达上限，请24小时后再试']);
+    for (let i = 0; i < 3; i++) assert.equal((await upload(server, one)).statusCode, 200);
+    assert.deepEqual(answer(await upload(server, one)), [429, '今日上传图片次数已达上限，请24小时后再试']);
+    server.clock.now += DAY_MS;
+    assert.equal((await upload(server, one)).statusCode, 200);
+  });
+
+  it('removes files no record refers to once they are a day old', async () => {
+    const fresh = await startTestServer();
+    try {
+      const { headers } = await loginAs(fresh, '13800000000');
+      const urls: string[] = [];
+      for (let i = 0; i < 3; i++) urls.push(((await upload(fresh, headers)).json() as { data: { url: string } }).data.url);
+      const [avatar, feedback, orphan] = urls;
+      assert.equal((await post(fresh, 'school/parent/child', { studentCode: 'JMTEPQCU', relationship: 'MOTHER', avatar }, headers)).statusCode, 200);
+      const signedIn = (await loginAs(fresh, '13800000000')).headers;
+      const sent = await post(fresh, 'resource/parent/feedback', { opinion: '很好', mobile: '13800000000', medias: [{ type: 'IMAGE', url: feedback }] }, signedIn);
+      assert.equal(sent.statusCode, 200, sent.body);
+
+      const nameOf = (url: string) => new URL(url).pathname.split('/').pop() ?? '';
+      fresh.clock.now += ORPHAN_AGE_MS - 1000;
+      assert.deepEqual(await sweepOrphanUploads(fresh), []);
+      fresh.clock.now += 1000;
+      assert.deepEqual(await sweepOrphanUploads(fresh), [nameOf(orphan)]);
+      assert.deepEqual(fs.readdirSync(uploadsDir(fresh.config)).sort(), [nameOf(avatar), nameOf(feedback)].sort());
+      assert.equal((await fresh.app.inject({ url: new URL(orphan).pathname })).statusCode, 404);
+      assert.equal((await fresh.app.inject({ url: new URL(avatar).pathname })).statusCode, 200);
+    } finally {
+      await fresh.close();
+    }
+  });
+});
+
+describe('addresses', () => {
+  let server: TestServer;
+  let webDir: string;
+  before(async () => {
+    webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillory-web-'));
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<html>app</html>');
+    server = await startTestServer({ webDir });
+  });
+  after(async () => {
+    await server.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+
+  it('answers unknown API addresses with a JSON 404 and unknown share pages with a 404 page, beside the web build', async () => {
+    const cases: [string, string, string][] = [
+      ['GET', '/api/anything', 'json'],
+      ['GET', '/api/', 'json'],
+      ['GET', '/api/school/parent/nothing?x=1', 'json'],
+      ['POST', '/api/nope', 'json'],
+      ['GET', '/share/anything', 'html'],
+      ['GET', '/share/', 'html'],
+      ['GET', '/share/detail/more', 'html'],
+    ];
+    for (const [method, url, kind] of cases) {
+      const res = await server.app.inject({ method: method as 'GET' | 'POST', url });
+      assert.equal(res.statusCode, 404, url);
+      if (kind === 'json') assert.deepEqual(res.json(), { message: '接口不存在' }, url);
+      else {
+        assert.match(String(res.headers['content-type']), /^text\/html/, url);
+        assert.match(res.body, /页面不存在/, url);
+        assert.doesNotMatch(res.body, /app<\/html>/, url);
+      }
+    }
+  });
+
+  it('sends the policy with every page of the app, whatever its address', async () => {
+    for (const url of ['/', '/index.html', '/home/mine', '/share/unknown']) {
+      const res = await server.app.inject({ url });
+      const csp = String(res.headers['content-security-policy']);
+      assert.match(csp, /default-src 'self'|default-src 'none'/, url);
+      assert.match(csp, /frame-ancestors '(none|self)'/, url);
+    }
+    const index = await server.app.inject({ url: '/index.html' });
+    assert.equal(index.statusCode, 200);
+    assert.match(String(index.headers['content-security-policy']), /frame-ancestors 'none'/);
+  });
+
+  it('builds handed-out addresses from PUBLIC_URL or the server itself, never from the Host header', async () => {
+    const { headers } = await loginAs(server, '13800000001');
+    const own = await upload(server, headers, PNG, { host: 'evil.example', 'x-forwarded-host': 'evil.example' });
+    assert.match((own.json() as { data: { url: string } }).data.url, /^http:\/\/127\.0\.0\.1:8080\/uploads\//);
+
+    const behind = await startTestServer({ publicUrl: 'https://files.school.example' });
+    try {
+      const res = await upload(behind, (await loginAs(behind, '13800000001')).headers, PNG, { host: 'evil.example' });
+      assert.match((res.json() as { data: { url: string } }).data.url, /^https:\/\/files\.school\.example\/uploads\//);
+    } finally {
+      await behind.close();
+    }
+  });
+});
+
+describe('password hashes', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  const stored = (mobile: string) =>
+    server.db.prepare('SELECT password_hash AS hash, password_salt AS salt FROM parent WHERE mobile = ?').get(mobile) as { hash: string; salt: string };
+
+  it(`are scrypt with N=2^17, r=8, p=1, the parameters kept with each hash`, () => {
+    assert.deepEqual(SCRYPT_PARAMS, { N: 2 ** 17, r: 8, p: 1 });
+    assert.match(stored('13800000001').hash, /^scrypt\$131072\$8\$1\$[0-9a-f]{128}$/);
+  });
+
+  it('still take an old N=2^14 hash, and store it anew with the current parameters', async () => {
+    const salt = crypto.randomBytes(16);
+    const old = crypto.scryptSync('old-pass', salt, 64, { N: 2 ** 14, r: 8, p: 1 }).toString('hex');
+    server.db.prepare('UPDATE parent SET password_hash = ?, password_salt = ? WHERE mobile = ?').run(old, salt.toString('hex'), '13800000000');
+    assert.equal((await post(server, 'school/parent/login', { mobile: '13800000000', password: 'wrong-pass' })).statusCode, 400);
+    assert.equal((await post(server, 'school/parent/login', { mobile: '13800000000', password: 'old-pass' })).statusCode, 200);
+    assert.match(stored('13800000000').hash, /^scrypt\$131072\$8\$1\$/);
+    assert.equal((await post(server, 'school/parent/login', { mobile: '13800000000', password: 'old-pass' })).statusCode, 200);
+  });
+
+  it('refuses a stored hash whose parameters this server never writes, without using them', async () => {
+    server.db.prepare('UPDATE parent SET password_hash = ? WHERE mobile = ?').run(`scrypt$${2 ** 24}$8$1$${'ab'.repeat(64)}`, '13800000003');
+    const res = await post(server, 'school/parent/login', { mobile: '13800000003', password: server.config.demoPassword });
+    assert.deepEqual(answer(res), [400, '手机号或密码错误']);
+  });
+});
