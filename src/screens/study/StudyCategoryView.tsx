@@ -20,12 +20,15 @@ export type StudyCategoryViewProps = {
 type CategoryRoute = { key: string; title: string; code: string };
 
 // One material list page per category under the top tab bar; no bar at all without categories.
-// Pages are known by their position, so reloaded categories keep the pages already shown.
+// Pages are known by their position, so reloaded categories keep the pages already shown; a page
+// whose category code changed is a new page, loading its own category from page 1.
 export function StudyCategoryView({ tabs, loadState, onRetry, ready, navigation }: StudyCategoryViewProps) {
   const routes = useMemo<CategoryRoute[]>(() => tabs.map((t, i) => ({ key: `category-${i}`, title: t.name, code: t.code })), [tabs]);
 
   const renderPage = useCallback(
-    (route: CategoryRoute) => <MaterialListPage type={route.code} tabLabel={route.title} navigation={navigation} ready={ready} />,
+    (route: CategoryRoute) => (
+      <MaterialListPage key={route.code} type={route.code} tabLabel={route.title} navigation={navigation} ready={ready} />
+    ),
     [navigation, ready],
   );
 

@@ -101,6 +101,25 @@ describe('study tab', () => {
     expect(pageTypes()).toEqual(['LEARNHABIT', 'LEARNHABIT']);
   });
 
+  it('starts a page again from page 1 when another parent’s categories put a new code in its place', async () => {
+    mockSignedIn = true;
+    await openTab();
+    await answerCategories(configs);
+    await act(async () => emit('LoginStatusChanged', { login: false }));
+    await act(async () => emit('LoginStatusChanged', { login: true }));
+    const oldTypePage1 = lastHandlers(endpoints.url_parent_materials);
+    await answerCategories([{ name: '素质教育', code: 'QUALITYEDUCATION' }]);
+    expect(pageTypes()).toEqual(['LEARNHABIT', 'LEARNHABIT', 'QUALITYEDUCATION']);
+    const page = (title: string) => ({ materials: Array.from({ length: 10 }, (_, i) => ({ id: `${title}${i}`, title: `${title}${i}` })), pages: 3 });
+    await act(async () => oldTypePage1[0](page('学习习惯资料')));
+    expect(screen.queryByText('学习习惯资料0')).toBeNull();
+    await act(async () => lastHandlers(endpoints.url_parent_materials)[0](page('素质教育资料')));
+    expect(screen.getByText('素质教育资料0')).toBeTruthy();
+    await fireEvent(screen.getByTestId('material-list'), 'endReached', { distanceFromEnd: 0 });
+    const last = requests(endpoints.url_parent_materials).at(-1)![1];
+    expect(last).toEqual({ pageNum: 2, pageSize: 10, type: 'QUALITYEDUCATION' });
+  });
+
   it.each([
     ['a refusal', (h: Handlers) => h[1](500, '服务器开小差了')],
     ['a transport error', (h: Handlers) => h[2](new Error('offline'))],
