@@ -36,6 +36,19 @@ describe('CodeInput', () => {
     expect(onComplete).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['pasted or autofilled over a refused code', '654321', 1],
+    ['typed as the same six digits again', '123456', 0],
+    ['with letters added to the same six digits', '12a3456', 0],
+  ])('reports a whole code %s as it replaces the six cells', async (_name, replacement, reports) => {
+    const { onComplete, type } = await setup();
+    await type('123456');
+    onComplete.mockClear();
+    await type(replacement);
+    expect(onComplete).toHaveBeenCalledTimes(reports);
+    if (reports) expect(onComplete).toHaveBeenCalledWith(replacement);
+  });
+
   it('shows one digit per cell and drops anything but digits', async () => {
     const { type, onComplete } = await setup();
     await type('1a2 3-');

@@ -8,7 +8,8 @@ export const CELL_WIDTH = 31;
 export const CELL_SPACING = 20;
 
 export type CodeInputProps = {
-  // Called with the six digits each time the sixth one is entered.
+  // Called with the six digits each time the sixth one is entered, and when six digits replace six
+  // others in one edit (a whole code pasted or autofilled over a refused one).
   onComplete: (code: string) => void;
   onChangeCode?: (code: string) => void;
   autoFocus?: boolean;
@@ -27,7 +28,7 @@ export function CodeInput({ onComplete, onChangeCode, autoFocus = true, style, t
     if (next === code) return;
     setCode(next);
     onChangeCode?.(next);
-    if (next.length === CODE_LENGTH && code.length < CODE_LENGTH) onComplete(next);
+    if (next.length === CODE_LENGTH) onComplete(next);
   };
 
   const active = focused ? Math.min(code.length, CODE_LENGTH - 1) : -1;
