@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Linking, StyleSheet, View, useWindowDimensions } from 'react-native';
 import RenderHtml, { type MixedStyleDeclaration, type MixedStyleRecord } from 'react-native-render-html';
 
+import { isWebAddress } from '@/platform/webView/address';
 import { colors } from '@/resources/colors';
 
 import type { HtmlViewProps } from './HtmlView';
@@ -16,6 +17,14 @@ export function toStyleKeys(properties: readonly string[]): IgnoredStyles {
 const defaultIgnoredStyles = ['height', 'width', 'max-width'] as const;
 const defaultBaseStyle: MixedStyleDeclaration = { fontSize: 15, lineHeight: 24, color: colors.text_gray_dark };
 const tagsStyles: MixedStyleRecord = { img: { alignSelf: 'center' }, p: { marginTop: 0, marginBottom: 10 } };
+
+// A link in the server's HTML opens like a link that leaves a web view: an http(s) address in
+// the system browser; any other scheme (javascript:, file:, intent:, app schemes) not at all.
+export function openHtmlLink(_event: unknown, href: string) {
+  if (isWebAddress(href)) void Linking.openURL(href).catch(() => undefined);
+}
+
+const renderersProps = { a: { onPress: openHtmlLink } };
 
 // Loaded on demand by HtmlView: the renderer is large and most screens never draw HTML.
 export default function HtmlRenderer({ html, marginHorizontal = 15, maxImageWidth, ignoredStyles = defaultIgnoredStyles, baseStyle }: HtmlViewProps) {
@@ -35,6 +44,7 @@ export default function HtmlRenderer({ html, marginHorizontal = 15, maxImageWidt
         ignoredStyles={ignored}
         baseStyle={base}
         tagsStyles={tagsStyles}
+        renderersProps={renderersProps}
         enableExperimentalMarginCollapsing
       />
     </View>

@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { toStyleKeys } from './HtmlRenderer';
 import { HtmlView } from './HtmlView';
@@ -31,6 +32,25 @@ describe('HtmlView', () => {
     await screen.findByText('边距');
     const framed = screen.container.queryAll((node) => [node.props.style].flat(Infinity).some((s) => s && s.marginHorizontal === 15));
     expect(framed.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['https://www.example.com/a?b=1', true],
+    ['http://school.example/notice', true],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    ['intent://scan#Intent;scheme=zxing;end', false],
+    ['weixin://dl/business', false],
+    ['data:text/html,<b>x</b>', false],
+  ])('opens the link %s only when it is a web address (%s)', async (href, opened) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    try {
+      await render(<HtmlView html={`<p><a href="${href}">查看详情</a></p>`} />);
+      fireEvent.press(await screen.findByText('查看详情'));
+      expect(open.mock.calls).toEqual(opened ? [[href]] : []);
+    } finally {
+      open.mockRestore();
+    }
   });
 
   it('shows an empty or missing text as nothing', async () => {
