@@ -18,7 +18,7 @@ export function demoAccountLines(db: Db, config: ServerConfig): string[] {
   return [
     `Demo parents (password: ${config.demoPassword}):`,
     ...lines,
-    ...(unbound.length > 0 ? [`Student codes free for binding: ${unbound.join(', ')}`] : []),
+    ...(unbound.length > 0 ? [`Binding codes of children nobody has bound yet: ${unbound.join(', ')}`] : []),
     config.smsOutbox ? 'SMS codes are printed here as "SMS to …" lines.' : 'SMS codes are not shown (set SMS_OUTBOX=1 to print them).',
   ];
 }
