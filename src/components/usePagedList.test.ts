@@ -324,4 +324,31 @@ describe('usePagedList', () => {
     expect(current().page).toBe(0);
     expect(current().refreshState).toBe(RefreshState.Idle);
   });
+
+  describe('rows that a page cannot show', () => {
+    // Records ending in "-1" stand for the rows that cannot be shown.
+    const rowsOf = (list: string[]) => list.filter((r) => !r.endsWith('-1'));
+
+    it.each<[string, 'succeed' | 'fail', State]>([
+      ['gives the rows of the next page', 'succeed', State.Normal],
+      ['fails like a first page', 'fail', State.Error],
+    ])('a first page without a row to show asks for the next at once, which %s', async (_name, outcome, loadState) => {
+      const { current, last, calls } = await setup({ rowsOf: (list) => list.filter((r) => r.startsWith('p2')) });
+      await act(async () => current().loadFirstPage());
+      await act(async () => last().done.succeed(records(1, 10), 3));
+      expect(calls.map((c) => c.page)).toEqual([1, 2]);
+      await act(async () => (outcome === 'succeed' ? last().done.succeed(records(2, 10), 3) : last().done.fail('error')));
+      expect(current().loadState).toBe(loadState);
+      expect(current().items).toEqual(outcome === 'succeed' ? records(2, 10) : []);
+      expect(showToast).not.toHaveBeenCalled();
+    });
+
+    it('decide the end of paging by the records the server sent', async () => {
+      const { current, last } = await setup({ rowsOf });
+      await act(async () => current().loadFirstPage());
+      await act(async () => last().done.succeed(records(1, 10), 3));
+      expect(current().items).toHaveLength(9);
+      expect(current().refreshState).toBe(RefreshState.Idle);
+    });
+  });
 });

@@ -54,6 +54,10 @@ export type UsePagedListOptions<T> = {
   // Lists whose rows can be removed in place name each row; a next page then leaves out the rows
   // already held. Rows without a key are never taken for one another.
   rowKey?: (item: T) => string | undefined;
+  // The rows a page's records give, for lists that cannot show some records. The end of paging is
+  // still decided from the records the server sent; a page that gives no row before the end is
+  // followed by the next one at once, instead of leaving a list too short to ask for it.
+  rowsOf?: (records: T[]) => T[];
 };
 
 // One removal of rows on the server, from the request to its answer.
@@ -156,7 +160,8 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedList<T> {
   const controls = useMemo<PagedListControls<T>>(() => ({ setLoadState, setItems, setRefreshState }), [setItems]);
 
   const run = useCallback(
-    (requested: number, first: boolean) => {
+    // `carried`: a next page asked for because the page before it gave no row.
+    function run(requested: number, first: boolean, carried = false) {
       const id = ++sequence.current;
       if (first) {
         latestFirstPage.current = id;
@@ -181,21 +186,28 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedList<T> {
             return;
           }
           const list = Array.isArray(records) ? records : [];
-          const { isEnd = defaultIsEnd, emptyState = State.Empty, rowKey } = optionsRef.current;
-          const rows = first ? list : [...itemsRef.current, ...withoutHeld(list, itemsRef.current, rowKey)];
+          const { isEnd = defaultIsEnd, emptyState = State.Empty, rowKey, rowsOf } = optionsRef.current;
+          const shown = rowsOf ? rowsOf(list) : list;
+          const rows = first ? shown : [...itemsRef.current, ...withoutHeld(shown, itemsRef.current, rowKey)];
           pageRef.current = requested;
           removedRows.current = 0;
           reachedEnd.current = isEnd({ page: requested, pages, count: list.length, first });
           setPage(requested);
           setItems(rows);
+          if (!reachedEnd.current && list.length > 0 && shown.length === 0) {
+            run(requested + 1, false, true);
+            return;
+          }
           setRefreshState(reachedEnd.current ? RefreshState.NoMoreData : RefreshState.Idle);
           setLoadState(rows.length === 0 ? emptyState : State.Normal);
         },
         fail(kind, message) {
           if (!current()) return;
           const { onFirstPageFailure, onNextPageFailure, nextPageFailureState = RefreshState.Idle } = optionsRef.current;
-          const failure: PageFailure = { kind, message, page: requested, first };
-          if (first) {
+          // A carried page that fails before any row was shown fails like the first page.
+          const asFirst = first || (carried && itemsRef.current.length === 0);
+          const failure: PageFailure = { kind, message, page: requested, first: asFirst };
+          if (asFirst) {
             setRefreshState(RefreshState.Idle);
             (onFirstPageFailure ?? defaultFirstPageFailure)(failure, controls);
           } else {

@@ -11,7 +11,7 @@ import { colors } from '@/resources/colors';
 
 import { FinishedEvaluationItem, UnfinishedEvaluationItem } from './EvaluationItems';
 import { withStudent, type EvaluationTwin, type StudentParams } from './evaluationTwins';
-import { asEvaluationRecords, type EvaluationRecord, type EvaluationStatus } from './questionnaire';
+import { asEvaluationRecords, openableEvaluations, type EvaluationRecord, type EvaluationStatus } from './questionnaire';
 
 export type EvaluationListProps = {
   twin: EvaluationTwin;
@@ -44,6 +44,8 @@ export function EvaluationList({ twin, status, opened, onItemClicked }: Evaluati
 
   const { items, refreshState, loadState, loadFirstPage, loadNextPage, refresh, retry } = usePagedList<EvaluationRecord>({
     loadPage: loadEvaluations,
+    // Closed questionnaires are only read, so all of them show; open ones must be opened.
+    rowsOf: status === 'ING' ? openableEvaluations : undefined,
   });
 
   const gated = useCallback(

@@ -108,6 +108,40 @@ describe('evaluation lists', () => {
     expect(screen.getAllByText('已加载全部数据').length).toBeGreaterThan(0);
   });
 
+  describe('records without an id', () => {
+    const withoutId = (from: number, count: number) => page(from, count).map(({ id: _id, ...rest }) => rest);
+
+    it('count for the end of paging while the open tab leaves them out', async () => {
+      const { opened } = await renderScreen();
+      await opened();
+      await answer('ING', (h) => h[0]({ evaluations: [...page(1, 9), ...withoutId(10, 1)], pages: 2 }));
+      expect(screen.queryByText('问卷10')).toBeNull();
+      expect(screen.queryByText('已加载全部数据')).toBeNull();
+      await endReached('ING');
+      expect(lastCall('ING').params.pageNum).toBe(2);
+    });
+
+    it('fill a whole open page: the next page is asked for at once instead of the empty view', async () => {
+      const { opened } = await renderScreen();
+      await opened();
+      await answer('ING', (h) => h[0]({ evaluations: withoutId(1, 10), pages: 2 }));
+      expect(lastCall('ING').params.pageNum).toBe(2);
+      expect(screen.queryByText('列表数据为空')).toBeNull();
+      await answer('ING', (h) => h[0]({ evaluations: page(11, 3), pages: 2 }));
+      expect(screen.getByText('问卷11')).toBeTruthy();
+      expect(screen.getAllByText('已加载全部数据').length).toBeGreaterThan(0);
+    });
+
+    it('show on the closed tab, which only shows them', async () => {
+      const { opened } = await renderScreen();
+      await opened();
+      await answer('END', (h) => h[0]({ evaluations: withoutId(1, 2), pages: 1 }));
+      await openFinishedTab();
+      expect(screen.getByText('问卷1')).toBeTruthy();
+      expect(screen.getByText('问卷2')).toBeTruthy();
+    });
+  });
+
   it('shows an empty tab and reloads it when a questionnaire was submitted, without a spinner first', async () => {
     const { opened } = await renderScreen();
     await opened();

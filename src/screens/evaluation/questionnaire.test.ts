@@ -1,5 +1,6 @@
 import {
   asEvaluationRecords,
+  openableEvaluations,
   changeInput,
   checkSelection,
   prepareQuestionnaire,
@@ -124,18 +125,19 @@ describe('checkSelection', () => {
 });
 
 describe('asEvaluationRecords', () => {
-  it('reads rows tolerantly, drops those without an id and keeps a missing score as none', () => {
-    expect(
-      asEvaluationRecords([
-        { id: 1, title: 't', content: 'c', endDate: 5, createTime: 6, scores: '72' },
-        { id: 2, title: 's' },
-        { title: 'no id' },
-        'junk',
-      ]),
-    ).toEqual([
+  it('reads rows tolerantly, keeps those without an id for the count but not for opening, and a missing score as none', () => {
+    const records = asEvaluationRecords([
+      { id: 1, title: 't', content: 'c', endDate: 5, createTime: 6, scores: '72' },
+      { id: 2, title: 's' },
+      { title: 'no id' },
+      'junk',
+    ]);
+    expect(records).toEqual([
       { id: '1', title: 't', content: 'c', endDate: 5, createTime: 6, scores: 72 },
       { id: '2', title: 's', content: '', endDate: undefined, createTime: undefined, scores: null },
+      { id: '', title: 'no id', content: '', endDate: undefined, createTime: undefined, scores: null },
     ]);
+    expect(openableEvaluations(records).map((r) => r.id)).toEqual(['1', '2']);
     expect(asEvaluationRecords(null)).toEqual([]);
   });
 });

@@ -51,7 +51,7 @@ function asScore(v: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-// Rows without an id cannot be opened or submitted, so they are left out.
+// Every record the server sent, so that paging counts them all; see `canOpenEvaluation`.
 export function asEvaluationRecords(v: unknown): EvaluationRecord[] {
   return asRecordArray(v)
     .map((r) => ({
@@ -61,9 +61,12 @@ export function asEvaluationRecords(v: unknown): EvaluationRecord[] {
       endDate: r.endDate,
       createTime: r.createTime,
       scores: asScore(r.scores),
-    }))
-    .filter((r) => r.id !== '');
+    }));
 }
+
+// An open questionnaire without an id cannot be filled out or submitted: its row is left out.
+export const canOpenEvaluation = (record: EvaluationRecord) => record.id !== '';
+export const openableEvaluations = (records: EvaluationRecord[]) => records.filter(canOpenEvaluation);
 
 const marks: Record<string, string> = { RADIO: '(单选)', CHECKBOX: '(多选)', INPUT: '(填空)' };
 
