@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ImageWithPlaceholder } from '@/components/ImageWithPlaceholder';
+import { ImageWithPlaceholder, images } from '@/components/ImageWithPlaceholder';
 import type { ParentStudent } from '@/net/accountTypes';
 import { colors } from '@/resources/colors';
 import { texts } from '@/resources/texts';
@@ -14,7 +14,10 @@ export function ChildItem({ item, checked, onChecked }: Props) {
         <ImageWithPlaceholder
           uri={item.avatar}
           style={styles.avatar}
+          borderRadius={AVATAR_RADIUS}
+          placeholder={images.defaultAvatar}
           placeholderStyle={styles.avatar}
+          testID="child-avatar"
           accessibilityLabel={item.student.name}
         />
         <View style={styles.texts}>
@@ -39,10 +42,13 @@ export function ChildItem({ item, checked, onChecked }: Props) {
   );
 }
 
+// Round like the photo, box and placeholder alike.
+const AVATAR_RADIUS = 23;
+
 const styles = StyleSheet.create({
   wrap: { paddingTop: 10, backgroundColor: colors.background },
   row: { height: 75, backgroundColor: colors.white, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
-  avatar: { width: 46, height: 46, borderRadius: 23 },
+  avatar: { width: 46, height: 46 },
   texts: { flex: 1, marginLeft: 12 },
   name: { fontSize: 16, color: colors.text_gray_dark },
   code: { fontSize: 13, color: colors.text_gray, marginTop: 4 },

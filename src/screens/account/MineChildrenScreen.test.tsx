@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { subscribe } from '@/app/events';
 import { currentAlerts } from '@/components/dialog/alertStore';
+import { images } from '@/components/ImageWithPlaceholder';
 import { showToast } from '@/components/toast';
 import { get, post, upload } from '@/net/request';
 import { pickImage } from '@/platform/imagePicker';
@@ -70,6 +72,20 @@ describe('MineChildren', () => {
     ];
   });
   afterEach(() => offs.forEach((off) => off()));
+
+  it.each([
+    ['without a photo', ''],
+    ['with a photo that has not loaded', 'http://127.0.0.1/upload/a.png'],
+  ])('shows the default avatar, round, for a child %s', async (_name, avatar) => {
+    await renderScreen();
+    await answerList([{ ...entry(1), avatar }]);
+    const picture = screen.getByTestId('child-avatar-placeholder-picture');
+    expect(picture.props.source).toBe(images.defaultAvatar);
+    for (const id of ['child-avatar', 'child-avatar-placeholder', 'child-avatar-placeholder-picture']) {
+      expect(StyleSheet.flatten(screen.getByTestId(id).props.style)).toMatchObject({ borderRadius: 23 });
+    }
+    expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ width: 46, height: 46 });
+  });
 
   it('marks the current child, switches to another and tells on close', async () => {
     const { unmount } = await renderScreen();
