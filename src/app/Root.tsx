@@ -9,6 +9,7 @@ import { prefetchLazyComponents } from '@/components/lazyComponent';
 import { showToast, ToastHost } from '@/components/toast';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { pageOrigin } from '@/platform/origin';
+import { screenAccess } from '@/platform/screenAccess';
 import { splash } from '@/platform/splash';
 import { updates } from '@/platform/updates';
 import { colors } from '@/resources/colors';
@@ -55,6 +56,8 @@ export function Root() {
   useEffect(() => {
     splash.hide().then(() => updates.syncOnce());
   }, []);
+
+  useEffect(() => screenAccess.install(), []);
 
   // Once the first screen is up, the code of the parts drawn later is fetched while the network is there.
   useEffect(() => {

@@ -2,6 +2,8 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Image, Modal, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { currentAlerts, subscribeAlerts } from '@/components/dialog/alertStore';
+import { pressedState } from '@/components/a11yProps';
+import { useEscapeKey } from '@/components/dialog/useDialogFocus';
 import { colors } from '@/resources/colors';
 import { texts } from '@/resources/texts';
 
@@ -13,12 +15,12 @@ export type SheetButton = {
   selected?: boolean;
 };
 
-type Props = { visible: boolean; buttons: SheetButton[]; onClose: () => void };
+type Props = { visible: boolean; buttons: SheetButton[]; onClose: () => void; accessibilityLabel?: string };
 
 const anyAlertOpen = () => currentAlerts().length > 0;
 
 // A row of round buttons over a cancel bar, on a dimmed layer over the whole screen.
-export function BottomSheet({ visible, buttons, onClose }: Props) {
+export function BottomSheet({ visible, buttons, onClose, accessibilityLabel = '分享' }: Props) {
   // Alerts are drawn in the app's root view, beneath a modal layer: while one is up the sheet
   // steps aside and comes back, still open, once it is answered.
   const alertOpen = useSyncExternalStore(subscribeAlerts, anyAlertOpen, anyAlertOpen);
@@ -29,11 +31,20 @@ export function BottomSheet({ visible, buttons, onClose }: Props) {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => sub.remove();
   }, [shown]);
+  // Escape closes it, as a tap on the dimmed space does.
+  useEscapeKey(shown, onClose);
 
   return (
-    <Modal visible={shown} transparent animationType="fade" statusBarTranslucent onRequestClose={() => undefined}>
+    <Modal
+      visible={shown}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={() => undefined}
+      aria-label={accessibilityLabel}
+    >
       <View style={styles.layer}>
-        <Pressable style={styles.space} onPress={onClose} accessibilityLabel={texts.cancel} />
+        <Pressable style={styles.space} onPress={onClose} focusable={false} testID="sheet-backdrop" />
         <View style={styles.band}>
           {buttons.map((button) => (
             <Pressable
@@ -41,7 +52,8 @@ export function BottomSheet({ visible, buttons, onClose }: Props) {
               onPress={button.onPress}
               accessibilityRole="button"
               accessibilityLabel={button.label}
-              aria-selected={button.selected}
+              accessibilityState={{ selected: button.selected }}
+              {...pressedState(button.selected)}
               style={styles.button}
             >
               <View style={styles.circle}>

@@ -2,6 +2,7 @@ import { Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { MixedStyleDeclaration } from 'react-native-render-html';
 
+import { LOADING_LABEL } from './a11yProps';
 import { lazyComponent } from './lazyComponent';
 
 export type HtmlViewProps = {
@@ -24,7 +25,7 @@ export function HtmlView(props: HtmlViewProps) {
     <Suspense
       fallback={
         <View style={styles.fallback}>
-          <ActivityIndicator size="small" color="#888888" />
+          <ActivityIndicator size="small" color="#888888" accessibilityLabel={LOADING_LABEL} />
         </View>
       }
     >

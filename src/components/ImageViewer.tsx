@@ -32,7 +32,7 @@ const ViewerContent = lazyComponent<ContentProps>(() => import('./ImageViewerCon
 // The full-screen viewer: a window over the whole app while `visible`, closed only by its close icon.
 export function ImageViewer({ visible, ...content }: ImageViewerProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={() => undefined}>
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={() => undefined} aria-label="查看图片">
       {visible ? (
         <Suspense fallback={<View style={styles.viewer} />}>
           <ViewerContent {...content} />

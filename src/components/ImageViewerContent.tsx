@@ -18,6 +18,7 @@ import { colors } from '@/resources/colors';
 import { texts } from '@/resources/texts';
 import { logFailure } from '@/utils/finalHandler';
 
+import { LOADING_LABEL } from './a11yProps';
 import { remoteUri } from './ImageWithPlaceholder';
 import { showToast, ToastHost } from './toast';
 
@@ -100,7 +101,7 @@ function ZoomableImage({ url, width, height, onLongPress }: ZoomableProps) {
             accessibilityIgnoresInvertColors
           />
         )}
-        {loading && !failed ? <ActivityIndicator style={styles.spinner} size="large" color={colors.white} /> : null}
+        {loading && !failed ? <ActivityIndicator style={styles.spinner} size="large" color={colors.white} accessibilityLabel={LOADING_LABEL} /> : null}
       </View>
     </GestureDetector>
   );
@@ -126,10 +127,10 @@ function SaveMenu({ url, onClose }: { url: string; onClose: () => void }) {
   };
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Pressable style={styles.menuBackdrop} onPress={saving ? undefined : onClose} accessibilityLabel={texts.cancel} />
+      <Pressable style={styles.menuBackdrop} onPress={saving ? undefined : onClose} focusable={false} testID="save-menu-backdrop" />
       <View style={styles.menu}>
         <Pressable style={styles.menuItem} onPress={save} disabled={saving} accessibilityRole="button">
-          {saving ? <ActivityIndicator color={colors.text_gray} /> : <Text style={styles.menuText}>保存图片</Text>}
+          {saving ? <ActivityIndicator color={colors.text_gray} accessibilityLabel={LOADING_LABEL} /> : <Text style={styles.menuText}>保存图片</Text>}
         </Pressable>
         <View style={styles.menuGap} />
         <Pressable style={styles.menuItem} onPress={onClose} disabled={saving} accessibilityRole="button">

@@ -12,6 +12,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { LOADING_LABEL } from './a11yProps';
+
 export const images = {
   placeholder: require('./images/placeholder.png') as ImageSourcePropType,
   defaultContent: require('./images/default_content.png') as ImageSourcePropType,
@@ -72,7 +74,12 @@ export function ImageWithPlaceholder({
   const rounded = borderRadius !== undefined ? { borderRadius } : null;
 
   return (
-    <View style={[styles.frame, style, rounded]} testID={testID} accessibilityLabel={accessibilityLabel}>
+    <View
+      style={[styles.frame, style, rounded]}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityRole={accessibilityLabel ? 'image' : undefined}
+    >
       {uri ? (
         <Image
           source={{ uri }}
@@ -97,6 +104,7 @@ export function ImageWithPlaceholder({
               size={activityIndicatorProps?.size ?? 'small'}
               color={activityIndicatorProps?.color ?? 'gray'}
               testID={testID ? `${testID}-spinner` : undefined}
+              accessibilityLabel={LOADING_LABEL}
             />
           ) : null}
         </View>

@@ -4,6 +4,8 @@ import { ActivityIndicator, BackHandler, Image, Modal, Pressable, StyleSheet, Te
 import { colors } from '@/resources/colors';
 import { texts } from '@/resources/texts';
 
+import { LOADING_LABEL } from './a11yProps';
+
 export enum State {
   Normal = 0,
   Loading = 1,
@@ -26,10 +28,10 @@ function ProgressWindow() {
     return () => sub.remove();
   }, []);
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={() => undefined}>
+    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={() => undefined} aria-label={LOADING_LABEL}>
       <View style={styles.window}>
-        <View style={styles.progressBox} accessible accessibilityRole="progressbar">
-          <ActivityIndicator size="large" color={colors.white} />
+        <View style={styles.progressBox} accessible accessibilityRole="progressbar" accessibilityLabel={LOADING_LABEL}>
+          <ActivityIndicator size="large" color={colors.white} aria-hidden />
         </View>
       </View>
     </Modal>
@@ -42,8 +44,8 @@ export function LoadStateView({ state, onRetry }: LoadStateViewProps) {
     case State.Loading:
       return (
         <View style={styles.cover}>
-          <View accessible accessibilityRole="progressbar">
-            <ActivityIndicator size="large" color={colors.text_gray} />
+          <View accessible accessibilityRole="progressbar" accessibilityLabel={LOADING_LABEL}>
+            <ActivityIndicator size="large" color={colors.text_gray} aria-hidden />
           </View>
         </View>
       );

@@ -15,6 +15,8 @@ import {
 
 import { colors } from '@/resources/colors';
 
+import { LOADING_LABEL } from './a11yProps';
+
 export enum RefreshState {
   Idle = 0,
   HeaderRefreshing = 1,
@@ -63,9 +65,9 @@ function Footer({ refreshState, itemCount, refreshingText, failureText, noMoreDa
           style={[styles.footer, containerStyle]}
           accessible
           accessibilityRole="progressbar"
-          accessibilityLabel={refreshingText || undefined}
+          accessibilityLabel={refreshingText || LOADING_LABEL}
         >
-          <ActivityIndicator size="small" color="#888888" />
+          <ActivityIndicator size="small" color="#888888" aria-hidden />
           {refreshingText ? <Text style={[styles.footerText, styles.refreshingText, textStyle]}>{refreshingText}</Text> : null}
         </View>
       );
@@ -92,8 +94,8 @@ function WebHeader({ refreshing, children }: { refreshing: boolean; children: Re
   return (
     <>
       {refreshing ? (
-        <View style={styles.footer} accessible accessibilityRole="progressbar">
-          <ActivityIndicator size="small" color="#888888" />
+        <View style={styles.footer} accessible accessibilityRole="progressbar" accessibilityLabel={LOADING_LABEL}>
+          <ActivityIndicator size="small" color="#888888" aria-hidden />
         </View>
       ) : null}
       {children}

@@ -41,7 +41,7 @@ describe('Select', () => {
     const { onSelect, box } = await setup();
     const user = userEvent.setup();
     await user.press(box);
-    await user.press(screen.getByLabelText('关闭选项'));
+    await user.press(screen.getByTestId('select-backdrop'));
     expect(screen.queryByText('爸爸')).toBeNull();
     expect(onSelect).not.toHaveBeenCalled();
     expect(screen.getByText('母亲')).toBeOnTheScreen();

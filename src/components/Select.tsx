@@ -1,4 +1,4 @@
-import { useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useId, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import {
   Image,
   Modal,
@@ -40,6 +40,8 @@ export type SelectProps = {
 
 const arrow = require('./images/icon_select_arrow.png');
 const OPTION_HEIGHT = 40;
+// React Native's role list has no listbox; the browser needs it around the options.
+const listboxRole = { role: 'listbox' } as object;
 const GAP = 2;
 
 type Anchor = { x: number; y: number; width: number; height: number };
@@ -62,6 +64,7 @@ export function Select({
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const box = useRef<View>(null);
+  const listId = `select-${useId()}`;
   const window = useWindowDimensions();
 
   useImperativeHandle(ref, () => ({ reset: (next: string) => setShown(next) }), []);
@@ -97,23 +100,33 @@ export function Select({
         accessibilityRole="combobox"
         accessibilityLabel={accessibilityLabel}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        aria-haspopup="listbox"
+        aria-controls={open ? listId : undefined}
       >
         <Text style={[styles.text, textStyle]} numberOfLines={1}>
           {shown}
         </Text>
         <Image source={indicatorImage} style={[styles.indicator, { tintColor: indicatorColor }]} />
       </Pressable>
-      <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.backdrop} onPress={() => setOpen(false)} accessibilityLabel="关闭选项" />
-        <View style={[styles.list, position, { width: listWidth, minHeight, maxHeight: listHeight }]} testID="select-options">
+      <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)} aria-label={accessibilityLabel}>
+        <Pressable style={styles.backdrop} onPress={() => setOpen(false)} focusable={false} testID="select-backdrop" />
+        <View
+          style={[styles.list, position, { width: listWidth, minHeight, maxHeight: listHeight }]}
+          testID="select-options"
+          nativeID={listId}
+          {...listboxRole}
+          aria-label={accessibilityLabel}
+        >
           <ScrollView bounces={false}>
             {options.map((option) => (
               <Pressable
                 key={option.code}
                 onPress={() => choose(option)}
                 style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
-                accessibilityRole="menuitem"
+                role="option"
                 accessibilityState={{ selected: option.label === shown }}
+                aria-selected={option.label === shown}
               >
                 <Text style={[styles.optionText, option.label === shown && styles.optionChosen]}>{option.label}</Text>
               </Pressable>

@@ -109,7 +109,7 @@ describe('share sheet', () => {
     expect(addListener.mock.calls.at(-1)![1]()).toBe(true);
     expect(onClose).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByRole('button', { name: '取消' }));
-    await fireEvent.press(screen.getByLabelText('取消'));
+    await fireEvent.press(screen.getByTestId('sheet-backdrop'));
     expect(onClose).toHaveBeenCalledTimes(2);
   });
 

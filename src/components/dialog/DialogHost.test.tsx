@@ -46,7 +46,7 @@ describe('DialogHost', () => {
     await act(async () => {
       showAlert({ title: '提示', message: 'm', cancelable, onDismiss, buttons: [{ text: '确定' }] });
     });
-    await fireEvent.press(screen.getByLabelText('关闭对话框'));
+    await fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
     expect(currentAlerts()).toHaveLength(left);
     expect(onDismiss).toHaveBeenCalledTimes(cancelable ? 1 : 0);
   });

@@ -1,23 +1,42 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/resources/colors';
 import { texts } from '@/resources/texts';
 
 import { currentAlerts, dismissAlert, pressAlertButton, subscribeAlerts, type OpenAlert } from './alertStore';
+import { useDialogFocus } from './useDialogFocus';
 
-function AlertCard({ alert }: { alert: OpenAlert }) {
+// The newest alert holds the focus; Escape does what a tap outside does (nothing when not cancelable).
+function AlertCard({ alert, top }: { alert: OpenAlert; top: boolean }) {
   const buttons = alert.buttons && alert.buttons.length > 0 ? alert.buttons : [{ text: texts.ok }];
+  const card = useRef<View>(null);
+  useDialogFocus(card, top, () => dismissAlert(alert.id));
+  const titleId = `alert-${alert.id}-title`;
+  const messageId = `alert-${alert.id}-message`;
   return (
     <View style={styles.layer}>
-      <Pressable
-        style={styles.backdrop}
-        accessibilityLabel="关闭对话框"
-        onPress={() => dismissAlert(alert.id)}
-      />
-      <View style={styles.card} accessibilityRole="alert">
-        {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
-        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+      <Pressable style={styles.backdrop} focusable={false} onPress={() => dismissAlert(alert.id)} testID="dialog-backdrop" />
+      <View
+        ref={card}
+        style={styles.card}
+        role="alertdialog"
+        aria-modal
+        aria-labelledby={alert.title ? titleId : alert.message ? messageId : undefined}
+        aria-describedby={alert.title && alert.message ? messageId : undefined}
+        aria-label={alert.title || alert.message ? undefined : texts.ok}
+        tabIndex={-1}
+      >
+        {alert.title ? (
+          <Text style={styles.title} nativeID={titleId}>
+            {alert.title}
+          </Text>
+        ) : null}
+        {alert.message ? (
+          <Text style={styles.message} nativeID={messageId}>
+            {alert.message}
+          </Text>
+        ) : null}
         <View style={styles.buttons}>
           {buttons.map((button, index) => (
             <Pressable
@@ -52,8 +71,8 @@ export function DialogHost() {
 
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      {alerts.map((alert) => (
-        <AlertCard key={alert.id} alert={alert} />
+      {alerts.map((alert, index) => (
+        <AlertCard key={alert.id} alert={alert} top={index === alerts.length - 1} />
       ))}
     </View>
   );

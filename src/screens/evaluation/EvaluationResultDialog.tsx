@@ -20,7 +20,14 @@ export function EvaluationResultDialog({ visible, conclusion, onClose }: Props) 
   }, [visible]);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={() => undefined}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={() => undefined}
+      aria-label={texts.evaluation_result}
+    >
       <View style={styles.backdrop}>
         <View style={styles.panel} accessibilityViewIsModal>
           <ImageBackground source={background} style={styles.header} resizeMode="stretch">

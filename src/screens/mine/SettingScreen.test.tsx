@@ -178,7 +178,7 @@ describe('Setting', () => {
 
   it.each([
     ['取消', () => fireEvent.press(screen.getByText('取消'))],
-    ['a tap outside', () => fireEvent.press(screen.getByLabelText('关闭对话框'))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }))],
   ])('changes nothing when the alert is left by %s', async (_case, leave) => {
     const navigation = await renderSetting(true);
     await fireEvent.press(screen.getByText('退出登录'));

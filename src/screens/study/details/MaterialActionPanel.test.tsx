@@ -151,7 +151,7 @@ describe('material action panel', () => {
   it('closes from the cancel bar and from the dimmed space above the sheet', async () => {
     const { onClose } = await openPanel();
     await fireEvent.press(screen.getByRole('button', { name: '取消' }));
-    await fireEvent.press(screen.getByLabelText('取消'));
+    await fireEvent.press(screen.getByTestId('sheet-backdrop'));
     expect(onClose).toHaveBeenCalledTimes(2);
   });
 });
