@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { root_url } from '@/net/endpoints';
+
 import { ImageWithPlaceholder, images, remoteUri } from './ImageWithPlaceholder';
 
 const uri = 'https://cdn.example.com/a.png';
@@ -52,7 +54,7 @@ describe('ImageWithPlaceholder', () => {
     expect(box()).toBeOnTheScreen();
   });
 
-  it.each([[''], ['   '], [null], [undefined], ['file:///etc/passwd'], ['javascript:alert(1)'], ['/upload/a.png']])(
+  it.each([[''], ['   '], [null], [undefined], ['file:///etc/passwd'], ['javascript:alert(1)'], ['data:image/png;base64,AAAA']])(
     'shows only the placeholder for the address %p',
     async (address) => {
       await renderImage({ source: { uri: address } });
@@ -61,6 +63,11 @@ describe('ImageWithPlaceholder', () => {
       expect(spinner()).toBeNull();
     },
   );
+
+  it('loads a relative address from the API server', async () => {
+    await renderImage({ source: { uri: '/upload/a.png' } });
+    expect(screen.getByTestId('img-picture').props.source).toEqual({ uri: `${new URL(root_url).origin}/upload/a.png` });
+  });
 
   it('rounds the box like the picture and takes the given colours', async () => {
     await renderImage({ borderRadius: 23, backgroundColor: '#ff0000', showActivityIndicator: false });
@@ -75,6 +82,11 @@ describe('ImageWithPlaceholder', () => {
     ['HTTPS://A.EXAMPLE/X', 'HTTPS://A.EXAMPLE/X'],
     ['ftp://a.example/x.jpg', null],
     ['https://', null],
+    ['/upload/a.png', `${new URL(root_url).origin}/upload/a.png`],
+    ['//img.example.com/a.png', `${new URL(root_url).protocol}//img.example.com/a.png`],
+    ['javascript:alert(1)', null],
+    ['data:image/png;base64,AAAA', null],
+    ['file:///a.png', null],
   ])('accepts %p as %p', (address, expected) => {
     expect(remoteUri(address)).toBe(expected);
   });

@@ -12,6 +12,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { root_url } from '@/net/endpoints';
+import { resolvePictureAddress } from '@/net/pictureAddress';
+
 import { LOADING_LABEL } from './a11yProps';
 
 export const images = {
@@ -39,12 +42,12 @@ export type ImageWithPlaceholderProps = {
   accessibilityLabel?: string;
 };
 
-// Only pictures the server hosts are fetched; anything else keeps the placeholder.
+// Only http(s) pictures are fetched, relative addresses taken from the API server's origin;
+// anything else keeps the placeholder.
 export function remoteUri(source: RemoteSource): string | null {
   const uri = typeof source === 'string' ? source : source?.uri;
   if (typeof uri !== 'string') return null;
-  const trimmed = uri.trim();
-  return /^https?:\/\/\S+$/i.test(trimmed) ? trimmed : null;
+  return resolvePictureAddress(uri, root_url);
 }
 
 // A server picture with a grey box and a local placeholder until it has loaded; a picture that
