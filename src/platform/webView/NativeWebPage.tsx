@@ -16,6 +16,9 @@ export default function NativeWebPage({ uri, style, testID, ref, onLoad, onError
   const view = useRef<WebView>(null);
   // A page answered with an HTTP error still finishes loading: it counts as failed.
   const failed = useRef(false);
+  // Whether this page has named a usable title; a page that has not by the time it has loaded
+  // is reported without one, so the screen falls back as the browser build does.
+  const titled = useRef(false);
   const allowed = isWebAddress(uri);
 
   useImperativeHandle(ref, () => ({ reload: () => view.current?.reload() }), []);
@@ -40,9 +43,15 @@ export default function NativeWebPage({ uri, style, testID, ref, onLoad, onError
       mixedContentMode="never"
       onLoadStart={() => {
         failed.current = false;
+        titled.current = false;
       }}
       onLoad={() => {
-        if (!failed.current) onLoad?.();
+        if (failed.current) return;
+        onLoad?.();
+        // The navigation state with the title is reported right after the load: wait for it.
+        void Promise.resolve().then(() => {
+          if (!titled.current && !failed.current) onTitle?.(null);
+        });
       }}
       onError={() => {
         failed.current = true;
@@ -54,7 +63,9 @@ export default function NativeWebPage({ uri, style, testID, ref, onLoad, onError
       }}
       onNavigationStateChange={(state) => {
         const title = pageTitle(state);
-        if (title) onTitle?.(title);
+        if (!title) return;
+        titled.current = true;
+        onTitle?.(title);
       }}
       onShouldStartLoadWithRequest={(request) => {
         // Frames inside the page load as the page wants, as long as they are web pages.

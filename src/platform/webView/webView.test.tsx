@@ -81,6 +81,7 @@ describe('native web page', () => {
     call('onLoad');
     call('onNavigationStateChange', { url: 'https://school.test/a', title: 'https://school.test/a' });
     call('onNavigationStateChange', { url: 'https://school.test/a', title: '校园新闻' });
+    await act(async () => undefined);
     expect(handlers.onLoad).toHaveBeenCalledTimes(1);
     expect(handlers.onTitle.mock.calls).toEqual([['校园新闻']]);
 
@@ -89,6 +90,22 @@ describe('native web page', () => {
     call('onLoad');
     expect(handlers.onError).toHaveBeenCalledTimes(1);
     expect(handlers.onLoad).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no title', undefined],
+    ['an empty title', '  '],
+    ['its own address as title', 'https://school.test/a'],
+  ])('reports a page with %s as loaded without a title, then the title it names later', async (_name, title) => {
+    const handlers = events();
+    await render(<NativeWebPage uri="https://school.test/a" {...handlers} />);
+    call('onLoadStart');
+    call('onLoad');
+    call('onNavigationStateChange', { url: 'https://school.test/a', title });
+    await act(async () => undefined);
+    expect(handlers.onTitle.mock.calls).toEqual([[null]]);
+    call('onNavigationStateChange', { url: 'https://school.test/a', title: '校园新闻' });
+    expect(handlers.onTitle.mock.calls).toEqual([[null], ['校园新闻']]);
   });
 
   it('keeps links to the same host, hands others to the browser and drops other schemes', async () => {
