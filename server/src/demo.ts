@@ -24,9 +24,11 @@ export function demoAccountLines(db: Db, config: ServerConfig): string[] {
 }
 
 // Screens no other screen opens have addresses of their own; these show the demo documents.
-export function demoReportLines(origin: string): string[] {
+export function demoReportLines(db: Db, origin: string): string[] {
   const address = (kind: string, fields: Record<string, string>) => `${origin}/reports/${kind}?${new URLSearchParams(fields).toString()}`;
-  const time = String(Date.UTC(2026, 11, 18, 2, 0));
+  // The time the seeded reports carry.
+  const seeded = db.prepare('SELECT MIN(created_at) AS t FROM evaluation_report').get() as { t: number | null } | undefined;
+  const time = String(seeded?.t ?? Date.now());
   return [
     'Evaluation reports:',
     `  ${address('class', { title: '三年级二班 期末测评', createrTime: time, url: `${origin}/media/evaluation/class-report.pdf` })}`,

@@ -19,7 +19,7 @@ async function main() {
   const origin = `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${config.port}`;
   console.log(`Quillory家长端 is running at ${origin}`);
   for (const line of demoAccountLines(db, config)) console.log(line);
-  for (const line of demoReportLines(serverOrigin(config))) console.log(line);
+  for (const line of demoReportLines(db, serverOrigin(config))) console.log(line);
 
   const sweep = () => void sweepOrphanUploads(ctx).catch((error: Error) => console.error('upload clean-up failed', error.message));
   sweep();

@@ -30,12 +30,12 @@ export const unboundDemoCodes = ['39Y4J4C7', 'SGZ9TS8B', 'JMTEPQCU'];
 const demoPasswordFallback = 'quillory123';
 
 // The demo school and its parents. Seeding is idempotent: each part goes only into empty tables.
-export function seed(db: Db, config?: ServerConfig) {
+export function seed(db: Db, config?: ServerConfig, now = Date.now()) {
   const count = (table: 'school' | 'parent') => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
   if (count('school') === 0) seedSchool(db);
   else replaceSequentialCodes(db);
   if (count('parent') === 0) seedParents(db, config?.demoPassword ?? demoPasswordFallback);
-  for (const feature of features) feature.seed?.(db, config ?? readConfig({}));
+  for (const feature of features) feature.seed?.(db, config ?? readConfig({}), now);
 }
 
 function seedSchool(db: Db) {

@@ -22,9 +22,8 @@ describe('evaluation', () => {
   let noChild: Record<string, string>;
 
   before(async () => {
+    // The demo deadlines are set from the moment of seeding, the test clock's start.
     server = await startTestServer();
-    // The demo deadlines are set from the moment of seeding.
-    server.clock.now = Date.now();
     const one = await loginAs(server, '13800000001');
     oneChild = one.headers;
     oneChildStudent = one.data.parentStudents[0].student.id;

@@ -310,3 +310,34 @@ describe('password hashes', () => {
     assert.deepEqual(answer(res), [400, '手机号或密码错误']);
   });
 });
+
+describe('demo data', () => {
+  it('reads as recent whatever day the demo is first started', async () => {
+    const days = (n: number) => n * DAY_MS;
+    for (const startAt of [Date.UTC(2026, 11, 1, 8, 0), Date.UTC(2028, 5, 15, 23, 30), Date.UTC(2031, 0, 1, 0, 5)]) {
+      const server = await startTestServer({}, startAt);
+      try {
+        const range = (sql: string) => server.db.prepare(sql).get() as { first: number; last: number; n: number };
+        const when = new Date(startAt).toISOString();
+        const cases: [string, string, number, number][] = [
+          ['materials', 'SELECT MIN(create_time) AS first, MAX(create_time) AS last, COUNT(*) AS n FROM material', days(90), days(7)],
+          ['study records', 'SELECT MIN(created_at) AS first, MAX(created_at) AS last, COUNT(*) AS n FROM study_record', days(60), days(7)],
+          ['collections', 'SELECT MIN(created_at) AS first, MAX(created_at) AS last, COUNT(*) AS n FROM material_collection', days(60), days(7)],
+          ['messages', 'SELECT MIN(created_at) AS first, MAX(created_at) AS last, COUNT(*) AS n FROM message', days(60), days(2)],
+          ['reports', 'SELECT MIN(created_at) AS first, MAX(created_at) AS last, COUNT(*) AS n FROM evaluation_report', days(14), days(14)],
+          ['questionnaires', 'SELECT MIN(created_at) AS first, MAX(created_at) AS last, COUNT(*) AS n FROM questionnaire', days(60), days(7)],
+        ];
+        for (const [name, sql, oldest, newest] of cases) {
+          const r = range(sql);
+          assert.ok(r.n > 0, `${name} ${when}`);
+          assert.ok(r.last <= startAt && r.last > startAt - newest, `${name} newest ${when}`);
+          assert.ok(r.first > startAt - oldest, `${name} oldest ${when}`);
+        }
+        const open = range('SELECT MIN(end_date) AS first, MAX(end_date) AS last, COUNT(*) AS n FROM questionnaire WHERE end_date > ' + startAt);
+        assert.ok(open.n >= 3 && open.last <= startAt + days(60), `questionnaires still open ${when}`);
+      } finally {
+        await server.close();
+      }
+    }
+  });
+});

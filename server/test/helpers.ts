@@ -16,13 +16,13 @@ export type TestServer = ServerContext & {
   close: () => Promise<void>;
 };
 
-// A fresh, seeded server in a temporary folder, with a clock the test moves.
-export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+// A fresh server in a temporary folder, seeded at startAt, with a clock the test moves.
+export async function startTestServer(overrides: Partial<ServerConfig> = {}, startAt = Date.UTC(2026, 11, 1, 8, 0, 0)): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillory-test-'));
   const config = { ...readConfig({}), dataDir: path.join(dir, 'data'), webDir: path.join(dir, 'web'), logRequests: false, smsOutbox: true, ...overrides };
   const db = openDb(config.dataDir, featureMigrations);
-  seed(db, config);
-  const clock = { now: Date.UTC(2026, 11, 1, 8, 0, 0) };
+  const clock = { now: startAt };
+  seed(db, config, clock.now);
   const ctx: ServerContext = { db, config, now: () => clock.now };
   const app = buildApp(ctx);
   await app.ready();

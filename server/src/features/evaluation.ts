@@ -93,12 +93,11 @@ const migrations = [
 
 const scoredCategory = 'EVALUATION';
 
-function seed(db: Db) {
+function seed(db: Db, _config: unknown, now: number) {
   const count = (db.prepare('SELECT COUNT(*) AS n FROM questionnaire').get() as { n: number }).n;
   if (count > 0) return;
   const school = db.prepare('SELECT id FROM school ORDER BY id LIMIT 1').get() as { id: number } | undefined;
   if (!school) return;
-  const now = Date.now();
   db.transaction(() => {
     const addQuestionnaire = db.prepare(
       `INSERT INTO questionnaire (school_id, class_id, audience, category, title, content, description, created_at, end_date)

@@ -89,7 +89,7 @@ function insertMessage(db: Db, m: NewMessage): number {
   return id;
 }
 
-function seed(db: Db) {
+function seed(db: Db, _config: unknown, now: number) {
   const count = (db.prepare('SELECT COUNT(*) AS n FROM message').get() as { n: number }).n;
   if (count > 0) return;
   const classes = db.prepare('SELECT id, name FROM class WHERE school_id = 1 ORDER BY id').all() as { id: number; name: string }[];
@@ -97,7 +97,6 @@ function seed(db: Db) {
   const classId = new Map(classes.map((c) => [c.name, c.id]));
 
   // Dated back from today; if today's messages would lie in the future, everything moves a day back.
-  const now = Date.now();
   const today = Math.floor((now + SCHOOL_UTC_OFFSET_MS) / DAY_MS) * DAY_MS - SCHOOL_UTC_OFFSET_MS;
   const at = (m: (typeof demoMessages)[number]) => today - m.daysAgo * DAY_MS + m.hour * HOUR_MS;
   const shift = demoMessages.some((m) => at(m) > now) ? DAY_MS : 0;

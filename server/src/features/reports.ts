@@ -6,6 +6,7 @@ import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { ok } from '../envelope';
 import { publicAddress } from '../uploads';
+import { schoolTime } from '../schoolTime';
 import type { Feature } from './types';
 
 // Evaluation reports kept as PDF documents: one per class and one per student. The app's
@@ -28,19 +29,21 @@ const migrations = [
   },
 ];
 
-const DEMO_TIME = Date.UTC(2026, 11, 18, 2, 0);
+// The demo reports came out last week.
+export const demoReportTime = (now: number) => schoolTime(now, -6, 10);
 
-function seed(db: Db) {
+function seed(db: Db, _config: unknown, now: number) {
+  const time = demoReportTime(now);
   if ((db.prepare('SELECT COUNT(*) AS n FROM evaluation_report').get() as { n: number }).n > 0) return;
   const add = db.prepare(
     'INSERT INTO evaluation_report (kind, class_id, student_id, title, path, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
   db.transaction(() => {
     for (const c of db.prepare('SELECT id, name FROM class ORDER BY id').all() as { id: number; name: string }[]) {
-      add.run('CLASS', c.id, null, `${c.name} 期末综合测评`, '/media/evaluation/class-report.pdf', DEMO_TIME);
+      add.run('CLASS', c.id, null, `${c.name} 期末综合测评`, '/media/evaluation/class-report.pdf', time);
     }
     for (const s of db.prepare('SELECT id, class_id FROM student ORDER BY id').all() as { id: number; class_id: number }[]) {
-      add.run('STUDENT', s.class_id, s.id, '期末综合测评', '/media/evaluation/student-report.pdf', DEMO_TIME);
+      add.run('STUDENT', s.class_id, s.id, '期末综合测评', '/media/evaluation/student-report.pdf', time);
     }
   })();
 }

@@ -10,8 +10,8 @@ import type { Feature } from './types';
 export const studyFeature: Feature = {
   name: 'study',
   migrations: studyMigrations,
-  seed: (db) => {
-    seedStudy(db);
+  seed: (db, _config, now) => {
+    seedStudy(db, now);
     seedCollections(db);
   },
   routes: (api, ctx) => {

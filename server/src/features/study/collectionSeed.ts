@@ -1,13 +1,17 @@
 import type { Db } from '../../db';
+import { schoolTime } from '../../schoolTime';
 import { STRUCTURE_COURSE } from './records';
 
 const DEMO_MOBILE = '13800000001';
 
-// A time on the school's clock (UTC+8) in November 2026, when the demo library was published.
-const nov = (day: number, hour: number, minute: number) => Date.UTC(2026, 10, day, hour - 8, minute);
+// Times on the school's clock (UTC+8), counted back from the day the newest demo material came
+// out (day 28): [28 - days before, hour, minute].
+type At = [number, number, number];
+const nov = (day: number, hour: number, minute: number): At => [day, hour, minute];
+const NEWEST_DAY = 28;
 
 // What the demo parent collected, across the categories (none in 学习效果), by title.
-const demoCollections: [string, number][] = [
+const demoCollections: [string, At][] = [
   ['21天好习惯养成计划', nov(28, 20, 12)],
   ['图解：一到六年级的习惯重点', nov(27, 21, 40)],
   ['考试前紧张怎么办', nov(24, 19, 5)],
@@ -20,7 +24,7 @@ const demoCollections: [string, number][] = [
 ];
 
 // The demo parent's study history over the weeks before the seeded course progress, by title.
-const demoHistory: [string, number][] = [
+const demoHistory: [string, At][] = [
   ['晨读十分钟：让孩子爱上朗读', nov(27, 20, 10)],
   ['书桌整理三步法', nov(27, 20, 25)],
   ['家长如何陪写作业而不吼叫', nov(26, 19, 30)],
@@ -54,12 +58,17 @@ function actionFor(material: Found): string {
 
 // Demo collections and study history of one parent. Runs once: nothing is added when the first
 // history line is already there, so a collection removed in the demo stays removed.
+// The times follow the seeded library, so a later start finds the same first history line.
 export function seedCollections(db: Db) {
   const parent = db.prepare('SELECT id FROM parent WHERE mobile = ?').get(DEMO_MOBILE) as { id: number } | undefined;
   if (!parent) return;
+  const newest = (db.prepare('SELECT MAX(create_time) AS t FROM material WHERE parent_id IS NULL').get() as { t: number | null }).t;
+  if (newest === null) return;
+  const time = ([day, hour, minute]: At) => schoolTime(newest, day - NEWEST_DAY, hour, minute);
   const find = db.prepare('SELECT id, structure_type, content_type, create_time FROM material WHERE title = ? ORDER BY id LIMIT 1');
   const material = (title: string) => find.get(title) as Found | undefined;
-  const [firstTitle, firstAt] = demoHistory[0];
+  const [firstTitle, firstWhen] = demoHistory[0];
+  const firstAt = time(firstWhen);
   const first = material(firstTitle);
   if (!first) return;
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM study_record WHERE parent_id = ? AND material_id = ? AND created_at = ?');
@@ -73,11 +82,13 @@ export function seedCollections(db: Db) {
       'last_read_at = MAX(last_read_at, excluded.last_read_at)',
   );
   db.transaction(() => {
-    for (const [title, at] of demoCollections) {
+    for (const [title, when] of demoCollections) {
+      const at = time(when);
       const found = material(title);
       if (found && found.create_time <= at) collect.run(parent.id, found.id, at);
     }
-    for (const [title, at] of demoHistory) {
+    for (const [title, when] of demoHistory) {
+      const at = time(when);
       const found = material(title);
       // Nobody studies a material before it was published.
       if (!found || found.create_time > at) continue;

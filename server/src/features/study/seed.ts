@@ -1,10 +1,12 @@
 import type { Db } from '../../db';
+import { schoolTime } from '../../schoolTime';
 import { STRUCTURE_COURSE, STRUCTURE_SINGLE, VERSION_BLOCKS, type ContentType } from './records';
 import { demoCategories, demoLibrary, demoSounds, type DemoMaterial } from './seedData';
 
 const DAY = 24 * 60 * 60 * 1000;
-// The newest demo material; older ones follow a day apart.
-const NEWEST = Date.UTC(2026, 10, 28, 1, 30);
+// The newest demo material came out three days before the demo was seeded, at 9:30; older ones
+// follow a day apart.
+const newestOf = (now: number) => schoolTime(now, -3, 9, 30);
 
 // What demo parents have already studied: mobile, course title, number of its first lessons read.
 const demoProgress: [string, string, number][] = [
@@ -23,7 +25,8 @@ type Insert = {
   createTime: number;
 };
 
-export function seedStudy(db: Db) {
+export function seedStudy(db: Db, now: number) {
+  const NEWEST = newestOf(now);
   const empty = (db.prepare('SELECT COUNT(*) AS n FROM material').get() as { n: number }).n === 0;
   if (!empty) return;
   const addCategory = db.prepare('INSERT INTO material_category (code, name, sort) VALUES (?, ?, ?)');
@@ -83,11 +86,11 @@ export function seedStudy(db: Db) {
         );
       }
     }
-    seedProgress(db);
+    seedProgress(db, NEWEST);
   })();
 }
 
-function seedProgress(db: Db) {
+function seedProgress(db: Db, NEWEST: number) {
   const parentId = db.prepare('SELECT id FROM parent WHERE mobile = ?');
   const courseId = db.prepare("SELECT id FROM material WHERE title = ? AND structure_type = 'COURSE'");
   const lessons = db.prepare('SELECT id, content_type FROM material WHERE parent_id = ? ORDER BY lesson_order LIMIT ?');
