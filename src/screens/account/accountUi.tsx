@@ -1,22 +1,8 @@
-import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ReactNode, Ref } from 'react';
 import { Image, Pressable, StatusBar, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors } from '@/resources/colors';
 import { texts } from '@/resources/texts';
-
-// Account screens: a white bar without title or bottom line, with a dark back icon.
-export const accountScreenOptions: StackNavigationOptions = {
-  title: '',
-  headerStyle: { backgroundColor: colors.white, height: 46, elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 },
-  headerShadowVisible: false,
-  headerTintColor: colors.text_gray_dark,
-  headerBackTitle: '',
-  headerBackButtonDisplayMode: 'minimal',
-  headerBackAccessibilityLabel: '返回',
-  headerRight: () => null,
-  gestureEnabled: true,
-};
 
 export function AccountStatusBar() {
   return <StatusBar backgroundColor={colors.white} barStyle="dark-content" translucent={false} />;

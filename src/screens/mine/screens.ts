@@ -2,14 +2,12 @@ import { lazyScreen } from '@/app/lazyScreen';
 import type { StackScreen } from '@/app/stackScreens';
 import { texts } from '@/resources/texts';
 
-import { AboutUsScreen } from './AboutUsScreen';
-import { CommonWebPageScreen } from './CommonWebPageScreen';
-
 // The pushed screens of this area, registered on the root stack.
 export const mineScreens: StackScreen[] = [
   { name: 'Setting', component: lazyScreen(() => import('./SettingScreen').then((m) => m.SettingScreen)), options: { title: texts.setting } },
   { name: 'Feedback', component: lazyScreen(() => import('./FeedbackScreen').then((m) => m.FeedbackScreen)), options: { title: texts.feedback } },
-  { name: 'AboutUs', component: AboutUsScreen },
+  // These two set their own title once drawn.
+  { name: 'AboutUs', component: lazyScreen(() => import('./AboutUsScreen').then((m) => m.AboutUsScreen)), options: { title: '' } },
   { name: 'ContactUs', component: lazyScreen(() => import('./ContactUsScreen').then((m) => m.ContactUsScreen)), options: { title: texts.setting_contact_us } },
-  { name: 'CommonWebPage', component: CommonWebPageScreen },
+  { name: 'CommonWebPage', component: lazyScreen(() => import('./CommonWebPageScreen').then((m) => m.CommonWebPageScreen)), options: { title: '' } },
 ];
