@@ -110,3 +110,16 @@ describe('jpegName', () => {
     expect(jpegName(name, 5)).toBe(expected);
   });
 });
+
+describe('releasing a picked photo', () => {
+  it.each([
+    ['revokes the object URL of a browser pick', 'blob:http://127.0.0.1/1', 1],
+    ['leaves any other address alone', 'file:///cache/p1.jpg', 0],
+  ])('%s', (_name, uri, revoked) => {
+    const { imagePicker: browser } = jest.requireActual<typeof import('./index')>('./index.ts');
+    const revoke = jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    browser.releaseImage({ uri, name: 'p1.jpg' });
+    expect(revoke).toHaveBeenCalledTimes(revoked);
+    revoke.mockRestore();
+  });
+});

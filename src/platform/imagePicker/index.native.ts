@@ -57,6 +57,7 @@ async function pick(): Promise<UploadFile | null> {
   }
 }
 
-export const imagePicker: ImagePicker = { pickImage: pick };
-export const { pickImage } = imagePicker;
+// The re-encoded photo is a file in the app's cache, which the system clears; nothing to hold.
+export const imagePicker: ImagePicker = { pickImage: pick, releaseImage: () => undefined };
+export const { pickImage, releaseImage } = imagePicker;
 export type { UploadFile } from './types';

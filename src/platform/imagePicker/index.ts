@@ -67,6 +67,10 @@ async function pick(): Promise<UploadFile | null> {
   }
 }
 
-export const imagePicker: ImagePicker = { pickImage: pick };
-export const { pickImage } = imagePicker;
+function release(file: UploadFile) {
+  if (file.uri.startsWith('blob:')) URL.revokeObjectURL(file.uri);
+}
+
+export const imagePicker: ImagePicker = { pickImage: pick, releaseImage: release };
+export const { pickImage, releaseImage } = imagePicker;
 export type { UploadFile } from './types';

@@ -10,4 +10,6 @@ export type ImagePicker = {
   // Asks for one photo (camera or album on phones, the file chooser in the browser), scaled to fit
   // 500 x 500 and re-encoded. Resolves null when the user cancels or anything fails.
   pickImage(): Promise<UploadFile | null>;
+  // Lets go of a picked photo the screen no longer shows (in the browser: its object URL).
+  releaseImage(file: UploadFile): void;
 };

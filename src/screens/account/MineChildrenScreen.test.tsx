@@ -6,14 +6,14 @@ import { currentAlerts } from '@/components/dialog/alertStore';
 import { images } from '@/components/ImageWithPlaceholder';
 import { showToast } from '@/components/toast';
 import { get, post, upload } from '@/net/request';
-import { pickImage } from '@/platform/imagePicker';
+import { pickImage, releaseImage } from '@/platform/imagePicker';
 import { saveSession } from '@/store/session';
 
 import { MineChildrenScreen } from './MineChildrenScreen';
 
 jest.mock('@/components/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/net/request', () => ({ get: jest.fn(), post: jest.fn(), upload: jest.fn() }));
-jest.mock('@/platform/imagePicker', () => ({ pickImage: jest.fn() }));
+jest.mock('@/platform/imagePicker', () => ({ pickImage: jest.fn(), releaseImage: jest.fn() }));
 
 const mockRecord = {
   userId: 'p1',
@@ -108,6 +108,27 @@ describe('MineChildren', () => {
     expect(get).toHaveBeenCalledTimes(2);
     await answerList([entry(1)]);
     expect(screen.getByText('孩子1')).toBeTruthy();
+  });
+
+  it('releases a picked photo when another replaces it, when the form is reset and when the screen closes', async () => {
+    const first = { uri: 'blob:first', name: 'first.jpg' };
+    const second = { uri: 'blob:second', name: 'second.jpg' };
+    const third = { uri: 'blob:third', name: 'third.jpg' };
+    const { unmount } = await renderScreen();
+    for (const photo of [first, second]) {
+      jest.mocked(pickImage).mockResolvedValueOnce(photo);
+      await act(async () => fireEvent.press(screen.getByLabelText('添加照片')));
+    }
+    expect(jest.mocked(releaseImage).mock.calls).toEqual([[first]]);
+    await fireEvent.changeText(screen.getByLabelText('请输入学生学号'), 'S001');
+    await fireEvent.press(screen.getByText('确认添加'));
+    await act(async () => handlers(jest.mocked(upload))[0]({ url: 'http://img/second.png' }));
+    await act(async () => handlers(jest.mocked(post))[0]({}));
+    expect(jest.mocked(releaseImage).mock.calls).toEqual([[first], [second]]);
+    jest.mocked(pickImage).mockResolvedValueOnce(third);
+    await act(async () => fireEvent.press(screen.getByLabelText('添加照片')));
+    await act(async () => unmount());
+    expect(jest.mocked(releaseImage).mock.calls).toEqual([[first], [second], [third]]);
   });
 
   it('uploads the photo first, binds with its address, resets the form and reloads', async () => {

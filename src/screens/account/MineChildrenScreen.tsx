@@ -10,6 +10,7 @@ import { showAlert } from '@/components/dialog';
 import { LoadStateView, State } from '@/components/LoadStateView';
 import { Select, type SelectHandle } from '@/components/Select';
 import { showToast } from '@/components/toast';
+import { useReleasedPictures } from '@/components/useReleasedPictures';
 import { parseParentStudents, type ParentStudent } from '@/net/accountTypes';
 import { endpoints } from '@/net/endpoints';
 import { asRecord } from '@/net/parse';
@@ -47,6 +48,7 @@ export function MineChildrenScreen({ navigation, route }: Props) {
   const [relationship, setRelationship] = useState<RelationCode>(DEFAULT_RELATION);
   const [submitEnable, setSubmitEnable] = useState(false);
   const selectRef = useRef<SelectHandle>(null);
+  useReleasedPictures([avatar]);
 
   const loadMineChildren = useCallback(() => {
     get(

@@ -4,14 +4,14 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { subscribe } from '@/app/events';
 import { showToast } from '@/components/toast';
 import { post, upload } from '@/net/request';
-import { pickImage } from '@/platform/imagePicker';
+import { pickImage, releaseImage } from '@/platform/imagePicker';
 import { isLogin } from '@/store/session';
 
 import { PublishAnnouncementScreen } from './PublishAnnouncementScreen';
 
 jest.mock('@/components/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/net/request', () => ({ post: jest.fn(), upload: jest.fn() }));
-jest.mock('@/platform/imagePicker', () => ({ pickImage: jest.fn() }));
+jest.mock('@/platform/imagePicker', () => ({ pickImage: jest.fn(), releaseImage: jest.fn() }));
 jest.mock('@/store/session', () => ({ isLogin: jest.fn() }));
 
 type Handlers = [(d: unknown) => void, (s: number, m: string) => void, (e: Error) => void];
@@ -43,6 +43,11 @@ function WithTitleBar() {
       {right}
     </>
   );
+}
+
+async function renderPublishView() {
+  jest.mocked(isLogin).mockImplementation((onSignedIn) => onSignedIn({ classId: '1' } as never));
+  return render(<WithTitleBar />);
 }
 
 async function renderPublish(session: { classId: string } | null = { classId: '1' }) {
@@ -78,6 +83,15 @@ describe('PublishAnnouncement', () => {
     expect(jest.mocked(showToast).mock.calls).toEqual([[toast]]);
     expect(upload).not.toHaveBeenCalled();
     expect(post).not.toHaveBeenCalled();
+  });
+
+  it('releases a picked picture when another replaces it, and the last one when the screen closes', async () => {
+    const { unmount } = await renderPublishView();
+    await pick(firstPhoto);
+    await pick(secondPhoto);
+    expect(jest.mocked(releaseImage).mock.calls).toEqual([[firstPhoto]]);
+    await act(async () => unmount());
+    expect(jest.mocked(releaseImage).mock.calls).toEqual([[firstPhoto], [secondPhoto]]);
   });
 
   it('publishes untrimmed texts without a picture as one empty entry, then closes and announces it', async () => {

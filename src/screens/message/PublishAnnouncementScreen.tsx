@@ -7,6 +7,7 @@ import type { RootStackParamList } from '@/app/routes';
 import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
 import { LoadStateView, State } from '@/components/LoadStateView';
 import { showToast } from '@/components/toast';
+import { useReleasedPictures } from '@/components/useReleasedPictures';
 import { endpoints } from '@/net/endpoints';
 import { post } from '@/net/request';
 import { uploadPicture } from '@/net/uploadPicture';
@@ -28,6 +29,7 @@ export function PublishAnnouncementScreen({ navigation }: Props) {
   const [title, setTitle] = useState('');
   const [content, setContent] = useState('');
   const [pickedPicture, setPickedPicture] = useState<UploadFile | null>(null);
+  useReleasedPictures([pickedPicture]);
   const window = useWindowDimensions();
 
   const publishAnnouncement = (pictureUrl: string) => {

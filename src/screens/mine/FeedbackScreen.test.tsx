@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { showToast } from '@/components/toast';
 import { post, upload, type UploadFile } from '@/net/request';
-import { pickImage } from '@/platform/imagePicker';
+import { pickImage, releaseImage } from '@/platform/imagePicker';
 
 import { FeedbackScreen } from './FeedbackScreen';
 
 jest.mock('@/components/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/net/request', () => ({ post: jest.fn(), upload: jest.fn() }));
-jest.mock('@/platform/imagePicker', () => ({ pickImage: jest.fn() }));
+jest.mock('@/platform/imagePicker', () => ({ pickImage: jest.fn(), releaseImage: jest.fn() }));
 
 type Handlers = [(d: unknown) => void, (s: number, m: string) => void, (e: Error) => void];
 const handlersOf = (mock: jest.Mock, call = -1): Handlers => mock.mock.calls.at(call)!.slice(-3) as Handlers;
@@ -22,6 +22,10 @@ async function renderFeedback() {
   const navigation = { goBack: jest.fn() };
   await render(<FeedbackScreen navigation={navigation as never} route={{ key: 'f', name: 'Feedback' } as never} />);
   return navigation;
+}
+
+async function renderFeedbackView() {
+  return render(<FeedbackScreen navigation={{ goBack: jest.fn() } as never} route={{ key: 'f', name: 'Feedback' } as never} />);
 }
 
 async function fill(content: string, mobile: string) {
@@ -43,6 +47,16 @@ async function answerUpload(url: string) {
 
 describe('Feedback', () => {
   beforeEach(() => jest.clearAllMocks());
+
+  it('releases a picked picture when it is removed, and the rest when the screen closes', async () => {
+    const { unmount } = await renderFeedbackView();
+    await addPhotos(1, 2, 3);
+    expect(releaseImage).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByLabelText('删除图片2'));
+    expect(jest.mocked(releaseImage).mock.calls).toEqual([[photo(2)]]);
+    await act(async () => unmount());
+    expect(jest.mocked(releaseImage).mock.calls).toEqual([[photo(2)], [photo(1)], [photo(3)]]);
+  });
 
   it('enables the button only while both texts are filled', async () => {
     await renderFeedback();

@@ -7,6 +7,7 @@ import { Button } from '@/components/Button';
 import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
 import { LoadStateView, State } from '@/components/LoadStateView';
 import { showToast } from '@/components/toast';
+import { useReleasedPictures } from '@/components/useReleasedPictures';
 import { endpoints } from '@/net/endpoints';
 import { post, type UploadFile } from '@/net/request';
 import { uploadPicture } from '@/net/uploadPicture';
@@ -39,6 +40,7 @@ export function FeedbackScreen({ navigation }: Props) {
   const [content, setContent] = useState('');
   const [mobile, setMobile] = useState('');
   const [images, setImages] = useState<PickedImage[]>([]);
+  useReleasedPictures(images.map((image) => image.file));
   const [loadState, setLoadState] = useState(State.Normal);
   const nextKey = useRef(1);
   const submitting = useRef(false);
