@@ -31,7 +31,7 @@ export function demoReportLines(db: Db, origin: string): string[] {
   const time = String(seeded?.t ?? Date.now());
   return [
     'Evaluation reports:',
-    `  ${address('class', { title: '三年级二班 期末测评', createrTime: time, url: `${origin}/media/evaluation/class-report.pdf` })}`,
+    `  ${address('class', { title: '三年级一班 期末综合测评', createrTime: time, url: `${origin}/media/evaluation/class-report.pdf` })}`,
     `  ${address('student', { realName: '林小雨', createrTime: time, url: `${origin}/media/evaluation/student-report.pdf` })}`,
     `Publishing an announcement (signed in): ${origin}/announcements/new`,
   ];

@@ -312,6 +312,19 @@ describe('password hashes', () => {
 });
 
 describe('demo data', () => {
+  it('has its PDF reports in Chinese, with the font embedded', () => {
+    const dir = path.resolve(__dirname, '..', 'media', 'evaluation');
+    const hex = (text: string) => [...text].map((c) => `<${c.codePointAt(0)?.toString(16).toUpperCase().padStart(4, '0')}>`);
+    for (const name of ['class-report.pdf', 'student-report.pdf']) {
+      const pdf = fs.readFileSync(path.join(dir, name)).toString('latin1');
+      assert.match(pdf, /\/Subtype \/CIDFontType2/, name);
+      assert.match(pdf, /\/FontFile2 \d+ 0 R/, name);
+      // The text maps back to Chinese characters (copy, search, screen readers).
+      for (const code of hex('期末综合测评启明实验小学')) assert.ok(pdf.includes(` ${code}\n`), `${name} ${code}`);
+      assert.doesNotMatch(pdf, /Class report|Student report/, name);
+    }
+  });
+
   it('reads as recent whatever day the demo is first started', async () => {
     const days = (n: number) => n * DAY_MS;
     for (const startAt of [Date.UTC(2026, 11, 1, 8, 0), Date.UTC(2028, 5, 15, 23, 30), Date.UTC(2031, 0, 1, 0, 5)]) {
