@@ -49,6 +49,20 @@ describe('HomeTab', () => {
     expect(screen.getByText('已加载全部数据')).toBeTruthy();
   });
 
+  it.each([
+    ['succeed', (h: Handlers) => h[0]({ banners: [], entries: [] }), true],
+    ['fail', (h: Handlers) => h[2](new Error('offline')), false],
+  ])('asks for the first materials beside the banners; materials answered first wait for the banners to %s', async (_name, settleBanners, header) => {
+    await renderHome();
+    expect(jest.mocked(get).mock.calls.map((c) => c[0])).toEqual(['resource/parent/banners', 'resource/parent/booths']);
+    await answer('resource/parent/booths', (h) => h[0]({ booths: [booth(1)], pages: 1 }));
+    expect(screen.queryByText('资料1')).toBeNull();
+    await answer('resource/parent/banners', settleBanners);
+    expect(screen.getByText('资料1')).toBeTruthy();
+    expect(screen.queryByText('最新动态') !== null).toBe(header);
+    expect(callsTo('resource/parent/booths')).toHaveLength(1);
+  });
+
   it('shows the error view only when nothing ever loaded, and retries from the banners', async () => {
     await renderHome();
     await answer('resource/parent/banners', (h) => h[2](new Error('offline')));

@@ -30,6 +30,24 @@ type Props = CompositeScreenProps<
   StackScreenProps<RootStackParamList>
 >;
 
+type BannerWait = { then(deliver: () => void): void; open(): void };
+
+// Holds what is handed to `then` until `open`; afterwards runs it at once.
+function bannerWait(): BannerWait {
+  let held: (() => void)[] | null = [];
+  return {
+    then(deliver) {
+      if (held) held.push(deliver);
+      else deliver();
+    },
+    open() {
+      const run = held ?? [];
+      held = null;
+      for (const deliver of run) deliver();
+    },
+  };
+}
+
 function SectionTitle({ title }: { title: string }) {
   return (
     <View style={styles.sectionTitle}>
@@ -55,20 +73,27 @@ export function HomeTab({ navigation, route }: Props) {
     [],
   );
 
+  // Set while a banner load runs: the first material page is asked for at once beside it, and its
+  // answer waits for the banners', so the rows still come banners first, then materials.
+  const bannersPending = useRef<BannerWait | null>(null);
+
   const materials = usePagedList<MaterialRecord>({
-    loadPage: (page, done) =>
+    loadPage: (page, done) => {
+      const wait = page === 1 ? bannersPending.current : null;
+      const settle = (deliver: () => void) => (wait ? wait.then(deliver) : deliver());
       get(
         endpoints.url_parent_booths,
         { pageNum: page, pageSize: 10 },
         (data) => {
           const answer = asRecord(data);
           // An answer without a list is broken, not an empty page.
-          if (Array.isArray(answer.booths)) done.succeed(asMaterialRecords(answer.booths), asNumber(answer.pages));
-          else done.fail('error');
+          if (Array.isArray(answer.booths)) settle(() => done.succeed(asMaterialRecords(answer.booths), asNumber(answer.pages)));
+          else settle(() => done.fail('error'));
         },
-        (_status, message) => done.fail('failure', message),
-        () => done.fail('error'),
-      ),
+        (_status, message) => settle(() => done.fail('failure', message)),
+        () => settle(() => done.fail('error')),
+      );
+    },
     emptyState: State.Normal,
     initialLoadState: State.Normal,
     initialRefreshState: RefreshState.HeaderRefreshing,
@@ -77,6 +102,12 @@ export function HomeTab({ navigation, route }: Props) {
   const { loadFirstPage, setItems: setMaterials, setRefreshState } = materials;
 
   const loadBannerList = useCallback(() => {
+    const wait = bannerWait();
+    bannersPending.current = wait;
+    const settled = () => {
+      if (bannersPending.current === wait) bannersPending.current = null;
+      wait.open();
+    };
     get(
       endpoints.url_parent_banner,
       undefined,
@@ -87,11 +118,12 @@ export function HomeTab({ navigation, route }: Props) {
         // The new header rows stand alone until the first material page comes back.
         setMaterials([]);
         setRefreshState(RefreshState.NoMoreData);
-        loadFirstPage();
+        settled();
       },
-      () => loadFirstPage(),
-      () => loadFirstPage(),
+      settled,
+      settled,
     );
+    loadFirstPage();
   }, [loadFirstPage, setMaterials, setRefreshState]);
 
   // The feed follows the current child's class: after a switch it starts again from page 1, and an
