@@ -15,6 +15,7 @@ import { updates } from '@/platform/updates';
 import { colors } from '@/resources/colors';
 import { titleBar } from '@/resources/styles';
 import { texts } from '@/resources/texts';
+import { whenFirstScreenDrawn } from '@/utils/firstScreen';
 
 import { createExitRule } from './exitRule';
 import { MainTabs } from './MainTabs';
@@ -24,7 +25,6 @@ import { startRouteOf } from './startRoute';
 
 const Stack = createStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
-const PREFETCH_DELAY_MS = 1500;
 
 // A page opened at a screen's own address shows that screen over the tabs.
 function openStartRoute() {
@@ -59,11 +59,9 @@ export function Root() {
 
   useEffect(() => screenAccess.install(), []);
 
-  // Once the first screen is up, the code of the parts drawn later is fetched while the network is there.
-  useEffect(() => {
-    const timer = setTimeout(prefetchLazyComponents, PREFETCH_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, []);
+  // Once the first screen has drawn its rows, the code of the parts drawn later is fetched in idle
+  // moments, while the network is there.
+  useEffect(() => whenFirstScreenDrawn(() => prefetchLazyComponents()), []);
 
   return (
     <GestureRoot style={styles.fill}>

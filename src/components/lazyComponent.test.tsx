@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Suspense } from 'react';
 import { Text } from 'react-native';
 
@@ -38,14 +38,24 @@ describe('lazy component', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  it('prefetching asks for every component’s code and lets failures pass quietly', async () => {
-    const ok = jest.fn(() => Promise.resolve({ default: Real }));
+  it('prefetching asks for every component’s code one at a time, each in an idle moment, past failures', async () => {
     const offline = jest.fn(() => Promise.reject(new Error('offline')));
-    lazyComponent<Props>(ok, Failed);
+    const ok = jest.fn(() => Promise.resolve({ default: Real }));
     lazyComponent<Props>(offline, Failed);
-    expect(() => prefetchLazyComponents()).not.toThrow();
-    await Promise.resolve();
-    expect(ok).toHaveBeenCalled();
-    expect(offline).toHaveBeenCalled();
+    lazyComponent<Props>(ok, Failed);
+    const idle: (() => void)[] = [];
+    const runIdle = async () => {
+      await act(async () => idle.shift()?.());
+    };
+    prefetchLazyComponents((task) => idle.push(task));
+    expect(offline).not.toHaveBeenCalled();
+    // Registered by a component fetched before: fetched in the same round.
+    const later = jest.fn(() => Promise.resolve({ default: Real }));
+    lazyComponent<Props>(later, Failed);
+    while (idle.length > 0) await runIdle();
+    expect(offline).toHaveBeenCalledTimes(1);
+    expect(ok).toHaveBeenCalledTimes(1);
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(offline.mock.invocationCallOrder[0]).toBeLessThan(ok.mock.invocationCallOrder[0]);
   });
 });

@@ -1,5 +1,7 @@
 import { lazy, useEffect, useState, type ComponentType } from 'react';
 
+import { whenIdle } from '@/utils/whenIdle';
+
 type Module<P> = { default: ComponentType<P> };
 
 const loaders: (() => Promise<unknown>)[] = [];
@@ -26,8 +28,20 @@ export function lazyComponent<P extends object>(load: () => Promise<Module<P>>, 
   };
 }
 
-// Fetches every lazy component's code once the app has started, so a network lost later does
-// not keep a screen from drawing. Failures are left for the component's own first mount.
-export function prefetchLazyComponents(): void {
-  for (const load of loaders) load().catch(() => undefined);
+// Fetches every lazy component's code, one at a time, each when the main thread is idle, so a
+// network lost later does not keep a screen from drawing and nothing competes with a parent's
+// taps. Components registered by code fetched meanwhile are fetched too. Failures are left for
+// the component's own first mount.
+export function prefetchLazyComponents(schedule: (task: () => void) => void = whenIdle): void {
+  let index = 0;
+  const next = () => {
+    const load = loaders[index];
+    index += 1;
+    if (!load) return;
+    load().then(
+      () => schedule(next),
+      () => schedule(next),
+    );
+  };
+  schedule(next);
 }

@@ -19,6 +19,7 @@ import { sharedStyles } from '@/resources/styles';
 import { texts } from '@/resources/texts';
 import { asMaterialRecords, type MaterialRecord } from '@/screens/study/material';
 import { loadSession } from '@/store/session';
+import { markFirstScreenDrawn } from '@/utils/firstScreen';
 
 import { BannerStrip } from './BannerStrip';
 import { HomeMaterialItem } from './HomeMaterialItem';
@@ -80,7 +81,15 @@ export function HomeTab({ navigation, route }: Props) {
   const materials = usePagedList<MaterialRecord>({
     loadPage: (page, done) => {
       const wait = page === 1 ? bannersPending.current : null;
-      const settle = (deliver: () => void) => (wait ? wait.then(deliver) : deliver());
+      const settle = (answered: () => void) => {
+        const deliver = () => {
+          answered();
+          // The first page's rows are the first screen's.
+          if (page === 1) markFirstScreenDrawn();
+        };
+        if (wait) wait.then(deliver);
+        else deliver();
+      };
       get(
         endpoints.url_parent_booths,
         { pageNum: page, pageSize: 10 },
