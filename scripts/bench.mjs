@@ -40,6 +40,16 @@ const apps = [
 
 // 1. The builds. The app talks to the server that serves it, as under npm start.
 function exportApp(app, platforms, outDir) {
+  // The app as it ships to browsers; the yardsticks as Expo builds them by default.
+  if (app.key === 'app' && platforms.length === 1 && platforms[0] === 'web') {
+    const built = spawnSync(process.execPath, ['scripts/export-web.mjs'], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, WEB_DIR: outDir },
+    });
+    if (built.status !== 0) throw new Error('export of the app failed');
+    return;
+  }
   const args = ['-y', 'expo', 'export', '--clear', '--output-dir', outDir];
   for (const p of platforms) args.push('--platform', p);
   const built = spawnSync('npx', args, {

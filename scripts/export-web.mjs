@@ -8,6 +8,9 @@ const env = {
   ...process.env,
   EXPO_PUBLIC_ROOT_URL: process.env.EXPO_PUBLIC_ROOT_URL || '/api/',
   EXPO_PUBLIC_SHARE_BASE_URL: process.env.EXPO_PUBLIC_SHARE_BASE_URL || '/share/',
+  // Drops the exports nobody imports from the first download (about 5% of it).
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
 };
 // Metro's cache does not notice changed EXPO_PUBLIC_* values, hence --clear.
 const outputDir = process.env.WEB_DIR || 'dist';
