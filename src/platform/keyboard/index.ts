@@ -2,14 +2,39 @@ import { Keyboard } from 'react-native';
 
 import type { KeyboardFacility } from './types';
 
+// The text field that has the focus, if any: while there is one a phone's browser shows its keyboard.
+function focusedField(): HTMLElement | null {
+  const active = typeof document !== 'undefined' ? document.activeElement : null;
+  if (active instanceof HTMLElement && (active.tagName === 'INPUT' || active.tagName === 'TEXTAREA' || active.isContentEditable)) {
+    return active;
+  }
+  return null;
+}
+
 function dismiss() {
   Keyboard.dismiss();
   // Fields that react-native-web does not track (the HTML renderer, web views) keep their focus otherwise.
-  const active = typeof document !== 'undefined' ? document.activeElement : null;
-  if (active instanceof HTMLElement && (active.tagName === 'INPUT' || active.tagName === 'TEXTAREA' || active.isContentEditable)) {
-    active.blur();
-  }
+  focusedField()?.blur();
 }
 
-export const keyboard: KeyboardFacility = { dismissKeyboard: dismiss };
-export const { dismissKeyboard } = keyboard;
+// A tap takes the focus off the field before the tap ends: remember whether a field had it when
+// the press began (capture phase, before anything else), until the press's click has been handled.
+let fieldFocusedAtPress = false;
+if (typeof document !== 'undefined' && typeof window !== 'undefined') {
+  document.addEventListener(
+    'pointerdown',
+    () => {
+      fieldFocusedAtPress = focusedField() !== null;
+    },
+    true,
+  );
+  window.addEventListener('click', () => {
+    fieldFocusedAtPress = false;
+  });
+}
+
+export const keyboard: KeyboardFacility = {
+  dismissKeyboard: dismiss,
+  isKeyboardVisible: () => focusedField() !== null || fieldFocusedAtPress,
+};
+export const { dismissKeyboard, isKeyboardVisible } = keyboard;

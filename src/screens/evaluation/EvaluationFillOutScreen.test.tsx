@@ -4,12 +4,18 @@ import { subscribe } from '@/app/events';
 import { closeAlert, currentAlerts, pressAlertButton } from '@/components/dialog/alertStore';
 import { showToast } from '@/components/toast';
 import { get, post } from '@/net/request';
+import { dismissKeyboard, isKeyboardVisible } from '@/platform/keyboard';
 import { wechat } from '@/platform/wechat';
 
 import { MineChildEvaluationFillOutScreen, MineEvaluationFillOutScreen } from './EvaluationFillOutScreen';
 
 jest.mock('@/components/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/net/request', () => ({ get: jest.fn(), post: jest.fn() }));
+jest.mock('@/platform/keyboard', () => ({
+  ...jest.requireActual('@/platform/keyboard'),
+  dismissKeyboard: jest.fn(),
+  isKeyboardVisible: jest.fn(() => false),
+}));
 jest.mock('@/platform/wechat', () => ({ wechat: { isInstalled: jest.fn(), shareToSession: jest.fn(), shareToTimeline: jest.fn() } }));
 
 let mockChildId = 's9';
@@ -202,6 +208,18 @@ describe('questionnaire fill-out', () => {
     await submit();
     expect(post).toHaveBeenCalledTimes(2);
     expect(jest.mocked(post).mock.calls[1][1]).toEqual(jest.mocked(post).mock.calls[0][1]);
+  });
+
+  it('only closes the keyboard on "确认提交" while it is up; the next tap submits', async () => {
+    await renderScreen();
+    await load();
+    await answerAll();
+    jest.mocked(isKeyboardVisible).mockReturnValueOnce(true);
+    await submit();
+    expect(dismissKeyboard).toHaveBeenCalledTimes(1);
+    expect(post).not.toHaveBeenCalled();
+    await submit();
+    expect(post).toHaveBeenCalledTimes(1);
   });
 
   it('sends one submission for two quick taps', async () => {

@@ -11,6 +11,7 @@ import { ShareSheet } from '@/components/ShareSheet';
 import { showToast } from '@/components/toast';
 import { asRecord, asText } from '@/net/parse';
 import { get, post } from '@/net/request';
+import { dismissKeyboard, isKeyboardVisible } from '@/platform/keyboard';
 import { colors } from '@/resources/colors';
 import { texts } from '@/resources/texts';
 
@@ -134,6 +135,11 @@ function EvaluationFillOutScreen({ navigation, route, twin }: Props & { twin: Ev
   };
 
   const onSubmitClicked = () => {
+    // As anywhere on this screen, a tap while the keyboard is up only closes it.
+    if (isKeyboardVisible()) {
+      dismissKeyboard();
+      return;
+    }
     const submitted = record;
     if (!submitted || submitting.current) return;
     withStudent(twin, (extra) => {
