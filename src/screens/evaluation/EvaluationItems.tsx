@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/components/dialog';
@@ -37,7 +38,7 @@ function Card({ title, timeLabel, time, children }: { title: string; timeLabel: 
   );
 }
 
-export function UnfinishedEvaluationItem({ item, onPress }: { item: EvaluationRecord; onPress: (item: EvaluationRecord) => void }) {
+function UnfinishedEvaluationRow({ item, onPress }: { item: EvaluationRecord; onPress: (item: EvaluationRecord) => void }) {
   return (
     <Pressable onPress={() => onPress(item)} accessibilityRole="button" accessibilityLabel={item.title}>
       <Card title={item.title} timeLabel={texts.mine_evaluation_end_time} time={item.endDate}>
@@ -56,7 +57,7 @@ export function UnfinishedEvaluationItem({ item, onPress }: { item: EvaluationRe
 
 const showConclusion = (content: string) => showAlert({ title: CONCLUSION_TITLE, message: content, buttons: [{ text: texts.ok }] });
 
-export function FinishedEvaluationItem({ item }: { item: EvaluationRecord }) {
+function FinishedEvaluationRow({ item }: { item: EvaluationRecord }) {
   return (
     <Card title={item.title} timeLabel={texts.mine_evaluation_create_time} time={item.createTime}>
       <Text style={styles.content} numberOfLines={2} ellipsizeMode="tail" onPress={() => showConclusion(item.content)}>
@@ -75,6 +76,10 @@ export function FinishedEvaluationItem({ item }: { item: EvaluationRecord }) {
     </Card>
   );
 }
+
+// Drawn again only when their own record changes, not for every page the list receives.
+export const UnfinishedEvaluationItem = memo(UnfinishedEvaluationRow);
+export const FinishedEvaluationItem = memo(FinishedEvaluationRow);
 
 const styles = StyleSheet.create({
   gap: { height: 10, backgroundColor: colors.background },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { StackNav } from '@/app/navigation';
@@ -9,7 +10,7 @@ import { openBanner, type BannerRecord } from './homeRows';
 
 type Props = { banners: BannerRecord[]; navigation: StackNav };
 
-export function BannerStrip({ banners, navigation }: Props) {
+function BannerStripRow({ banners, navigation }: Props) {
   return (
     <View style={styles.band}>
       <FlatList
@@ -34,6 +35,9 @@ export function BannerStrip({ banners, navigation }: Props) {
     </View>
   );
 }
+
+// Drawn again only when its own record changes, not for every page the list receives.
+export const BannerStrip = memo(BannerStripRow);
 
 const styles = StyleSheet.create({
   band: { backgroundColor: colors.white, paddingBottom: 12 },

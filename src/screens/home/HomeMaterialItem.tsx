@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { StackNav } from '@/app/navigation';
@@ -17,7 +18,7 @@ function Counter({ icon, value, label }: { icon: ImageSourcePropType; value: num
   );
 }
 
-export function HomeMaterialItem({ item, navigation }: { item: MaterialRecord; navigation: StackNav }) {
+function HomeMaterialRow({ item, navigation }: { item: MaterialRecord; navigation: StackNav }) {
   const view = materialView(item);
   return (
     <Pressable onPress={() => openMaterial(navigation, item)} accessibilityRole="button" style={styles.row}>
@@ -42,6 +43,9 @@ export function HomeMaterialItem({ item, navigation }: { item: MaterialRecord; n
     </Pressable>
   );
 }
+
+// Drawn again only when its own record changes, not for every page the list receives.
+export const HomeMaterialItem = memo(HomeMaterialRow);
 
 const styles = StyleSheet.create({
   row: {

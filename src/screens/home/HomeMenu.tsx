@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { StackNav } from '@/app/navigation';
@@ -31,7 +31,7 @@ export function kindOf(entry: HomeEntry): EntryKind | null {
 type Props = { entries: HomeEntry[]; navigation: StackNav };
 
 // The server's shortcuts side by side; every one needs a signed-in parent.
-export function HomeMenu({ entries, navigation }: Props) {
+function HomeMenuRow({ entries, navigation }: Props) {
   return (
     <View style={styles.row}>
       {entries.map((entry, index) => {
@@ -63,6 +63,9 @@ export function HomeMenu({ entries, navigation }: Props) {
     </View>
   );
 }
+
+// Drawn again only when its own record changes, not for every page the list receives.
+export const HomeMenu = memo(HomeMenuRow);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, height: 56, marginTop: 10 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/resources/colors';
@@ -11,7 +12,7 @@ const UNREAD_DOT = '#F5A623';
 type Props = { item: MessageRecord; onItemClicked: (item: MessageRecord) => void };
 
 // One message: title with the unread dot, time, two lines of the text, and the way to the detail.
-export function MessageListItem({ item, onItemClicked }: Props) {
+function MessageListRow({ item, onItemClicked }: Props) {
   return (
     <Pressable onPress={() => onItemClicked(item)} accessibilityRole="button">
       <View style={styles.gap} />
@@ -38,6 +39,9 @@ export function MessageListItem({ item, onItemClicked }: Props) {
     </Pressable>
   );
 }
+
+// Drawn again only when its own record changes, not for every page the list receives.
+export const MessageListItem = memo(MessageListRow);
 
 const styles = StyleSheet.create({
   gap: { height: 10, backgroundColor: colors.background },

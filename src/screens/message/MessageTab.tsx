@@ -121,7 +121,7 @@ export function MessageTab({ navigation }: Props) {
     loadFirstPage();
   };
 
-  const onItemClicked = (item: MessageRecord) => navigation.navigate('MessageDetail', { item });
+  const onItemClicked = useCallback((item: MessageRecord) => navigation.navigate('MessageDetail', { item }), [navigation]);
 
   // The search bar belongs to the rows of a successful first page.
   const showRows = list.loadState === State.Normal || list.loadState === State.Empty;
