@@ -4,6 +4,7 @@ import { texts } from '@/resources/texts';
 
 import { State } from './LoadStateView';
 import { RefreshState } from './RefreshFlatList';
+import { toastServerMessage } from './serverMessage';
 import { showToast } from './toast';
 import { useMountedRef } from './useMountedRef';
 
@@ -118,7 +119,8 @@ function defaultFirstPageFailure<T>(_failure: PageFailure, list: PagedListContro
 }
 
 function defaultNextPageFailure(failure: PageFailure) {
-  showToast(failure.kind === 'failure' && failure.message ? failure.message : texts.network_error);
+  if (failure.kind === 'failure') toastServerMessage(failure.message);
+  else showToast(texts.network_error);
 }
 
 // The paged-list contract of every list screen: page 1 replaces, a next page appends and is

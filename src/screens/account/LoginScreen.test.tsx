@@ -53,6 +53,9 @@ describe('Login', () => {
     expect(post).toHaveBeenCalledWith('school/parent/login', { mobile: '', password: 'secret' }, expect.any(Function), expect.any(Function), expect.any(Function));
     await act(async () => lastPost()[3](400, '手机号或密码错误'));
     expect(showToast).toHaveBeenCalledWith('手机号或密码错误');
+    await fireEvent(screen.getByPlaceholderText('请输入密码'), 'submitEditing');
+    await act(async () => lastPost()[3](500, ''));
+    expect(showToast).toHaveBeenLastCalledWith('亲，您的手机网络不太顺畅喔~');
     expect(screen.getByPlaceholderText('请输入密码').props.value).toBe('  secret  ');
   });
 

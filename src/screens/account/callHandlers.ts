@@ -1,4 +1,5 @@
 import { State } from '@/components/LoadStateView';
+import { toastServerMessage } from '@/components/serverMessage';
 import { showToast } from '@/components/toast';
 import type { OnError, OnFailure, OnSuccess } from '@/net/request';
 import { texts } from '@/resources/texts';
@@ -20,7 +21,7 @@ export function progressHandlers(
     },
     (_status, message) => {
       setLoadState(State.Normal);
-      showToast(message);
+      toastServerMessage(message);
     },
     (error) => {
       setLoadState(State.Normal);

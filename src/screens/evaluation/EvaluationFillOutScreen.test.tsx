@@ -196,6 +196,7 @@ describe('questionnaire fill-out', () => {
 
   it.each<[string, (h: Handlers) => void, string]>([
     ['the server message', (h) => h[1](400, '该问卷已截止，无法提交'), '该问卷已截止，无法提交'],
+    ['the network text for a refusal without a message', (h) => h[1](500, ''), '亲，您的手机网络不太顺畅喔~'],
     ['the network text', (h) => h[2](new Error('timeout')), '亲，您的手机网络不太顺畅喔~'],
   ])('toasts %s when the submission fails and keeps the answers for another try', async (_what, fail, toast) => {
     await renderScreen();

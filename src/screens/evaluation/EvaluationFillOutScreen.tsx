@@ -8,6 +8,7 @@ import { showAlert } from '@/components/dialog';
 import { keyboardAwareProps } from '@/components/KeyboardAwareScrollView';
 import { LoadStateView, State } from '@/components/LoadStateView';
 import { ShareSheet } from '@/components/ShareSheet';
+import { toastServerMessage } from '@/components/serverMessage';
 import { showToast } from '@/components/toast';
 import { asRecord, asText } from '@/net/parse';
 import { get, post } from '@/net/request';
@@ -165,7 +166,7 @@ function EvaluationFillOutScreen({ navigation, route, twin }: Props & { twin: Ev
           submitting.current = false;
           if (!mounted.current) return;
           setLoadState(State.Normal);
-          showToast(message);
+          toastServerMessage(message);
         },
         () => {
           submitting.current = false;

@@ -9,6 +9,7 @@ import type { StackNav } from '@/app/navigation';
 import type { MainTabParamList, RootStackParamList } from '@/app/routes';
 import { LoadStateView, State } from '@/components/LoadStateView';
 import { RefreshFlatList, RefreshState } from '@/components/RefreshFlatList';
+import { toastServerMessage } from '@/components/serverMessage';
 import { showToast } from '@/components/toast';
 import { usePagedList, type PageFailure } from '@/components/usePagedList';
 import { endpoints } from '@/net/endpoints';
@@ -68,7 +69,8 @@ export function HomeTab({ navigation, route }: Props) {
         list.setLoadState(State.Error);
         return;
       }
-      showToast(failure.kind === 'failure' && failure.message ? failure.message : texts.network_error);
+      if (failure.kind === 'failure') toastServerMessage(failure.message);
+      else showToast(texts.network_error);
       list.setLoadState(State.Normal);
     },
     [],

@@ -1,5 +1,6 @@
 import type { AlertButton } from '@/components/dialog';
 import { showAlert } from '@/components/dialog';
+import { toastServerMessage } from '@/components/serverMessage';
 import { showToast } from '@/components/toast';
 import { endpoints } from '@/net/endpoints';
 import { asNumber, asRecord, asText } from '@/net/parse';
@@ -47,7 +48,7 @@ export function punchWindow(now: number, record: PunchRecord): PunchWindow {
   return 'open';
 }
 
-const toastFailure = (_status: number, message: string) => showToast(message);
+const toastFailure = (_status: number, message: string) => toastServerMessage(message);
 const toastError = () => showToast(texts.network_error);
 
 function punch(record: PunchRecord, code: string) {

@@ -97,4 +97,13 @@ describe('daily check-in', () => {
     expect(showToast).toHaveBeenLastCalledWith('已过打卡时间');
     expect(currentAlerts()).toHaveLength(before);
   });
+
+  it.each([
+    ['the server message', '今日已打卡', '今日已打卡'],
+    ['the network text for a refusal without a message', '', '亲，您的手机网络不太顺畅喔~'],
+  ])('toasts %s when the check-in question is refused', (_name, message, toast) => {
+    checkIn(() => 1500);
+    (jest.mocked(get).mock.calls.at(-1)![3] as (status: number, message: string) => void)(500, message);
+    expect(showToast).toHaveBeenLastCalledWith(toast);
+  });
 });

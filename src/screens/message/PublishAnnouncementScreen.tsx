@@ -6,6 +6,7 @@ import { emit } from '@/app/events';
 import type { RootStackParamList } from '@/app/routes';
 import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
 import { LoadStateView, State } from '@/components/LoadStateView';
+import { toastServerMessage } from '@/components/serverMessage';
 import { showToast } from '@/components/toast';
 import { useReleasedPictures } from '@/components/useReleasedPictures';
 import { endpoints } from '@/net/endpoints';
@@ -46,7 +47,7 @@ export function PublishAnnouncementScreen({ navigation }: Props) {
           },
           (_status, message) => {
             setLoadState(State.Normal);
-            showToast(message || texts.network_error);
+            toastServerMessage(message);
           },
           () => {
             setLoadState(State.Normal);

@@ -148,7 +148,7 @@ describe('Feedback', () => {
 
   it.each<[string, (h: Handlers) => void, string]>([
     ['refused', (h) => h[1](400, '请输入正确的联系电话'), '请输入正确的联系电话'],
-    ['refused without a message', (h) => h[1](500, ''), '反馈提交失败，请重试'],
+    ['refused without a message', (h) => h[1](500, ''), '亲，您的手机网络不太顺畅喔~'],
     ['cut off', (h) => h[2](new Error('Connection timed out')), '亲，您的手机网络不太顺畅喔~'],
   ])('keeps everything when the post is %s, and a new try sends each address once', async (_case, answer, toast) => {
     const navigation = await renderFeedback();
@@ -166,12 +166,16 @@ describe('Feedback', () => {
     expect(jest.mocked(post).mock.calls[1][1]).toEqual({ opinion: '建议', mobile: '12', medias: [{ type: 'IMAGE', url: 'http://s/uploads/a2.jpg' }] });
   });
 
-  it('asks for an opinion when only blanks were typed', async () => {
+  it.each([
+    ['only blanks as opinion', '   ', '13800000001', true],
+    ['an opinion and a number', ' 建议 ', '1', false],
+  ])('with %s the button is disabled: %s, by the rule its check applies', async (_case, content, mobile, disabled) => {
     await renderFeedback();
-    await fill('   ', '13800000001');
+    await fill(content, mobile);
+    expect(isDisabled()).toBe(disabled);
     await fireEvent.press(submit());
-    expect(showToast).toHaveBeenCalledWith('请输入您的问题或意见');
-    expect(post).not.toHaveBeenCalled();
+    expect(showToast).not.toHaveBeenCalled();
+    expect(post).toHaveBeenCalledTimes(disabled ? 0 : 1);
   });
 
   it('ignores a second tap while a submission runs', async () => {

@@ -6,6 +6,7 @@ import type { RootStackParamList } from '@/app/routes';
 import { Button } from '@/components/Button';
 import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
 import { LoadStateView, State } from '@/components/LoadStateView';
+import { toastServerMessage } from '@/components/serverMessage';
 import { showToast } from '@/components/toast';
 import { useReleasedPictures } from '@/components/useReleasedPictures';
 import { endpoints } from '@/net/endpoints';
@@ -32,6 +33,10 @@ export function feedbackRecord(content: string, mobile: string, imageUrls: reado
   return { opinion: content, mobile, medias: imageUrls.map((url): FeedbackMedia => ({ type: 'IMAGE', url })) };
 }
 
+// A blank-only opinion is no opinion.
+const hasOpinion = (text: string) => text.trim() !== '';
+const hasMobile = (text: string) => text !== '';
+
 const TILE_GAP = 10;
 const SIDE = 15;
 
@@ -45,7 +50,8 @@ export function FeedbackScreen({ navigation }: Props) {
   const nextKey = useRef(1);
   const submitting = useRef(false);
 
-  const submitEnable = content.length > 0 && mobile.length > 0;
+  // The button follows the same rule as the check on submit.
+  const submitEnable = hasOpinion(content) && hasMobile(mobile);
   const tile = Math.min(90, Math.floor((width - SIDE * 2 - TILE_GAP * MAX_IMAGES) / (MAX_IMAGES + 1)));
 
   const onAddImage = () => {
@@ -80,7 +86,7 @@ export function FeedbackScreen({ navigation }: Props) {
       },
       (_status, message) => {
         endSubmission();
-        showToast(message || mineTexts.feedback_failed);
+        toastServerMessage(message);
       },
       () => {
         endSubmission();
@@ -104,12 +110,11 @@ export function FeedbackScreen({ navigation }: Props) {
 
   const onSubmit = () => {
     if (submitting.current) return;
-    // A blank-only opinion is no opinion.
-    if (content.trim() === '') {
+    if (!hasOpinion(content)) {
       showToast(mineTexts.feedback_content_empty);
       return;
     }
-    if (mobile === '') {
+    if (!hasMobile(mobile)) {
       showToast(mineTexts.feedback_mobile_empty);
       return;
     }

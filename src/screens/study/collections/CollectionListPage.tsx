@@ -3,6 +3,7 @@ import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { LoadStateView, State } from '@/components/LoadStateView';
 import { RefreshFlatList, RefreshState } from '@/components/RefreshFlatList';
+import { toastServerMessage } from '@/components/serverMessage';
 import { showToast } from '@/components/toast';
 import { usePagedList, type PageDone } from '@/components/usePagedList';
 import { endpoints } from '@/net/endpoints';
@@ -84,7 +85,7 @@ export function CollectionListPage({ type, navigation, ready }: CollectionListPa
       };
       const onUncollectFailure = (_status: number, message: string) => {
         removal.kept();
-        if (settle()) showToast(message || texts.network_error);
+        if (settle()) toastServerMessage(message);
       };
       const onUncollectError = () => {
         removal.kept();

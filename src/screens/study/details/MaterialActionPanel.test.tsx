@@ -85,6 +85,7 @@ describe('material action panel', () => {
 
   it.each([
     ['a refusal', (h: Handlers) => h[1](500, '收藏失败，请稍后再试'), '收藏失败，请稍后再试'],
+    ['a refusal without a message', (h: Handlers) => h[1](500, ''), '亲，您的手机网络不太顺畅喔~'],
     ['a dead network', (h: Handlers) => h[2](new Error('timeout')), '亲，您的手机网络不太顺畅喔~'],
   ])('closes the panel and toasts on %s, keeping the flag', async (_case, answer, toast) => {
     const { onClose } = await openPanel();

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { ShareSheet } from '@/components/ShareSheet';
+import { toastServerMessage } from '@/components/serverMessage';
 import { showToast } from '@/components/toast';
 import { endpoints } from '@/net/endpoints';
 import { asBool, asText } from '@/net/parse';
@@ -47,8 +48,7 @@ export function MaterialActionPanel({ item, title, showMenu, onClose, navigation
     const onFailed = (_status: number, message: string) => {
       if (!mounted.current) return;
       onClose();
-      // An empty message has nothing to say; a signed-out answer raises its own alert.
-      if (message) showToast(message);
+      toastServerMessage(message);
     };
     const onError = () => {
       if (!mounted.current) return;
