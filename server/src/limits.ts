@@ -80,6 +80,11 @@ export function count(ctx: ServerContext, ...rules: Rule[]) {
   }
 }
 
+// Takes back the latest event counted for the rule.
+export function uncount(ctx: ServerContext, rule: Rule) {
+  storeOf(ctx.db).get(`${rule.bucket}:${rule.key}`)?.pop();
+}
+
 export function forget(ctx: ServerContext, rule: Rule) {
   storeOf(ctx.db).delete(`${rule.bucket}:${rule.key}`);
 }

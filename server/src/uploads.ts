@@ -85,6 +85,10 @@ export function recordUpload(ctx: ServerContext, name: string, parentId: number,
   ctx.db.prepare('INSERT INTO upload (name, parent_id, bytes, created_at) VALUES (?, ?, ?, ?)').run(name, parentId, bytes, ctx.now());
 }
 
+export function forgetUpload(ctx: ServerContext, name: string) {
+  ctx.db.prepare('DELETE FROM upload WHERE name = ?').run(name);
+}
+
 // Tables that hold bookkeeping, never an address a record shows.
 const NOT_REFERRING = new Set(['upload', 'schema_migration', 'login_token', 'sms_code']);
 

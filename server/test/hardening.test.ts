@@ -127,6 +127,18 @@ describe('password guessing', () => {
     assert.equal((await login('13800000001', server.config.demoPassword)).statusCode, 200);
   });
 
+  it('meets logins sent all at once with the same limit, hashing only for those let through', async () => {
+    const scrypt = mock.method(crypto, 'scrypt');
+    try {
+      const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => login('13900000043', `wrong-${i}`, `10.0.7.${i}`)));
+      const statuses = answers.map((res) => res.statusCode).sort();
+      assert.deepEqual(statuses, [...Array(5).fill(400), ...Array(7).fill(429)]);
+      assert.equal(scrypt.mock.callCount(), 5);
+    } finally {
+      scrypt.mock.restore();
+    }
+  });
+
   it('a good login clears the number count; an address that guessed too often is refused for every number', async () => {
     for (let i = 0; i < DEFAULT_LIMITS.loginFailuresPerMobile - 1; i++) await login('13800000003', 'wrong', '10.0.4.1');
     assert.equal((await login('13800000003', server.config.demoPassword, '10.0.4.1')).statusCode, 200);
@@ -189,6 +201,9 @@ describe('upload quota and clean-up', () => {
     assert.deepEqual(answer(await upload(server, one)), [429, '今日上传图片次数已达上限，请24小时后再试']);
     server.clock.now += DAY_MS;
     assert.equal((await upload(server, one)).statusCode, 200);
+    server.clock.now += DAY_MS;
+    const together = await Promise.all(Array.from({ length: 6 }, () => upload(server, one)));
+    assert.deepEqual(together.map((res) => res.statusCode).sort(), [200, 200, 200, 429, 429, 429]);
   });
 
   it('removes files no record refers to once they are a day old', async () => {

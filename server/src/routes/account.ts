@@ -16,7 +16,7 @@ import {
 } from '../auth';
 import type { ServerContext } from '../context';
 import { ApiError, ok } from '../envelope';
-import { BIND_FAILURE_WINDOW_MS, count, enforce, forget, LIMIT_MESSAGES, LOGIN_FAILURE_WINDOW_MS, type Rule } from '../limits';
+import { BIND_FAILURE_WINDOW_MS, count, enforce, forget, LIMIT_MESSAGES, LOGIN_FAILURE_WINDOW_MS, type Rule, uncount } from '../limits';
 import { type LoginResultAnswer, parentAnswer, parentStudents, RELATIONSHIPS } from '../parents';
 import { consumeSmsCode, SMS_TYPES, sendSmsCode } from '../sms';
 import { storedUploadPath } from '../uploads';
@@ -137,12 +137,12 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext) {
     const row = /^1\d{10}$/.test(body.mobile)
       ? (ctx.db.prepare('SELECT id, password_hash, password_salt FROM parent WHERE mobile = ?').get(body.mobile) as PasswordRow | undefined)
       : undefined;
+    // Counted as failed until it succeeds, so that logins sent all at once meet the limit too.
+    count(ctx, ...rules);
     const good = await verifyPassword(body.password, row && { hash: row.password_hash, salt: row.password_salt });
-    if (!row || !good) {
-      count(ctx, ...rules);
-      throw new ApiError(400, ACCOUNT_MESSAGES.wrongLogin);
-    }
+    if (!row || !good) throw new ApiError(400, ACCOUNT_MESSAGES.wrongLogin);
     forget(ctx, rules[0]);
+    uncount(ctx, rules[1]);
     // Hashes made with older parameters are made anew while the password is at hand.
     if (!isCurrentHash(row.password_hash)) {
       const fresh = await hashPassword(body.password);

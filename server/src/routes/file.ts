@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireParent } from '../auth';
 import type { ServerContext } from '../context';
 import { ApiError, ok } from '../envelope';
-import { checkUploadQuota, detectImage, MAX_UPLOAD_BYTES, publicAddress, recordUpload, uploadsDir } from '../uploads';
+import { checkUploadQuota, detectImage, forgetUpload, MAX_UPLOAD_BYTES, publicAddress, recordUpload, uploadsDir } from '../uploads';
 
 export const UPLOAD_MESSAGES = {
   missing: '请选择要上传的图片',
@@ -45,12 +45,18 @@ export function fileRoutes(api: FastifyInstance, ctx: ServerContext) {
       if (bytes.length === 0) throw new ApiError(400, UPLOAD_MESSAGES.missing);
       const kind = detectImage(bytes);
       if (!kind) throw new ApiError(400, UPLOAD_MESSAGES.notImage);
-      checkUploadQuota(ctx, parent.id, bytes.length);
       const dir = uploadsDir(ctx.config);
       const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
-      await fs.promises.mkdir(dir, { recursive: true });
-      await fs.promises.writeFile(path.join(dir, name), bytes, { flag: 'wx', mode: 0o644 });
+      // Checked and recorded in one step, so that uploads sent all at once meet the quota too.
+      checkUploadQuota(ctx, parent.id, bytes.length);
       recordUpload(ctx, name, parent.id, bytes.length);
+      try {
+        await fs.promises.mkdir(dir, { recursive: true });
+        await fs.promises.writeFile(path.join(dir, name), bytes, { flag: 'wx', mode: 0o644 });
+      } catch (error) {
+        forgetUpload(ctx, name);
+        throw error;
+      }
       return ok(reply, { url: publicAddress(ctx.config, `/uploads/${name}`) });
     });
   });
