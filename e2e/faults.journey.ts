@@ -65,7 +65,9 @@ test('without the code of the screens opened later (network lost), the error vie
   // Every script but those of the first download is refused, the prefetch included.
   const page0 = await (await fetch(`${baseUrl()}/`)).text();
   const firstDownload = new Set([...page0.matchAll(/src="([^"]+\.js)"/g)].map((m) => m[1]));
-  const chunks = (url: URL) => url.pathname.startsWith('/_expo/static/js/') && !firstDownload.has(url.pathname);
+  // The login's own code still comes: this journey is about the screens opened after it.
+  const chunks = (url: URL) =>
+    url.pathname.startsWith('/_expo/static/js/') && !firstDownload.has(url.pathname) && !url.pathname.includes('/LoginScreen-');
   await page.route(chunks, (route) => route.abort('internetdisconnected'));
 
   await page.goto(reportAddress({ realName: '林小雨', createrTime: '1766368800000', url: `${baseUrl()}/media/evaluation/student-report.pdf` }));
