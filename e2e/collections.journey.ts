@@ -35,6 +35,15 @@ async function api(path: string, init: { method?: string; token?: { userId: stri
   return ((await res.json()) as { data: Record<string, unknown> }).data;
 }
 
+// The shown time of hour:minute, `days` from the day the demo was seeded (school time, UTC+8,
+// as the journeys' browser shows it).
+function seededDay(days: number, time: string): string {
+  const seededAt = Number(process.env.E2E_SEEDED_AT ?? Date.now());
+  const day = new Date(seededAt + 8 * 3600 * 1000 + days * 24 * 3600 * 1000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${day.getUTCFullYear()}.${two(day.getUTCMonth() + 1)}.${two(day.getUTCDate())} ${time}`;
+}
+
 async function collectAsDemoParent(title: string, category: string) {
   const login = await api('school/parent/login', { method: 'POST', body: { mobile: demo.oneChild, password: demoPassword() } });
   const token = { userId: String((login.parent as { id: string }).id), loginToken: String(login.loginToken) };
@@ -115,9 +124,9 @@ test('study records show the history as a timeline grouped by day, paging to its
   await page.getByText('学习记录', { exact: true }).click();
   const list = page.getByTestId('study-record-list');
   await expect(list.getByText('第3课 亲子阅读打卡表', { exact: true })).toBeVisible();
-  await expect(list.getByText('2026.11.28 12:30', { exact: true })).toBeVisible();
+  await expect(list.getByText(seededDay(-3, '12:30'), { exact: true })).toBeVisible();
   await expect(list.getByText('晨读十分钟：让孩子爱上朗读', { exact: true })).toBeVisible();
-  await expect(list.getByText('2026.11.27 20:10', { exact: true })).toBeVisible();
+  await expect(list.getByText(seededDay(-4, '20:10'), { exact: true })).toBeVisible();
   await expect(list.getByTestId('study-record-ring').first()).toBeVisible();
   await expect(list.getByTestId('study-record-separator').first()).toBeVisible();
   await settle(page);
@@ -125,7 +134,7 @@ test('study records show the history as a timeline grouped by day, paging to its
 
   await scrollListUntil(page, list, '已加载全部数据');
   await expect(list.getByText('周末家庭运动清单', { exact: true })).toBeVisible();
-  await expect(list.getByText('2026.11.10 20:30', { exact: true })).toBeVisible();
+  await expect(list.getByText(seededDay(-21, '20:30'), { exact: true })).toBeVisible();
   await settle(page);
   await page.screenshot({ path: testInfo.outputPath('study-records-end.png') });
   await tapBack(page);

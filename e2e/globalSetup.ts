@@ -39,6 +39,8 @@ export default async function globalSetup() {
     if (built.status !== 0) throw new Error('web export failed');
   }
   const port = await freePort();
+  // The demo data is dated from the day the server seeds it.
+  process.env.E2E_SEEDED_AT = String(Date.now());
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillory-e2e-'));
   const server = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
     cwd: root,
