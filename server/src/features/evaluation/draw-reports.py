@@ -205,6 +205,7 @@ def sfnt(tables):
         records += struct.pack('>4sIII', tag.encode('latin-1'), checksum(data), offset + len(body), len(data))
         body += data + b'\0' * (-len(data) % 4)
     font = bytearray(out + records + body)
+    # head.checkSumAdjustment makes the whole font sum to the magic number.
     head_at = struct.unpack('>I', records[16 * tags.index('head') + 8:16 * tags.index('head') + 12])[0]
     font[head_at + 8:head_at + 12] = struct.pack('>I', (0xB1B0AFBA - checksum(bytes(font))) & 0xFFFFFFFF)
     return bytes(font)
