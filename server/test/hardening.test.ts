@@ -8,7 +8,7 @@ import { after, before, describe, it, mock } from 'node:test';
 import { SCRYPT_PARAMS } from '../src/auth';
 import { DEFAULT_LIMITS, type Limits, readConfig } from '../src/config';
 import { BIND_FAILURE_WINDOW_MS, DAY_MS, LOGIN_FAILURE_WINDOW_MS } from '../src/limits';
-import { BINDING_CODE_ALPHABET } from '../src/seed';
+import { BINDING_CODE_ALPHABET, seed } from '../src/seed';
 import { SMS_RESEND_INTERVAL_MS } from '../src/sms';
 import { ORPHAN_AGE_MS, sweepOrphanUploads, uploadsDir } from '../src/uploads';
 import { loginAs, startTestServer, type TestServer } from './helpers';
@@ -63,6 +63,15 @@ describe('binding codes', () => {
     assert.doesNotMatch(BINDING_CODE_ALPHABET, /[01OIL]/);
     const numbers = codes.map((c) => Number(c.replace(/\D/g, '')));
     assert.equal(new Set(numbers.map((n, i) => n - i)).size > 1, true, 'codes do not count up');
+  });
+
+  it('replace the sequential codes of a database seeded before, on its next start', () => {
+    const ids = (server.db.prepare('SELECT id, code FROM student ORDER BY id').all() as { id: number; code: string }[]).slice(0, 7);
+    const update = server.db.prepare('UPDATE student SET code = ? WHERE id = ?');
+    ids.forEach((row, i) => update.run(`S202400${i + 1}`, row.id));
+    seed(server.db, server.config, server.clock.now);
+    const after = server.db.prepare('SELECT id, code FROM student ORDER BY id').all() as { id: number; code: string }[];
+    assert.deepEqual(after.slice(0, 7), ids);
   });
 
   it('refuses binds for a while after five unknown codes from one parent, even the right code', async () => {
