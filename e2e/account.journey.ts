@@ -47,6 +47,21 @@ test('password login with three children picks the second one', async ({ page },
   await expect(await mineHeaderName(page)).toHaveText(second);
 });
 
+test('backing out of the child choice and the login leaves the tabs signed in with the first child', async ({ page }) => {
+  await openLoginFromMine(page);
+  await fillPasswordLogin(page, demo.threeChildren, demoPassword());
+  await expect(page.getByText('请选择孩子')).toBeVisible();
+  const first = (await page.getByRole('radio').first().innerText()).trim();
+  await tapBack(page);
+  await expect(page.getByText('请选择孩子')).toHaveCount(0);
+  await tapBack(page);
+  await expect(page.getByText('账号密码登录')).toHaveCount(0);
+  await expect(await mineHeaderName(page)).toHaveText(first);
+  await page.getByRole('tab', { name: '消息' }).click();
+  await expect(page.getByTestId('message-tab').getByPlaceholder('输入搜索的内容')).toBeVisible();
+  await expect(page.getByText('账号密码登录')).toHaveCount(0);
+});
+
 test('password login without children binds one with a photo, then finishes', async ({ page }, testInfo) => {
   await openLoginFromMine(page);
   await fillPasswordLogin(page, demo.noChild, demoPassword());
