@@ -20,6 +20,7 @@ import { sharedStyles } from '@/resources/styles';
 import { texts } from '@/resources/texts';
 import { asMaterialRecords, type MaterialRecord } from '@/screens/study/material';
 import { loadSession } from '@/store/session';
+import { logFailure } from '@/utils/finalHandler';
 import { markFirstScreenDrawn } from '@/utils/firstScreen';
 
 import { BannerStrip } from './BannerStrip';
@@ -149,10 +150,12 @@ export function HomeTab({ navigation, route }: Props) {
 
   // The title follows the stored school each time the tab shows.
   const updateTitle = useCallback(() => {
-    loadSession().then(
-      (record) => navigation.setParams({ schoolName: record.schoolName }),
-      () => navigation.setParams({ schoolName: undefined }),
-    );
+    loadSession()
+      .then(
+        (record) => navigation.setParams({ schoolName: record.schoolName }),
+        () => navigation.setParams({ schoolName: undefined }),
+      )
+      .catch(logFailure('school name'));
   }, [navigation]);
   useEffect(() => {
     const off = navigation.addListener('focus', updateTitle);
