@@ -1,5 +1,3 @@
-import type { FastifyRequest } from 'fastify';
-
 import type { Parent } from './auth';
 import type { ServerContext } from './context';
 import { uploadAddress } from './uploads';
@@ -40,7 +38,7 @@ type Row = {
 };
 
 // The parent's children in the order they were bound.
-export function parentStudents(ctx: ServerContext, request: FastifyRequest, parentId: number): ParentStudentAnswer[] {
+export function parentStudents(ctx: ServerContext, parentId: number): ParentStudentAnswer[] {
   const rows = ctx.db
     .prepare(
       `SELECT ps.id AS binding_id, ps.avatar AS binding_avatar, ps.relationship,

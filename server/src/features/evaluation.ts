@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { requireChild, requireParent } from '../auth';
@@ -180,7 +179,7 @@ const submission = z.object({ id, questions: z.array(answer).max(200) });
 const studentSubmission = submission.extend({ studentId: z.union([z.string(), z.number()]) });
 
 // Addresses of this server's media inside the HTML become absolute, as the app loads them from anywhere.
-function absoluteMedia(request: FastifyRequest, config: ServerConfig, html: string): string {
+function absoluteMedia(config: ServerConfig, html: string): string {
   return html.replace(/(src=")(\/media\/[A-Za-z0-9/_.-]+)(")/g, (_m, open: string, path: string, close: string) => `${open}${publicAddress(config, path)}${close}`);
 }
 
@@ -198,12 +197,12 @@ function listRecord(row: ListedRow) {
   };
 }
 
-function detailRecord(request: FastifyRequest, ctx: ServerContext, row: ListedRow) {
+function detailRecord(ctx: ServerContext, row: ListedRow) {
   return {
     id: String(row.id),
     title: row.title,
     content: row.content,
-    description: absoluteMedia(request, ctx.config, row.description),
+    description: absoluteMedia(ctx.config, row.description),
     category: row.category,
     url: publicAddress(ctx.config, `/share/questionnaire?id=${row.id}`),
     endDate: row.end_date,
@@ -249,7 +248,7 @@ export const evaluationFeature: Feature = {
       const query = detailQuery.parse(request.query);
       const row = findQuestionnaire(ctx.db, { audience: 'PARENT', parentId: parent.id }, query.id);
       if (!row) throw new ApiError(404, QUESTIONNAIRE_NOT_FOUND);
-      return ok(reply, detailRecord(request, ctx, row));
+      return ok(reply, detailRecord(ctx, row));
     });
 
     api.post('/survey/parent/questionnaire', async (request, reply) => {
@@ -272,7 +271,7 @@ export const evaluationFeature: Feature = {
       const owner: Owner = { audience: 'STUDENT', parentId: parent.id, studentId: requireChild(request, parent, query.studentId) };
       const row = findQuestionnaire(ctx.db, owner, query.id);
       if (!row) throw new ApiError(404, QUESTIONNAIRE_NOT_FOUND);
-      return ok(reply, detailRecord(request, ctx, row));
+      return ok(reply, detailRecord(ctx, row));
     });
 
     api.post('/survey/student/questionnaire', async (request, reply) => {

@@ -28,7 +28,7 @@ function feedPage(request: FastifyRequest, ctx: ServerContext, pageNum: number, 
   const rows = ctx.db
     .prepare(`SELECT ${MATERIAL_COLUMNS} FROM material m WHERE m.parent_id IS NULL ORDER BY ${MATERIAL_ORDER} LIMIT ? OFFSET ?`)
     .all(pageSize, (pageNum - 1) * pageSize) as MaterialRow[];
-  return { items: rows.map((row) => materialRecordFor(row, request, ctx, parentId)), total };
+  return { items: rows.map((row) => materialRecordFor(row, ctx, parentId)), total };
 }
 
 const migrations = [
@@ -149,7 +149,7 @@ export const homeFeature: Feature = {
   seed,
   routes: (api, ctx) => {
     // The home tab loads these signed in or not.
-    api.get('/resource/parent/banners', async (request, reply) => {
+    api.get('/resource/parent/banners', async (_request, reply) => {
       const banners = ctx.db
         .prepare('SELECT id, title, image, type, version, ref_id FROM home_banner ORDER BY sort')
         .all() as { id: number; title: string; image: string; type: string; version: number; ref_id: number | null }[];

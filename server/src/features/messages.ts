@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { audienceClasses, childClasses, FOREIGN_CLASS_MESSAGE, requireClass, requireParent } from '../auth';
@@ -128,7 +127,7 @@ export function likePattern(keyword: string): string {
   return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-const mediaAddress = (request: FastifyRequest, ctx: ServerContext, path: string) =>
+const mediaAddress = (ctx: ServerContext, path: string) =>
   path.startsWith('/media/') ? publicAddress(ctx.config, path) : uploadAddress(ctx.config, path);
 
 const idText = z.union([z.string(), z.number()]).transform((v, issue) => {
@@ -225,7 +224,7 @@ export const messagesFeature: Feature = {
         content: row.content,
         creator: row.creator,
         createTime: row.created_at,
-        images: images.map((i) => mediaAddress(request, ctx, i.path)),
+        images: images.map((i) => mediaAddress(ctx, i.path)),
       });
     });
 

@@ -90,8 +90,8 @@ function createParent(ctx: ServerContext, number: string, password?: { hash: str
   return Number(result.lastInsertRowid);
 }
 
-function loginResult(ctx: ServerContext, request: FastifyRequest, parent: Parent): LoginResultAnswer {
-  return { loginToken: issueLoginToken(ctx, parent.id), parent: parentAnswer(parent), parentStudents: parentStudents(ctx, request, parent.id) };
+function loginResult(ctx: ServerContext, parent: Parent): LoginResultAnswer {
+  return { loginToken: issueLoginToken(ctx, parent.id), parent: parentAnswer(parent), parentStudents: parentStudents(ctx, parent.id) };
 }
 
 function mustFindParent(ctx: ServerContext, id: number): Parent {
@@ -150,7 +150,7 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext) {
         .prepare('UPDATE parent SET password_hash = ?, password_salt = ? WHERE id = ? AND password_hash IS ?')
         .run(fresh.hash, fresh.salt, row.id, row.password_hash);
     }
-    return ok(reply, loginResult(ctx, request, mustFindParent(ctx, row.id)));
+    return ok(reply, loginResult(ctx, mustFindParent(ctx, row.id)));
   });
 
   // A number without an account gets one here, without a password.
@@ -158,7 +158,7 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext) {
     const body = smsLoginBody.parse(request.body ?? {});
     consumeSmsCode(ctx, { ...body, type: 'LOGIN' });
     const id = parentIdByMobile(ctx, body.mobile) ?? createParent(ctx, body.mobile);
-    return ok(reply, loginResult(ctx, request, mustFindParent(ctx, id)));
+    return ok(reply, loginResult(ctx, mustFindParent(ctx, id)));
   });
 
   api.post('/school/parent/parent', async (request, reply) => {
@@ -196,7 +196,7 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext) {
   api.get('/school/parent/children', async (request, reply) => {
     const parent = requireParent(request);
     requireClass(request, parent);
-    return ok(reply, { parentStudents: parentStudents(ctx, request, parent.id) });
+    return ok(reply, { parentStudents: parentStudents(ctx, parent.id) });
   });
 
   api.post('/school/parent/child', async (request, reply) => {
@@ -224,7 +224,7 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext) {
     const result = ctx.db
       .prepare('INSERT INTO parent_student (parent_id, student_id, relationship, avatar, created_at) VALUES (?, ?, ?, ?, ?)')
       .run(parent.id, student.id, body.relationship, avatar, ctx.now());
-    const parentStudent = parentStudents(ctx, request, parent.id).find((ps) => ps.id === String(result.lastInsertRowid));
+    const parentStudent = parentStudents(ctx, parent.id).find((ps) => ps.id === String(result.lastInsertRowid));
     return ok(reply, { parentStudent });
   });
 }

@@ -44,7 +44,7 @@ function parentOf(request: FastifyRequest) {
 }
 
 // The parent's collected materials of one category, the latest collected first.
-export function collectionPage(ctx: ServerContext, request: FastifyRequest, parentId: number, type: string, page: number, size: number) {
+export function collectionPage(ctx: ServerContext, parentId: number, type: string, page: number, size: number) {
   const bound = { parent: parentId, type };
   const from = `FROM material_collection x ${WITH_COURSE} WHERE x.parent_id = @parent AND ${IN_CATEGORY}`;
   const total = (ctx.db.prepare(`SELECT COUNT(*) AS n ${from}`).get(bound) as { n: number }).n;
@@ -55,7 +55,7 @@ export function collectionPage(ctx: ServerContext, request: FastifyRequest, pare
     )
     .all({ ...bound, limit: size, offset: (page - 1) * size }) as CollectedRow[];
   const materials: CollectionAnswer[] = rows.map((row) => ({
-    ...materialRecordFor(row, request, ctx, parentId),
+    ...materialRecordFor(row, ctx, parentId),
     categoryCode: row.effective_category ?? '',
     collectTime: row.collected_at,
   }));
@@ -111,7 +111,7 @@ export function collectionRoutes(api: FastifyInstance, ctx: ServerContext) {
   api.get('/resource/parent/collections', async (request, reply) => {
     const parent = parentOf(request);
     const q = listQuery.parse(request.query ?? {});
-    return ok(reply, collectionPage(ctx, request, parent.id, q.type, q.pageNum, q.pageSize));
+    return ok(reply, collectionPage(ctx, parent.id, q.type, q.pageNum, q.pageSize));
   });
 
   api.get('/resource/parent/learnRecords', async (request, reply) => {

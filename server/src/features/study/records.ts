@@ -1,5 +1,3 @@
-import type { FastifyRequest } from 'fastify';
-
 import type { ServerContext } from '../../context';
 import { publicAddress } from '../../uploads';
 
@@ -96,14 +94,14 @@ export type MaterialDetailAnswer = {
 export type CourseAnswer = MaterialRecordAnswer & { content: string; resources: LessonAnswer[] };
 
 // Server paths of demo media become absolute addresses; outside addresses pass unchanged.
-export function mediaAddress(request: FastifyRequest, ctx: ServerContext, stored: string): string {
+export function mediaAddress(ctx: ServerContext, stored: string): string {
   return stored.startsWith('/media/') ? publicAddress(ctx.config, stored) : stored;
 }
 
 // Picture addresses inside a body: image blocks of a block list, src attributes of HTML.
-export function contentForAnswer(row: Pick<MaterialRow, 'content' | 'version'>, request: FastifyRequest, ctx: ServerContext): string {
+export function contentForAnswer(row: Pick<MaterialRow, 'content' | 'version'>, ctx: ServerContext): string {
   if (row.version === VERSION_RICH) {
-    return row.content.replace(/(\ssrc=")(\/media\/[^"]*)"/g, (_m, lead: string, path: string) => `${lead}${mediaAddress(request, ctx, path)}"`);
+    return row.content.replace(/(\ssrc=")(\/media\/[^"]*)"/g, (_m, lead: string, path: string) => `${lead}${mediaAddress(ctx, path)}"`);
   }
   let blocks: unknown;
   try {
@@ -115,7 +113,7 @@ export function contentForAnswer(row: Pick<MaterialRow, 'content' | 'version'>, 
   const out = blocks.map((block: unknown) => {
     if (typeof block !== 'object' || block === null) return block;
     const b = block as { type?: unknown; value?: unknown };
-    return b.type === 'image' && typeof b.value === 'string' ? { ...b, value: mediaAddress(request, ctx, b.value) } : block;
+    return b.type === 'image' && typeof b.value === 'string' ? { ...b, value: mediaAddress(ctx, b.value) } : block;
   });
   return JSON.stringify(out);
 }
@@ -168,11 +166,11 @@ export function courseProgress(ctx: ServerContext, row: MaterialRow, parentId: n
 }
 
 // The list form of a material, with the counts of the asking parent.
-export function materialRecordFor(row: MaterialRow, request: FastifyRequest, ctx: ServerContext, parentId: number): MaterialRecordAnswer {
+export function materialRecordFor(row: MaterialRow, ctx: ServerContext, parentId: number): MaterialRecordAnswer {
   return {
     id: String(row.id),
     title: row.title,
-    image: mediaAddress(request, ctx, row.image),
+    image: mediaAddress(ctx, row.image),
     structureType: row.structure_type,
     contentType: row.content_type,
     version: row.version,
@@ -185,11 +183,11 @@ export function materialRecordFor(row: MaterialRow, request: FastifyRequest, ctx
   };
 }
 
-export function lessonRecordFor(row: MaterialRow, request: FastifyRequest, ctx: ServerContext, parentId: number): LessonAnswer {
+export function lessonRecordFor(row: MaterialRow, ctx: ServerContext, parentId: number): LessonAnswer {
   return {
     id: String(row.id),
     title: row.title,
-    image: mediaAddress(request, ctx, row.image),
+    image: mediaAddress(ctx, row.image),
     structureType: row.structure_type,
     contentType: row.content_type,
     version: row.version,
@@ -202,15 +200,15 @@ export function lessonRecordFor(row: MaterialRow, request: FastifyRequest, ctx: 
 }
 
 // What a detail screen reads: the body, the sound, the share picture and the parent's own flags.
-export function materialDetailFor(row: MaterialRow, request: FastifyRequest, ctx: ServerContext, parentId: number): MaterialDetailAnswer {
-  const image = mediaAddress(request, ctx, row.image);
+export function materialDetailFor(row: MaterialRow, ctx: ServerContext, parentId: number): MaterialDetailAnswer {
+  const image = mediaAddress(ctx, row.image);
   return {
     id: String(row.id),
     title: row.title,
-    content: contentForAnswer(row, request, ctx),
+    content: contentForAnswer(row, ctx),
     createTime: row.create_time,
     author: row.author,
-    url: row.content_type === 'VOICE' ? mediaAddress(request, ctx, row.audio_url) : '',
+    url: row.content_type === 'VOICE' ? mediaAddress(ctx, row.audio_url) : '',
     cover: image,
     image,
     collection: isCollected(ctx, parentId, row.id),
@@ -225,11 +223,11 @@ export function materialDetailFor(row: MaterialRow, request: FastifyRequest, ctx
   };
 }
 
-export function courseAnswerFor(row: MaterialRow, request: FastifyRequest, ctx: ServerContext, parentId: number): CourseAnswer {
+export function courseAnswerFor(row: MaterialRow, ctx: ServerContext, parentId: number): CourseAnswer {
   return {
-    ...materialRecordFor(row, request, ctx, parentId),
-    content: contentForAnswer(row, request, ctx),
-    resources: lessonRows(ctx, row.id).map((lesson) => lessonRecordFor(lesson, request, ctx, parentId)),
+    ...materialRecordFor(row, ctx, parentId),
+    content: contentForAnswer(row, ctx),
+    resources: lessonRows(ctx, row.id).map((lesson) => lessonRecordFor(lesson, ctx, parentId)),
   };
 }
 
@@ -265,7 +263,6 @@ export function pageCount(total: number, pageSize: number): number {
 // One page of a category's list (courses and single materials; lessons stay inside their course).
 export function materialPage(
   ctx: ServerContext,
-  request: FastifyRequest,
   parentId: number,
   categoryCode: string,
   pageNum: number,
@@ -275,5 +272,5 @@ export function materialPage(
   const rows = ctx.db
     .prepare(`SELECT ${MATERIAL_COLUMNS} FROM material m WHERE m.category_code = ? AND m.parent_id IS NULL ORDER BY ${MATERIAL_ORDER} LIMIT ? OFFSET ?`)
     .all(categoryCode, pageSize, (pageNum - 1) * pageSize) as MaterialRow[];
-  return { materials: rows.map((row) => materialRecordFor(row, request, ctx, parentId)), pages: pageCount(total, pageSize), total };
+  return { materials: rows.map((row) => materialRecordFor(row, ctx, parentId)), pages: pageCount(total, pageSize), total };
 }

@@ -45,7 +45,7 @@ export function studyRoutes(api: FastifyInstance, ctx: ServerContext) {
     const parent = requireParent(request);
     requireClass(request, parent);
     const q = materialsQuery.parse(request.query ?? {});
-    const { materials, pages } = materialPage(ctx, request, parent.id, q.type, q.pageNum, q.pageSize);
+    const { materials, pages } = materialPage(ctx, parent.id, q.type, q.pageNum, q.pageSize);
     return ok(reply, { materials, pages });
   });
 
@@ -59,7 +59,7 @@ export function studyRoutes(api: FastifyInstance, ctx: ServerContext) {
     if (!row || isCourse !== (q.type === 'COURSE')) throw new ApiError(404, STUDY_MESSAGES.materialMissing);
     recordMaterialOpened(ctx, parent.id, row);
     const opened = findMaterial(ctx, row.id) ?? row;
-    if (isCourse) return ok(reply, courseAnswerFor(opened, request, ctx, parent.id));
-    return ok(reply, { title: opened.title, resources: [materialDetailFor(opened, request, ctx, parent.id)] });
+    if (isCourse) return ok(reply, courseAnswerFor(opened, ctx, parent.id));
+    return ok(reply, { title: opened.title, resources: [materialDetailFor(opened, ctx, parent.id)] });
   });
 }

@@ -51,15 +51,15 @@ function page(reply: FastifyReply, status: number, title: string, body: string) 
 const idQuery = z.object({ id: z.string().regex(/^\d{1,12}$/) });
 
 export function studySharePages(share: FastifyInstance, ctx: ServerContext) {
-  const show = (id: string | undefined, reply: FastifyReply, request: Parameters<typeof contentForAnswer>[1]) => {
+  const show = (id: string | undefined, reply: FastifyReply) => {
     const parsed = idQuery.safeParse({ id });
     const row = parsed.success ? findMaterial(ctx, Number(parsed.data.id)) : undefined;
     if (!row) return page(reply, 404, '页面不存在', '<p>该学习资源不存在或已下架</p>');
     const rich = row.version === 20;
     const meta = row.author ? `<p class="meta">${escapeHtml(row.author)}</p>` : '';
-    return page(reply, 200, row.title, `<h1>${escapeHtml(row.title)}</h1>${meta}${bodyHtml(contentForAnswer(row, request, ctx), rich)}`);
+    return page(reply, 200, row.title, `<h1>${escapeHtml(row.title)}</h1>${meta}${bodyHtml(contentForAnswer(row, ctx), rich)}`);
   };
   // The material page shown inside the app, and the page a WeChat share links to.
-  share.get('/detail', async (request, reply) => show((request.query as { id?: string }).id, reply, request));
-  share.get('/home', async (request, reply) => show((request.query as { id?: string }).id, reply, request));
+  share.get('/detail', async (request, reply) => show((request.query as { id?: string }).id, reply));
+  share.get('/home', async (request, reply) => show((request.query as { id?: string }).id, reply));
 }
