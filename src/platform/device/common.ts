@@ -1,5 +1,4 @@
 import Constants from 'expo-constants';
-import { getCalendars, getLocales } from 'expo-localization';
 
 import type { DeviceInfo } from './types';
 
@@ -28,14 +27,6 @@ export function safely(read: () => unknown): string {
 
 export function configVersion(): string {
   return safely(() => Constants.expoConfig?.version);
-}
-
-export function timeZone(): string {
-  return safely(() => getCalendars()[0]?.timeZone) || safely(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
-}
-
-export function locale(): string {
-  return safely(() => getLocales()[0]?.languageTag);
 }
 
 export function memoInfo(compute: () => Promise<Partial<DeviceInfo>>): () => Promise<DeviceInfo> {

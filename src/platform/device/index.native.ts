@@ -1,8 +1,9 @@
 import * as Application from 'expo-application';
 import * as ExpoDevice from 'expo-device';
+import { getCalendars, getLocales } from 'expo-localization';
 import { Platform } from 'react-native';
 
-import { configVersion, locale, memoInfo, safely, text, timeZone } from './common';
+import { configVersion, memoInfo, safely, text } from './common';
 import type { Device } from './types';
 
 // Android id on Android, identifier for vendor on iOS: both stay fixed for this app install.
@@ -14,6 +15,14 @@ async function uniqueId(): Promise<string> {
     // no identifier available
   }
   return '';
+}
+
+function timeZone(): string {
+  return safely(() => getCalendars()[0]?.timeZone) || safely(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
+}
+
+function locale(): string {
+  return safely(() => getLocales()[0]?.languageTag);
 }
 
 export const device: Device = {

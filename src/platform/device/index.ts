@@ -1,6 +1,6 @@
 import * as ExpoDevice from 'expo-device';
 
-import { configVersion, locale, memoInfo, safely, timeZone } from './common';
+import { configVersion, memoInfo, safely } from './common';
 import type { Device } from './types';
 
 // Kept apart from the local store's keys, which all begin with "quillory.".
@@ -27,6 +27,21 @@ function browserId(): string {
   } catch {
     return randomId();
   }
+}
+
+// The browser's own answers, read directly: the time zone of its clock and its first language
+// (what Expo's localization module reports, without the number formatting it also does).
+function timeZone(): string {
+  return safely(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
+}
+
+function locale(): string {
+  return (
+    safely(() => navigator.languages?.[0]) ||
+    safely(() => navigator.language) ||
+    safely(() => Intl.DateTimeFormat().resolvedOptions().locale) ||
+    'en-US'
+  );
 }
 
 type NavigatorWithHints = Navigator & { userAgentData?: { platform?: string } };
