@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { emit } from '@/app/events';
 import { showToast } from '@/components/toast';
 import { endpoints } from '@/net/endpoints';
 import { get, remove } from '@/net/request';
@@ -42,6 +43,22 @@ describe('collection list page', () => {
     expect(jest.mocked(get).mock.calls).toHaveLength(1);
     expect(jest.mocked(get).mock.calls[0][0]).toBe(endpoints.url_parent_collections);
     expect(jest.mocked(get).mock.calls[0][1]).toEqual({ pageNum: 1, pageSize: 10, type: 'LEARNSTATUS' });
+  });
+
+  it('starts again from page 1 after a child switch, dropping the page 2 asked for before it', async () => {
+    await renderPage();
+    await answer(materials(1, 10), 3);
+    await reachEnd();
+    const oldPage2 = handlersOf(get);
+    await act(async () => emit('SchoolChanged'));
+    expect(pagesAsked()).toEqual([1, 2, 1]);
+    await act(async () => oldPage2[0]({ materials: materials(2, 10), pages: 3 }));
+    await answer(materials(9, 10), 2);
+    expect(screen.queryByText('第1页收藏1')).toBeNull();
+    expect(screen.queryByText('第2页收藏1')).toBeNull();
+    expect(screen.getByText('第9页收藏1')).toBeTruthy();
+    await reachEnd();
+    expect(pagesAsked()).toEqual([1, 2, 1, 2]);
   });
 
   it.each([

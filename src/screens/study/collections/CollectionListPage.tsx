@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { subscribe } from '@/app/events';
 import { LoadStateView, State } from '@/components/LoadStateView';
 import { RefreshFlatList, RefreshState } from '@/components/RefreshFlatList';
 import { toastServerMessage } from '@/components/serverMessage';
@@ -60,6 +61,10 @@ export function CollectionListPage({ type, navigation, ready }: CollectionListPa
 
   // Each page loads by itself once, when it is created; afterwards only when the user asks.
   useLoadOnceReady(ready, loadFirstPage);
+
+  // After a switch of the current child the list starts again from page 1, and an answer still
+  // due from before is dropped.
+  useEffect(() => subscribe('SchoolChanged', () => loadFirstPage()), [loadFirstPage]);
 
   // A second tap on a row whose removal is under way sends nothing.
   const removing = useRef(new Set<MaterialRecord>());
