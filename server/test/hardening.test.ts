@@ -56,13 +56,13 @@ describe('binding codes', () => {
   const bind = (headers: Record<string, string>, studentCode: string, remoteAddress = '127.0.0.1') =>
     post(server, 'school/parent/child', { studentCode, relationship: 'MOTHER', avatar: '' }, headers, remoteAddress);
 
-  it('are eight or more characters without look-alikes, none in sequence with another', () => {
+  it('are eight or more characters without look-alikes, not a running number', () => {
     const codes = (server.db.prepare('SELECT code FROM student ORDER BY id').all() as { code: string }[]).map((r) => r.code);
     assert.ok(codes.length >= 7);
     for (const code of codes) assert.match(code, new RegExp(`^[${BINDING_CODE_ALPHABET}]{8,}$`), code);
     assert.doesNotMatch(BINDING_CODE_ALPHABET, /[01OIL]/);
-    const numbers = codes.map((c) => Number(c.replace(/\D/g, '')));
-    assert.equal(new Set(numbers.map((n, i) => n - i)).size > 1, true, 'codes do not count up');
+    // Not a running number: no two codes share their first six characters.
+    assert.equal(new Set(codes.map((c) => c.slice(0, 6))).size, codes.length);
   });
 
   it('replace the sequential codes of a database seeded before, on its next start', () => {
