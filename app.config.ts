@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { buildSettingsProblems, readBuildSettings } from './src/app/buildSettingsRules';
-import { withNativeHostName } from './src/app/nativeHostName';
+import { buildSettingsProblems, readBuildSettings } from './src/core/buildSettingsRules';
+import { withNativeHostName } from './src/root/nativeHostName';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readBuildSettings(process.env);

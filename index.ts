@@ -1,9 +1,9 @@
 import { registerRootComponent } from 'expo';
 // Must come before the root screen's import: it registers the app with WeChat first.
-import '@/app/launch';
+import '@/root/launch';
 import { AppRegistry } from 'react-native';
 
-import { Root } from '@/app/Root';
+import { Root } from '@/root/Root';
 import { updates } from '@/platform/updates';
 
 const App = updates.withUpdateCheck(Root);

@@ -1,4 +1,4 @@
-import { buildSettings } from '@/app/buildSettings';
+import { buildSettings } from '@/core/buildSettings';
 
 export const url_send_sms = 'sms/sms';
 export const url_parent_login = 'school/parent/login';

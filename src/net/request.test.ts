@@ -1,4 +1,4 @@
-import { subscribe } from '@/app/events';
+import { subscribe } from '@/core/events';
 import { currentAlerts, dismissAlert, pressAlertButton } from '@/components/dialog/alertStore';
 import { loadSession, removeSession, saveSession, type SessionRecord } from '@/store/session';
 

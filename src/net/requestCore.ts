@@ -1,4 +1,4 @@
-import { emit } from '@/app/events';
+import { emit } from '@/core/events';
 import { showAlert } from '@/components/dialog';
 import type { DeviceInfo } from '@/platform/device/types';
 import { texts } from '@/resources/texts';

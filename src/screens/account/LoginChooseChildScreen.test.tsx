@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { subscribe } from '@/app/events';
+import { subscribe } from '@/core/events';
 import type { ParentStudent } from '@/net/accountTypes';
 import { debugLog } from '@/platform/debugLog';
 import { isLogin, saveSession } from '@/store/session';

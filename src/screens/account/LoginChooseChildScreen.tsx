@@ -2,9 +2,9 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { emit } from '@/app/events';
-import { goBackToKey } from '@/app/navigation';
-import type { RootStackParamList } from '@/app/routes';
+import { emit } from '@/core/events';
+import { goBackToKey } from '@/navigation/navigation';
+import type { RootStackParamList } from '@/navigation/routes';
 import { Button } from '@/components/Button';
 import type { ParentStudent } from '@/net/accountTypes';
 import { colors } from '@/resources/colors';

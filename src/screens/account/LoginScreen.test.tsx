@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { emit, subscribe } from '@/app/events';
+import { emit, subscribe } from '@/core/events';
 import { showToast } from '@/components/toast';
 import { post } from '@/net/request';
 import { isLogin } from '@/store/session';

@@ -2,8 +2,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { emit, subscribe } from '@/app/events';
-import type { RootStackParamList } from '@/app/routes';
+import { emit, subscribe } from '@/core/events';
+import type { RootStackParamList } from '@/navigation/routes';
 import { Button } from '@/components/Button';
 import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
 import { LoadStateView, State } from '@/components/LoadStateView';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { subscribe } from '@/app/events';
+import { subscribe } from '@/core/events';
 import { currentAlerts } from '@/components/dialog/alertStore';
 import { images } from '@/components/ImageWithPlaceholder';
 import { showToast } from '@/components/toast';

@@ -2,9 +2,9 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StatusBar, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { emit } from '@/app/events';
-import { goBackToKey } from '@/app/navigation';
-import type { RootStackParamList } from '@/app/routes';
+import { emit } from '@/core/events';
+import { goBackToKey } from '@/navigation/navigation';
+import type { RootStackParamList } from '@/navigation/routes';
 import { Button } from '@/components/Button';
 import { showAlert } from '@/components/dialog';
 import { LoadStateView, State } from '@/components/LoadStateView';
@@ -196,7 +196,7 @@ export function MineChildrenScreen({ navigation, route }: Props) {
           {avatar ? (
             <Image source={{ uri: avatar.uri }} style={styles.photoImage} />
           ) : (
-            <Image source={require('@/app/images/icon_add_photo.png')} style={styles.addIcon} />
+            <Image source={require('@/resources/images/icon_add_photo.png')} style={styles.addIcon} />
           )}
         </Pressable>
         <Text style={styles.caption}>添加照片</Text>

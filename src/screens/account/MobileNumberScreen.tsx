@@ -2,7 +2,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/navigation/routes';
 import { Button } from '@/components/Button';
 import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
 import { LoadStateView, State } from '@/components/LoadStateView';
@@ -84,7 +84,7 @@ export function MobileNumberScreen({ config, navigation, loginKey }: Props) {
           left={
             <View style={styles.prefix}>
               <Text style={styles.prefixText}>{texts.sms_login_prefix}</Text>
-              <Image source={require('@/app/images/icon_arrow_down.png')} style={styles.prefixArrow} />
+              <Image source={require('@/resources/images/icon_arrow_down.png')} style={styles.prefixArrow} />
             </View>
           }
         />

@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import { goBackToKey } from '@/app/navigation';
-import type { RootStackParamList } from '@/app/routes';
+import { goBackToKey } from '@/navigation/navigation';
+import type { RootStackParamList } from '@/navigation/routes';
 import type { State } from '@/components/LoadStateView';
 import { showToast } from '@/components/toast';
 import { endpoints } from '@/net/endpoints';

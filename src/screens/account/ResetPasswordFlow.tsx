@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/navigation/routes';
 import type { State } from '@/components/LoadStateView';
 import { endpoints } from '@/net/endpoints';
 import { post } from '@/net/request';

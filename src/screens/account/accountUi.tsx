@@ -79,7 +79,7 @@ export function EyeToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () 
       style={styles.eye}
     >
       <Image
-        source={hidden ? require('@/app/images/icon_eye_closed.png') : require('@/app/images/icon_eye_open.png')}
+        source={hidden ? require('@/resources/images/icon_eye_closed.png') : require('@/resources/images/icon_eye_open.png')}
         style={styles.eyeIcon}
       />
     </Pressable>

@@ -1,4 +1,4 @@
-import { subscribe } from '@/app/events';
+import { subscribe } from '@/core/events';
 import { currentAlerts, pressAlertButton } from '@/components/dialog/alertStore';
 import { showToast } from '@/components/toast';
 import type { LoginResult, ParentStudent } from '@/net/accountTypes';

@@ -1,5 +1,5 @@
-import { emit } from '@/app/events';
-import { goBackToKey, type StackNav } from '@/app/navigation';
+import { emit } from '@/core/events';
+import { goBackToKey, type StackNav } from '@/navigation/navigation';
 import { showAlert } from '@/components/dialog';
 import { showToast } from '@/components/toast';
 import { parseLoginResult, type LoginResult } from '@/net/accountTypes';

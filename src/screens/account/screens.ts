@@ -1,7 +1,7 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
-import { lazyScreen } from '@/app/lazyScreen';
-import type { StackScreen } from '@/app/stackScreens';
+import { lazyScreen } from '@/navigation/lazyScreen';
+import type { StackScreen } from '@/navigation/stackScreen';
 import { colors } from '@/resources/colors';
 import { texts } from '@/resources/texts';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { subscribe } from '@/app/events';
+import { subscribe } from '@/core/events';
 import { closeAlert, currentAlerts, pressAlertButton } from '@/components/dialog/alertStore';
 import { showToast } from '@/components/toast';
 import { get, post } from '@/net/request';

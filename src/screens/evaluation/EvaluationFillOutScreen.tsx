@@ -2,8 +2,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, SectionList, StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import { emit } from '@/app/events';
-import type { RootStackParamList } from '@/app/routes';
+import { emit } from '@/core/events';
+import type { RootStackParamList } from '@/navigation/routes';
 import { showAlert } from '@/components/dialog';
 import { keyboardAwareProps } from '@/components/KeyboardAwareScrollView';
 import { LoadStateView, State } from '@/components/LoadStateView';
@@ -29,7 +29,7 @@ import {
   type QuestionRow,
 } from './questionnaire';
 import { CheckboxQuestion, DescriptionBlock, InputQuestion, RadioQuestion } from './QuestionWidgets';
-import { useOpeningTransition } from '@/app/useOpeningTransition';
+import { useOpeningTransition } from '@/navigation/useOpeningTransition';
 
 type Props = StackScreenProps<RootStackParamList, 'MineEvaluationFillOut' | 'MineChildEvaluationFillOut'>;
 

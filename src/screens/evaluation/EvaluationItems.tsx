@@ -14,7 +14,7 @@ export const LOW_SCORE_COLOR = '#F5A623';
 // Surveys have no score.
 const NO_SCORE = '--';
 
-const arrowRight = require('@/app/images/icon_arrow_right.png');
+const arrowRight = require('@/resources/images/icon_arrow_right.png');
 const scoreIcon = require('./images/icon_evaluation_score.png');
 
 export const scoreColor = (score: number) => (score >= PASSING_SCORE ? colors.colorPrimary : LOW_SCORE_COLOR);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { emit } from '@/app/events';
+import { emit } from '@/core/events';
 import { currentAlerts } from '@/components/dialog/alertStore';
 import { showToast } from '@/components/toast';
 import { get } from '@/net/request';

@@ -3,14 +3,14 @@ import { useCallback, useState } from 'react';
 import { StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/navigation/routes';
 import { colors } from '@/resources/colors';
 import { texts } from '@/resources/texts';
 
 import { EvaluationList } from './EvaluationList';
 import { childTwin, parentTwin, type EvaluationTwin } from './evaluationTwins';
 import type { EvaluationRecord, EvaluationStatus } from './questionnaire';
-import { useOpeningTransition } from '@/app/useOpeningTransition';
+import { useOpeningTransition } from '@/navigation/useOpeningTransition';
 
 type Props = StackScreenProps<RootStackParamList, 'MineEvaluation' | 'MineChildEvaluation'>;
 

@@ -1,5 +1,5 @@
-import { lazyScreen } from '@/app/lazyScreen';
-import type { StackScreen } from '@/app/stackScreens';
+import { lazyScreen } from '@/navigation/lazyScreen';
+import type { StackScreen } from '@/navigation/stackScreen';
 import { texts } from '@/resources/texts';
 
 import { childTwin, parentTwin } from './evaluationTwins';

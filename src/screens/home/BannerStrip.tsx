@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import type { StackNav } from '@/app/navigation';
+import type { StackNav } from '@/navigation/navigation';
 import { ImageWithPlaceholder, images } from '@/components/ImageWithPlaceholder';
 import { asText } from '@/net/parse';
 import { colors } from '@/resources/colors';

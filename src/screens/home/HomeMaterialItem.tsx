@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import type { StackNav } from '@/app/navigation';
+import type { StackNav } from '@/navigation/navigation';
 import { ImageWithPlaceholder, images } from '@/components/ImageWithPlaceholder';
 import { colors } from '@/resources/colors';
 import { sharedStyles } from '@/resources/styles';
@@ -27,9 +27,9 @@ function HomeMaterialRow({ item, navigation }: { item: MaterialRecord; navigatio
           {view.title}
         </Text>
         <View style={styles.counters}>
-          <Counter icon={require('@/app/images/icon_eye_open.png')} value={view.readingQuantity} label="阅读" />
-          <Counter icon={require('@/app/images/icon_mine_collect.png')} value={view.collectionQuantity} label="收藏" />
-          <Counter icon={require('@/app/images/icon_like.png')} value={view.likeQuantity} label="点赞" />
+          <Counter icon={require('@/resources/images/icon_eye_open.png')} value={view.readingQuantity} label="阅读" />
+          <Counter icon={require('@/resources/images/icon_mine_collect.png')} value={view.collectionQuantity} label="收藏" />
+          <Counter icon={require('@/resources/images/icon_like.png')} value={view.likeQuantity} label="点赞" />
         </View>
       </View>
       <ImageWithPlaceholder

@@ -1,7 +1,7 @@
 import { Fragment, memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import type { StackNav } from '@/app/navigation';
+import type { StackNav } from '@/navigation/navigation';
 import { colors } from '@/resources/colors';
 import { isLogin } from '@/store/session';
 
@@ -13,13 +13,13 @@ type EntryKind = { label: string; icon: ImageSourcePropType; run: (navigation: S
 const kinds: Record<string, EntryKind> = {
   EVALUATION: {
     label: '评测',
-    icon: require('@/app/images/icon_mine_evaluation.png'),
+    icon: require('@/resources/images/icon_mine_evaluation.png'),
     run: (navigation) => navigation.navigate('MineEvaluation'),
   },
-  PUNCH: { label: '打卡', icon: require('@/app/images/icon_punch.png'), run: () => checkIn() },
+  PUNCH: { label: '打卡', icon: require('@/resources/images/icon_punch.png'), run: () => checkIn() },
   LEARN: {
     label: '线上学习',
-    icon: require('@/app/images/icon_study_default.png'),
+    icon: require('@/resources/images/icon_study_default.png'),
     run: (navigation) => navigation.navigate('MineStudyMaterial'),
   },
 };

@@ -4,9 +4,9 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { subscribe } from '@/app/events';
-import type { StackNav } from '@/app/navigation';
-import type { MainTabParamList, RootStackParamList } from '@/app/routes';
+import { subscribe } from '@/core/events';
+import type { StackNav } from '@/navigation/navigation';
+import type { MainTabParamList, RootStackParamList } from '@/navigation/routes';
 import { LoadStateView, State } from '@/components/LoadStateView';
 import { RefreshFlatList, RefreshState } from '@/components/RefreshFlatList';
 import { toastServerMessage } from '@/components/serverMessage';

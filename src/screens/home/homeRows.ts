@@ -1,4 +1,4 @@
-import type { RootStackParamList, RouteItem } from '@/app/routes';
+import type { RootStackParamList, RouteItem } from '@/navigation/routes';
 import { asArray, asRecord } from '@/net/parse';
 import type { MaterialRecord } from '@/screens/study/material';
 

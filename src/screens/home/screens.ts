@@ -1,4 +1,4 @@
-import type { StackScreen } from '@/app/stackScreens';
+import type { StackScreen } from '@/navigation/stackScreen';
 
 // The pushed screens of this area, registered on the root stack.
 export const homeScreens: StackScreen[] = [];

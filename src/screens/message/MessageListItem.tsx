@@ -33,7 +33,7 @@ function MessageListRow({ item, onItemClicked }: Props) {
         <View style={styles.line} />
         <View style={styles.detailRow}>
           <Text style={styles.detail}>{texts.msg_detail}</Text>
-          <Image source={require('@/app/images/icon_arrow_right.png')} style={styles.arrow} />
+          <Image source={require('@/resources/images/icon_arrow_right.png')} style={styles.arrow} />
         </View>
       </View>
     </Pressable>

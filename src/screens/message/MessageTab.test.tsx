@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { emit } from '@/app/events';
+import { emit } from '@/core/events';
 import { showToast } from '@/components/toast';
 import { get } from '@/net/request';
 import { isLogin } from '@/store/session';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useMemo, useState, type ReactNode } from 'react';
 
-import { subscribe } from '@/app/events';
+import { subscribe } from '@/core/events';
 import { showToast } from '@/components/toast';
 import { post, upload } from '@/net/request';
 import { pickImage, releaseImage } from '@/platform/imagePicker';

@@ -2,8 +2,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StatusBar, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
-import { emit } from '@/app/events';
-import type { RootStackParamList } from '@/app/routes';
+import { emit } from '@/core/events';
+import type { RootStackParamList } from '@/navigation/routes';
 import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
 import { LoadStateView, State } from '@/components/LoadStateView';
 import { toastServerMessage } from '@/components/serverMessage';

@@ -1,4 +1,4 @@
-import type { RouteItem } from '@/app/routes';
+import type { RouteItem } from '@/navigation/routes';
 import { asArray, asBool, asNumber, asRecord, asRecordArray, asText } from '@/net/parse';
 import { texts } from '@/resources/texts';
 

@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, Image, ImageBackground, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { subscribe } from '@/app/events';
-import type { StackNav } from '@/app/navigation';
+import { subscribe } from '@/core/events';
+import type { StackNav } from '@/navigation/navigation';
 import { ImageWithPlaceholder } from '@/components/ImageWithPlaceholder';
 import { colors } from '@/resources/colors';
 import { texts } from '@/resources/texts';
@@ -17,14 +17,14 @@ type Entry = { label: string; icon: ImageSourcePropType; route: EntryRoute | 'Se
 
 const groups: Entry[][] = [
   [
-    { label: texts.mine_evaluation, icon: require('@/app/images/icon_mine_evaluation.png'), route: 'MineEvaluation' },
-    { label: texts.mine_child_evaluation, icon: require('@/app/images/icon_mine_evaluation.png'), route: 'MineChildEvaluation' },
-    { label: texts.mine_collect, icon: require('@/app/images/icon_mine_collect.png'), route: 'MineCollections' },
+    { label: texts.mine_evaluation, icon: require('@/resources/images/icon_mine_evaluation.png'), route: 'MineEvaluation' },
+    { label: texts.mine_child_evaluation, icon: require('@/resources/images/icon_mine_evaluation.png'), route: 'MineChildEvaluation' },
+    { label: texts.mine_collect, icon: require('@/resources/images/icon_mine_collect.png'), route: 'MineCollections' },
   ],
-  [{ label: texts.mine_study_record, icon: require('@/app/images/icon_mine_record.png'), route: 'MineStudyRecord' }],
+  [{ label: texts.mine_study_record, icon: require('@/resources/images/icon_mine_record.png'), route: 'MineStudyRecord' }],
   [
-    { label: texts.mine_feed_back, icon: require('@/app/images/icon_mine_feedback.png'), route: 'Feedback' },
-    { label: texts.mine_setting, icon: require('@/app/images/icon_mine_set.png'), route: 'Setting' },
+    { label: texts.mine_feed_back, icon: require('@/resources/images/icon_mine_feedback.png'), route: 'Feedback' },
+    { label: texts.mine_setting, icon: require('@/resources/images/icon_mine_set.png'), route: 'Setting' },
   ],
 ];
 
@@ -35,7 +35,7 @@ function EntryRow({ entry, first, onPress }: { entry: Entry; first: boolean; onP
       <View style={styles.entryInner}>
         <Image source={entry.icon} style={styles.entryIcon} />
         <Text style={styles.entryLabel}>{entry.label}</Text>
-        <Image source={require('@/app/images/icon_arrow_right.png')} style={styles.entryArrow} />
+        <Image source={require('@/resources/images/icon_arrow_right.png')} style={styles.entryArrow} />
       </View>
     </Pressable>
   );
@@ -110,7 +110,7 @@ export function MineTab() {
       testID="mine-tab"
     >
       <Animated.View style={[styles.header, { transform: [{ translateY: headerShift }] }]}>
-        <ImageBackground source={require('@/app/images/mine_header_bg.png')} style={styles.headerBg} resizeMode="cover">
+        <ImageBackground source={require('@/resources/images/mine_header_bg.png')} style={styles.headerBg} resizeMode="cover">
           <Pressable onPress={onHeaderPressed} accessibilityRole="button" style={styles.headerRow}>
             <View style={styles.avatarFrame}>
               <ImageWithPlaceholder
@@ -125,7 +125,7 @@ export function MineTab() {
             <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="mine-user-name">
               {userName}
             </Text>
-            <Image source={require('@/app/images/icon_arrow_right.png')} style={styles.headerArrow} />
+            <Image source={require('@/resources/images/icon_arrow_right.png')} style={styles.headerArrow} />
           </Pressable>
         </ImageBackground>
       </Animated.View>

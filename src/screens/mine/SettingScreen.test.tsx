@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { subscribe } from '@/app/events';
+import { subscribe } from '@/core/events';
 import { DialogHost } from '@/components/dialog';
 import { showToast } from '@/components/toast';
 import { post } from '@/net/request';

@@ -2,8 +2,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import { emit } from '@/app/events';
-import type { RootStackParamList } from '@/app/routes';
+import { emit } from '@/core/events';
+import type { RootStackParamList } from '@/navigation/routes';
 import { showAlert } from '@/components/dialog';
 import { showToast } from '@/components/toast';
 import { endpoints } from '@/net/endpoints';
@@ -33,7 +33,7 @@ function Row({ label, value, onPress, centred }: { label: string; value?: string
       <Text style={[styles.label, centred && styles.centred]}>{label}</Text>
       {value !== undefined ? <Text style={styles.value}>{value}</Text> : null}
       {onPress && !centred && value === undefined ? (
-        <Image source={require('@/app/images/icon_arrow_right.png')} style={styles.arrow} />
+        <Image source={require('@/resources/images/icon_arrow_right.png')} style={styles.arrow} />
       ) : null}
     </>
   );

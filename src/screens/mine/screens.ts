@@ -1,5 +1,5 @@
-import { lazyScreen } from '@/app/lazyScreen';
-import type { StackScreen } from '@/app/stackScreens';
+import { lazyScreen } from '@/navigation/lazyScreen';
+import type { StackScreen } from '@/navigation/stackScreen';
 import { texts } from '@/resources/texts';
 
 // The pushed screens of this area, registered on the root stack.

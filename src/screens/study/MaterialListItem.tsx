@@ -18,7 +18,7 @@ export type MaterialListItemProps = {
   bottom?: ReactNode;
 };
 
-const indicator = require('@/app/images/icon_arrow_right.png');
+const indicator = require('@/resources/images/icon_arrow_right.png');
 
 // One material of a list: picture, title, and a bottom line with the lessons and the progress
 // of a course, or the reading count of anything else. The whole row opens the material.

@@ -1,13 +1,13 @@
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { subscribe } from '@/app/events';
+import { subscribe } from '@/core/events';
 import { LoadStateView } from '@/components/LoadStateView';
 import { RefreshFlatList } from '@/components/RefreshFlatList';
 import { usePagedList, type PageDone } from '@/components/usePagedList';
 import { endpoints } from '@/net/endpoints';
 import { colors } from '@/resources/colors';
-import { useLoadOnceReady } from '@/app/useOpeningTransition';
+import { useLoadOnceReady } from '@/navigation/useOpeningTransition';
 
 import type { MaterialRecord } from './material';
 import { MaterialListItem, type MaterialNavigation } from './MaterialListItem';

@@ -1,10 +1,10 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect } from 'react';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/navigation/routes';
 
 import { StudyCategoryView } from './StudyCategoryView';
-import { useOpeningTransition } from '@/app/useOpeningTransition';
+import { useOpeningTransition } from '@/navigation/useOpeningTransition';
 import { useStudyCategories } from './useStudyCategories';
 
 type Props = StackScreenProps<RootStackParamList, 'MineStudyMaterial'>;

@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useState } from 'react';
 import { SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/navigation/routes';
 import { ImageViewer, type ImageViewerImage } from '@/components/ImageViewer';
 import { LoadStateView, State } from '@/components/LoadStateView';
 import { endpoints } from '@/net/endpoints';
@@ -15,7 +15,7 @@ import { prepareContent, type ContentBlock, type PreparedContent } from './conte
 import { LessonItem } from './LessonItem';
 import { idParam, type MaterialRecord } from './material';
 import { studyTexts } from './studyTexts';
-import { useLoadOnceReady, useOpeningTransition } from '@/app/useOpeningTransition';
+import { useLoadOnceReady, useOpeningTransition } from '@/navigation/useOpeningTransition';
 import { useMountedRef } from '@/components/useMountedRef';
 
 type Props = StackScreenProps<RootStackParamList, 'StudyCourseList'>;

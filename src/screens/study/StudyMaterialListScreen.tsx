@@ -1,9 +1,9 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/navigation/routes';
 
 import { MaterialListPage } from './MaterialListPage';
-import { useOpeningTransition } from '@/app/useOpeningTransition';
+import { useOpeningTransition } from '@/navigation/useOpeningTransition';
 
 type Props = StackScreenProps<RootStackParamList, 'StudyMaterialList'>;
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { emit } from '@/app/events';
+import { emit } from '@/core/events';
 import { showToast } from '@/components/toast';
 import { endpoints } from '@/net/endpoints';
 import { get } from '@/net/request';

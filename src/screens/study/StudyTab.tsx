@@ -4,8 +4,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { subscribe } from '@/app/events';
-import type { MainTabParamList, RootStackParamList } from '@/app/routes';
+import { subscribe } from '@/core/events';
+import type { MainTabParamList, RootStackParamList } from '@/navigation/routes';
 import { colors } from '@/resources/colors';
 import { isLogin } from '@/store/session';
 

@@ -1,4 +1,4 @@
-import type { RootStackParamList, RouteItem } from '@/app/routes';
+import type { RootStackParamList, RouteItem } from '@/navigation/routes';
 import { asNumber, asRecord, asText } from '@/net/parse';
 
 // A material as every material list describes it; handed on unchanged as `item`.

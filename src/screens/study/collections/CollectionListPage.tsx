@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { subscribe } from '@/app/events';
+import { subscribe } from '@/core/events';
 import { LoadStateView, State } from '@/components/LoadStateView';
 import { RefreshFlatList, RefreshState } from '@/components/RefreshFlatList';
 import { toastServerMessage } from '@/components/serverMessage';
@@ -11,7 +11,7 @@ import { endpoints } from '@/net/endpoints';
 import { remove } from '@/net/request';
 import { colors } from '@/resources/colors';
 import { texts } from '@/resources/texts';
-import { useLoadOnceReady } from '@/app/useOpeningTransition';
+import { useLoadOnceReady } from '@/navigation/useOpeningTransition';
 import { useMountedRef } from '@/components/useMountedRef';
 
 import { idParam, type MaterialRecord } from '../material';

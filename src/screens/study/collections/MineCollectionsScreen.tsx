@@ -2,11 +2,11 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/navigation/routes';
 import { colors } from '@/resources/colors';
 
 import { CategoryTabView } from '../CategoryTabView';
-import { useOpeningTransition } from '@/app/useOpeningTransition';
+import { useOpeningTransition } from '@/navigation/useOpeningTransition';
 import { CollectionListPage } from './CollectionListPage';
 import { collectionCategories } from './collectionTexts';
 

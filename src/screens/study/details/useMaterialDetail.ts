@@ -4,7 +4,7 @@ import { State } from '@/components/LoadStateView';
 import { endpoints } from '@/net/endpoints';
 import { get } from '@/net/request';
 
-import { type TransitionSource, useLoadOnceReady, useOpeningTransition } from '@/app/useOpeningTransition';
+import { type TransitionSource, useLoadOnceReady, useOpeningTransition } from '@/navigation/useOpeningTransition';
 import { useMountedRef } from '@/components/useMountedRef';
 
 import { idParam } from '../material';

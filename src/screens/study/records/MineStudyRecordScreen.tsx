@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/navigation/routes';
 import { LoadStateView, State } from '@/components/LoadStateView';
 import { RefreshFlatList } from '@/components/RefreshFlatList';
 import { PAGE_SIZE, usePagedList, type PageDone } from '@/components/usePagedList';
@@ -12,7 +12,7 @@ import { get } from '@/net/request';
 import { colors } from '@/resources/colors';
 
 import { studyTexts } from '../studyTexts';
-import { useLoadOnceReady, useOpeningTransition } from '@/app/useOpeningTransition';
+import { useLoadOnceReady, useOpeningTransition } from '@/navigation/useOpeningTransition';
 import { asStudyRecordGroups, buildStudyRecordRows, type StudyRecordGroup, type StudyRecordRow as Row } from './studyRecords';
 import { StudyRecordRow } from './StudyRecordRow';
 

@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { colors } from '@/resources/colors';
 
 import { MainTabs } from './MainTabs';
-import type { MainTabParamList } from './routes';
+import type { MainTabParamList } from '@/navigation/routes';
 import { TabIcon } from './TabIcon';
 import { tabIcons } from './tabIcons';
 

@@ -7,7 +7,7 @@ import { MessageTab } from '@/screens/message/MessageTab';
 import { MineTab } from '@/screens/mine/MineTab';
 import { StudyTab } from '@/screens/study/StudyTab';
 
-import type { MainTabParamList } from './routes';
+import type { MainTabParamList } from '@/navigation/routes';
 import { TabBar } from './TabBar';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/resources/colors';
 
-import type { MainTabParamList } from './routes';
+import type { MainTabParamList } from '@/navigation/routes';
 import { TabIcon } from './TabIcon';
 import { tabIcons } from './tabIcons';
 

@@ -19,9 +19,9 @@ import { whenFirstScreenDrawn } from '@/utils/firstScreen';
 
 import { createExitRule } from './exitRule';
 import { MainTabs } from './MainTabs';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '@/navigation/routes';
 import { stackScreens } from './stackScreens';
-import { startRouteOf } from './startRoute';
+import { startRouteOf } from '@/navigation/startRoute';
 
 const Stack = createStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
