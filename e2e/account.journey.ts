@@ -145,6 +145,8 @@ test('a wrong password and a wrong SMS code show the server message and keep the
 
   const mobile = freshMobile();
   await page.getByText('短信快捷登录').click();
+  // The covered login screen is out of reach once the SMS screen (whose code may load first) is up.
+  await expect(page.getByRole('heading', { name: '短信快捷登录' })).toBeVisible();
   await page.getByPlaceholder('请输入手机号').last().fill(mobile);
   await page.getByRole('button', { name: '获取验证码' }).click();
   const code = await readSmsCode(mobile);

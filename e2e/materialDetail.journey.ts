@@ -91,12 +91,12 @@ test('an image-text material is collected through the action panel', async ({ pa
   await settle(page);
   await page.screenshot({ path: testInfo.outputPath('action-panel.png') });
   // Another journey may have collected it already: start from uncollected either way.
-  if ((await collect.getAttribute('aria-selected')) === 'true') {
+  if ((await collect.getAttribute('aria-pressed')) === 'true') {
     await collect.click();
-    await expect(collect).toHaveAttribute('aria-selected', 'false');
+    await expect(collect).toHaveAttribute('aria-pressed', 'false');
   }
   await collect.click();
-  await expect(collect).toHaveAttribute('aria-selected', 'true');
+  await expect(collect).toHaveAttribute('aria-pressed', 'true');
   await settle(page);
   await page.screenshot({ path: testInfo.outputPath('action-panel-collected.png') });
 
@@ -104,13 +104,13 @@ test('an image-text material is collected through the action panel', async ({ pa
   await sheetButton(page, '取消').click();
   await expect(collect).toHaveCount(0);
   await more(page).click();
-  await expect(collect).toHaveAttribute('aria-selected', 'true');
+  await expect(collect).toHaveAttribute('aria-pressed', 'true');
   await sheetButton(page, '取消').click();
   await tapBack(page);
   await openMaterial(page, '书桌整理三步法');
   await expect(detail(page).getByText(/^作者：.+/)).toBeVisible();
   await more(page).click();
-  await expect(collect).toHaveAttribute('aria-selected', 'true');
+  await expect(collect).toHaveAttribute('aria-pressed', 'true');
 });
 
 test('without WeChat both share buttons alert and the panel stays', async ({ page }, testInfo) => {
@@ -120,7 +120,7 @@ test('without WeChat both share buttons alert and the panel stays', async ({ pag
   await more(page).click();
   for (const name of ['微信', '朋友圈']) {
     await sheetButton(page, name).click();
-    const alert = page.getByRole('alert').filter({ hasText: '微信未安装，请安装后重试' });
+    const alert = page.getByRole('alertdialog').filter({ hasText: '微信未安装，请安装后重试' });
     await expect(alert).toBeVisible();
     if (name === '微信') {
       await settle(page);

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '@/resources/colors';
 
@@ -34,7 +34,7 @@ export function CodeInput({ onComplete, onChangeCode, autoFocus = true, style, t
   const active = focused ? Math.min(code.length, CODE_LENGTH - 1) : -1;
 
   return (
-    <Pressable style={[styles.row, style]} onPress={() => input.current?.focus()} testID={testID} accessible={false}>
+    <Pressable style={[styles.row, style]} onPress={() => input.current?.focus()} testID={testID} accessible={false} focusable={false}>
       {Array.from({ length: CODE_LENGTH }, (_, i) => {
         const tint = i === active ? colors.colorPrimary : colors.text_gray_dark;
         return (
@@ -54,7 +54,7 @@ export function CodeInput({ onComplete, onChangeCode, autoFocus = true, style, t
         inputMode="numeric"
         maxLength={CODE_LENGTH}
         textContentType="oneTimeCode"
-        autoComplete="sms-otp"
+        autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
         caretHidden
         contextMenuHidden={false}
         accessibilityLabel="验证码"

@@ -2,6 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 const config: ToastConfig = {
+  // Until the first toast the library holds a hidden one of its default type, whose touch area
+  // would be a Tab stop above the window: it draws nothing here.
+  success: () => null,
   plain: ({ text1 }) => (
     <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
       <Text style={styles.text}>{text1}</Text>

@@ -1,3 +1,4 @@
+import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import React, { useEffect, useLayoutEffect } from 'react';
@@ -34,9 +35,14 @@ function openStartRoute() {
   else navigationRef.navigate(start.name, start.params);
 }
 
+// Without the address the navigation gives it, the back control is a button, not a link.
+const backButton = ({ href: _href, ...props }: HeaderBackButtonProps & { canGoBack?: boolean }) =>
+  props.canGoBack ? <HeaderBackButton {...props} /> : null;
+
 const stackOptions: StackNavigationOptions = {
   ...titleBar,
   headerRight: () => null,
+  headerLeft: backButton,
   headerBackTitle: undefined,
   headerBackAccessibilityLabel: texts.title_back,
   animation: 'slide_from_right',

@@ -126,7 +126,7 @@ export default function BrowserPdfView({ uri, cache, style, testID, ...handlers 
 
   return (
     <View style={style} testID={testID} onLayout={onLayout}>
-      <ScrollView style={styles.fill} contentContainerStyle={styles.pages}>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.pages} focusable>
         {doc && width > 0 ? <PdfPages key={doc.fingerprints[0] ?? uri} doc={doc} width={width} callbacks={callbacks} /> : null}
       </ScrollView>
     </View>

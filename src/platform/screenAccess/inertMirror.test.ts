@@ -59,6 +59,22 @@ describe('createInertMirror', () => {
     expect(document.activeElement).toBe(el('row'));
   });
 
+  it('waits for the closing screen to let the focus go when that comes a moment later', async () => {
+    el('row').focus();
+    el('main').setAttribute('aria-hidden', 'true');
+    el('page').setAttribute('aria-hidden', 'false');
+    await flush();
+    const back = document.createElement('button');
+    el('page').appendChild(back);
+    back.focus();
+    el('main').setAttribute('aria-hidden', 'false');
+    await flush();
+    expect(document.activeElement).toBe(back);
+    el('page').setAttribute('aria-hidden', 'true');
+    await flush();
+    expect(document.activeElement).toBe(el('row'));
+  });
+
   it('does not take the focus from a control that still has it', async () => {
     el('row').focus();
     el('main').setAttribute('aria-hidden', 'true');

@@ -25,19 +25,35 @@ export function createInertMirror(doc: Document): () => void {
     }
   };
 
-  // After a whole batch, so a screen that closes has already given up the focus.
+  // The focus a part had when it was hidden, waiting for the part in front to let the focus go
+  // (which may come a moment after the part shows again, when the closing screen is taken away).
+  let pending: { previous: HTMLElement; until: number } | null = null;
+  const RESTORE_WINDOW_MS = 2000;
+
   const restoreFocus = () => {
-    const active = doc.activeElement;
-    const lost = !active || active === doc.body || active.closest('[inert]') !== null;
     for (const el of shown) {
       const previous = lastFocus.get(el);
       lastFocus.delete(el);
-      if (lost && previous?.isConnected && !previous.closest('[inert]')) {
-        previous.focus({ preventScroll: true });
-        break;
-      }
+      if (previous) pending = { previous, until: Date.now() + RESTORE_WINDOW_MS };
     }
     shown = [];
+    tryRestore();
+  };
+
+  // A screen that shows again may still be invisible for a frame or two, and refuse the focus.
+  const tryRestore = () => {
+    if (!pending) return;
+    if (Date.now() > pending.until || !pending.previous.isConnected) {
+      pending = null;
+      return;
+    }
+    const active = doc.activeElement;
+    const lost = !active || active === doc.body || active.closest('[inert]') !== null;
+    if (!lost) return;
+    const { previous } = pending;
+    if (!previous.closest('[inert]')) previous.focus({ preventScroll: true });
+    if (doc.activeElement === previous) pending = null;
+    else requestAnimationFrame(tryRestore);
   };
 
   const scan = (node: Node) => {

@@ -64,12 +64,16 @@ export function NewPasswordScreen({ config, onSubmit }: Props) {
           secureTextEntry
           maxLength={20}
           returnKeyType="next"
+          autoComplete="new-password"
+          textContentType="newPassword"
           onSubmitEditing={dismissKeyboard}
         />
         <PasswordInput
           value={confirmPwd}
           onChangeText={onConfirmChanged}
           placeholder={config.confirmPlaceholder}
+          autoComplete="new-password"
+          textContentType="newPassword"
           onSubmitEditing={submit}
           hidden={pwdHide}
           onToggleHidden={() => setPwdHide((h) => !h)}

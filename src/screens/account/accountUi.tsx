@@ -49,6 +49,9 @@ export function MobileInput(props: LineInputProps) {
       keyboardType="number-pad"
       inputMode="numeric"
       maxLength={11}
+      // The number is the account's name for password managers.
+      autoComplete="username"
+      textContentType="username"
       {...props}
     />
   );
@@ -63,6 +66,8 @@ export function PasswordInput({ hidden, onToggleHidden, ...props }: PasswordInpu
       secureTextEntry={hidden}
       maxLength={20}
       returnKeyType="done"
+      autoComplete="current-password"
+      textContentType="password"
       right={<EyeToggle hidden={hidden} onToggle={onToggleHidden} />}
       {...props}
     />
@@ -88,7 +93,7 @@ export function EyeToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () 
 
 export function LinkText({ title, onPress, style }: { title: string; onPress: () => void; style?: object }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="link" hitSlop={8}>
+    <Pressable onPress={onPress} accessibilityRole="link" hitSlop={8} style={styles.linkTarget}>
       <Text style={[styles.link, style]}>{title}</Text>
     </Pressable>
   );
@@ -99,7 +104,7 @@ export function AgreementLine({ onOpen }: { onOpen: () => void }) {
   return (
     <View style={styles.agreement}>
       <Text style={styles.agreementText}>{texts.login_user_protocol_1}</Text>
-      <Pressable onPress={onOpen} accessibilityRole="link">
+      <Pressable onPress={onOpen} accessibilityRole="link" style={styles.linkTarget}>
         <Text style={[styles.agreementText, styles.agreementLink]}>{texts.login_user_protocol_2}</Text>
       </Pressable>
     </View>
@@ -126,10 +131,13 @@ const styles = StyleSheet.create({
     minHeight: 50,
     marginTop: 10,
   },
-  lineInput: { flex: 1, fontSize: 16, color: colors.text_gray_dark, paddingVertical: 10, outlineStyle: 'none' } as object,
+  // minWidth 0: a browser input would otherwise keep its own width and push the eye off a narrow screen.
+  lineInput: { flex: 1, minWidth: 0, fontSize: 16, color: colors.text_gray_dark, paddingVertical: 10, outlineStyle: 'none' } as object,
   eye: { paddingHorizontal: 6, paddingVertical: 8 },
   eyeIcon: { width: 20, height: 20, tintColor: colors.text_gray },
   link: { fontSize: 14, color: colors.colorPrimary },
+  // Taller to the touch than to the eye: at least 24 high without moving anything.
+  linkTarget: { paddingVertical: 4, marginVertical: -4 },
   agreement: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 20, flexWrap: 'wrap' },
   agreementText: { fontSize: 12, color: colors.text_gray },
   agreementLink: { color: colors.colorPrimary },

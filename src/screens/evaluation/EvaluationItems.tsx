@@ -40,7 +40,7 @@ function Card({ title, timeLabel, time, children }: { title: string; timeLabel: 
 
 function UnfinishedEvaluationRow({ item, onPress }: { item: EvaluationRecord; onPress: (item: EvaluationRecord) => void }) {
   return (
-    <Pressable onPress={() => onPress(item)} accessibilityRole="button" accessibilityLabel={item.title}>
+    <Pressable onPress={() => onPress(item)} accessibilityRole="button">
       <Card title={item.title} timeLabel={texts.mine_evaluation_end_time} time={item.endDate}>
         <Text style={styles.content} numberOfLines={2} ellipsizeMode="tail">
           {item.content}

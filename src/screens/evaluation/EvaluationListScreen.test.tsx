@@ -226,7 +226,7 @@ describe('evaluation lists', () => {
     });
     expect(Object.keys(lastCall('END').params)).toEqual(['pageNum', 'pageSize', 'type', 'studentId']);
     await answer('ING', (h) => h[0]({ evaluations: [record(4)], pages: 1 }));
-    await fireEvent.press(within(screen.getByLabelText('问卷4')).getByText('去测评'));
+    await fireEvent.press(within(screen.getByRole('button', { name: /问卷4/ })).getByText('去测评'));
     expect(navigation.navigate).toHaveBeenCalledWith('MineChildEvaluationFillOut', { item: expect.objectContaining({ id: '4' }) });
   });
 

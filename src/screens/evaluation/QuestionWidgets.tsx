@@ -61,7 +61,7 @@ export function CheckboxQuestion({ question, rowIndex, selectChanged }: ChoicePr
   return (
     <View style={styles.block}>
       <QuestionHead title={question.title} line />
-      <View style={[styles.choices, oneLine && styles.row]} accessibilityRole="list">
+      <View style={[styles.choices, oneLine && styles.row]} role="group" accessibilityLabel={question.title}>
         {question.options.map((option, index) => (
           <CheckButton
             key={`${option.id}-${index}`}

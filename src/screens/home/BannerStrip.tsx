@@ -5,6 +5,7 @@ import type { StackNav } from '@/navigation/navigation';
 import { ImageWithPlaceholder, images } from '@/components/ImageWithPlaceholder';
 import { asText } from '@/net/parse';
 import { colors } from '@/resources/colors';
+import { texts } from '@/resources/texts';
 
 import { openBanner, type BannerRecord } from './homeRows';
 
@@ -20,7 +21,12 @@ function BannerStripRow({ banners, navigation }: Props) {
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.content}
         renderItem={({ item }) => (
-          <Pressable accessibilityRole="imagebutton" onPress={() => openBanner(navigation, item)} style={styles.banner}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={asText(item.title) || texts.home_recent_news}
+            onPress={() => openBanner(navigation, item)}
+            style={styles.banner}
+          >
             <ImageWithPlaceholder
               uri={asText(item.image)}
               style={styles.image}

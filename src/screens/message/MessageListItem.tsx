@@ -21,7 +21,7 @@ function MessageListRow({ item, onItemClicked }: Props) {
           <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
             {item.title}
           </Text>
-          {!item.read ? <View style={styles.dot} accessibilityLabel="未读" testID="message-unread-dot" /> : null}
+          {!item.read ? <View style={styles.dot} accessibilityRole="image" accessibilityLabel="未读" testID="message-unread-dot" /> : null}
         </View>
         <Text style={styles.time} numberOfLines={1}>
           {formatTime(item.createTime)}

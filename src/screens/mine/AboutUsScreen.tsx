@@ -29,7 +29,7 @@ export function AboutUsScreen({ navigation, route }: Props) {
   const title = route.params?.title ?? '';
   useLayoutEffect(() => navigation.setOptions({ title }), [navigation, title]);
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} bounces={false} overScrollMode="never" testID="about-us">
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} bounces={false} overScrollMode="never" testID="about-us" focusable>
       <StatusBar backgroundColor={colors.colorPrimary} barStyle="light-content" />
       <AgreementBlock agreement={serviceAgreement} />
       <AgreementBlock agreement={vipRenewalAgreement} last />

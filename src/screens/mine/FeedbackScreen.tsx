@@ -159,7 +159,9 @@ export function FeedbackScreen({ navigation }: Props) {
                 hitSlop={8}
                 style={styles.remove}
               >
-                <Image source={require('./images/icon_close_circle.png')} style={styles.removeIcon} />
+                <View style={styles.removeCircle}>
+                  <Image source={require('./images/icon_close_circle.png')} style={styles.removeIcon} />
+                </View>
               </Pressable>
             </View>
           ))}
@@ -216,8 +218,10 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', gap: TILE_GAP, paddingTop: 6 },
   tile: { borderRadius: 4 },
   thumbnail: { width: '100%', height: '100%', borderRadius: 4 },
+  // A 24 px target around the 18 px mark, which stays where it was.
+  remove: { position: 'absolute', top: -10, right: -10, padding: 3 },
   // The white disc shows through the cross of the tinted icon.
-  remove: { position: 'absolute', top: -7, right: -7, borderRadius: 9, backgroundColor: colors.white },
+  removeCircle: { borderRadius: 9, backgroundColor: colors.white },
   removeIcon: { width: 18, height: 18, tintColor: colors.colorPrimary },
   submit: { marginTop: 40 },
 });

@@ -56,7 +56,7 @@ export function ContentBlocks({ contents, version, onImageClicked, placeholderFi
             <Pressable
               key={i}
               onPress={() => onImageClicked?.(block)}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel="查看图片"
               style={styles.pictureFrame}
             >

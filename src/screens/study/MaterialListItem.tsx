@@ -16,17 +16,20 @@ export type MaterialListItemProps = {
   navigation: MaterialNavigation;
   // Replaces the bottom line (lists that show something else there, such as collections).
   bottom?: ReactNode;
+  // A control of the row's own, laid over the row's bottom right corner rather than inside the
+  // row's button: a button within a button reaches neither keyboards nor screen readers.
+  action?: ReactNode;
 };
 
 const indicator = require('@/resources/images/icon_arrow_right.png');
 
 // One material of a list: picture, title, and a bottom line with the lessons and the progress
 // of a course, or the reading count of anything else. The whole row opens the material.
-export const MaterialListItem = memo(function MaterialListItem({ item, index, navigation, bottom }: MaterialListItemProps) {
+export const MaterialListItem = memo(function MaterialListItem({ item, index, navigation, bottom, action }: MaterialListItemProps) {
   const view = materialView(item);
   const onItemClicked = () => openMaterial(navigation, item);
 
-  return (
+  const row = (
     <Pressable
       onPress={onItemClicked}
       accessibilityRole="button"
@@ -63,6 +66,13 @@ export const MaterialListItem = memo(function MaterialListItem({ item, index, na
       </View>
     </Pressable>
   );
+  if (!action) return row;
+  return (
+    <View>
+      {row}
+      <View style={styles.action}>{action}</View>
+    </View>
+  );
 });
 
 export const materialRowStyles = StyleSheet.create({
@@ -82,4 +92,6 @@ const styles = StyleSheet.create({
   progress: { flexDirection: 'row', alignItems: 'center' },
   progressLabel: { fontSize: 13, color: colors.colorPrimary },
   indicator: { width: 10, height: 10, marginLeft: 3, tintColor: colors.colorPrimary },
+  // Over the right end of the bottom line: the row's inner padding from the corner.
+  action: { position: 'absolute', right: 15, bottom: 12 },
 });

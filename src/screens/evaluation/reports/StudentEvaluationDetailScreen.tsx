@@ -30,7 +30,7 @@ export function StudentEvaluationDetailScreen({ route }: Props) {
 
   return (
     <View style={styles.page}>
-      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <ScrollView style={styles.page} contentContainerStyle={styles.content} focusable>
         <ReportHeading heading={report.realName} time={report.time} />
         <pdfViewer.PdfView
           key={attempt}

@@ -32,15 +32,20 @@ export const CollectionItem = memo(function CollectionItem({ item, index, naviga
       bottom={
         <View style={materialRowStyles.bottom}>
           <Text style={materialRowStyles.meta}>{`${studyTexts.reading_quantity}${view.readingQuantity}`}</Text>
-          <Pressable
-            onPress={onCancelCollectClicked}
-            accessibilityRole="button"
-            hitSlop={6}
-            style={({ pressed }) => [styles.cancel, pressed ? styles.cancelPressed : null]}
-          >
+          {/* Holds the button's place in the line; the button itself lies over it. */}
+          <View style={[styles.cancel, styles.placeholder]} aria-hidden>
             <Text style={styles.cancelLabel}>{collectionTexts.cancel_collect}</Text>
-          </Pressable>
+          </View>
         </View>
+      }
+      action={
+        <Pressable onPress={onCancelCollectClicked} accessibilityRole="button" hitSlop={6} style={styles.cancelTarget}>
+          {({ pressed }) => (
+            <View style={[styles.cancel, pressed ? styles.cancelPressed : null]}>
+              <Text style={styles.cancelLabel}>{collectionTexts.cancel_collect}</Text>
+            </View>
+          )}
+        </Pressable>
       }
     />
   );
@@ -56,5 +61,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   cancelPressed: { backgroundColor: '#F5F5F5' },
+  placeholder: { opacity: 0 },
+  // 24 high to the touch around the 22 high button, which stays where it was.
+  cancelTarget: { paddingVertical: 1, marginBottom: -1 },
   cancelLabel: { fontSize: 12, color: colors.text_gray },
 });

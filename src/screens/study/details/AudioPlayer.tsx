@@ -20,6 +20,16 @@ export function parseDuration(seconds: number): string {
   return `${minutes}:${rest < 10 ? '0' : ''}${rest}`;
 }
 
+// Seconds as a screen reader says them: "1分5秒".
+export function spokenDuration(seconds: number): string {
+  const total = Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds) : 0;
+  const minutes = Math.floor(total / 60);
+  return minutes > 0 ? `${minutes}分${total % 60}秒` : `${total}秒`;
+}
+
+// Arrow keys move the browser's slider by this many seconds; Home and End go to either end.
+const KEY_STEP_S = 5;
+
 export type AudioPlayerProps = { url: string; navigation: { goBack(): void } };
 
 const ZERO = parseDuration(0);
@@ -158,6 +168,31 @@ export function AudioPlayer({ url, navigation }: AudioPlayerProps) {
     sound.current?.setCurrentTime(value);
   };
 
+  const onSliderKey = (event: { key: string; preventDefault(): void }) => {
+    if (!isPlaying) return;
+    const moves: Record<string, number> = {
+      ArrowRight: progress + KEY_STEP_S,
+      ArrowUp: progress + KEY_STEP_S,
+      ArrowLeft: progress - KEY_STEP_S,
+      ArrowDown: progress - KEY_STEP_S,
+      Home: 0,
+      End: duration,
+    };
+    if (!(event.key in moves)) return;
+    event.preventDefault();
+    onSlidingComplete(Math.min(duration, Math.max(0, Math.round(moves[event.key]))));
+  };
+  // The slider's state for screen readers and its keys; the slider passes them to its own view.
+  const sliderAccess = {
+    'aria-valuemin': 0,
+    'aria-valuemax': duration,
+    'aria-valuenow': progress,
+    'aria-valuetext': `${spokenDuration(progress)}，共${spokenDuration(duration)}`,
+    'aria-disabled': !isPlaying,
+    focusable: true,
+    onKeyDown: onSliderKey,
+  } as object;
+
   return (
     <View style={styles.bar} testID="audio-player">
       <View style={styles.button}>
@@ -189,6 +224,7 @@ export function AudioPlayer({ url, navigation }: AudioPlayerProps) {
         onValueChange={setProgress}
         onSlidingComplete={onSlidingComplete}
         accessibilityLabel={detailTexts.audio_progress}
+        {...sliderAccess}
       />
       <Text style={styles.time}>{durationString}</Text>
     </View>

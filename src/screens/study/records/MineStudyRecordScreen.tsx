@@ -65,6 +65,8 @@ export function MineStudyRecordScreen({ navigation }: Props) {
         style={styles.list}
         contentContainerStyle={styles.content}
         testID="study-record-list"
+        // Rows take no taps: the list itself takes the focus, so keys scroll it.
+        focusable
       />
       <LoadStateView state={loadState} onRetry={list.retry} />
     </View>
