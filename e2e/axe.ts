@@ -1,0 +1,136 @@
+import fs from 'node:fs';
+
+import type { Page, TestInfo } from '@playwright/test';
+
+// axe-core checks every screen a journey reaches: a watcher in the page runs it whenever the
+// page has been still for a moment, and `checkNow` runs it on the spot (settle and the end of
+// each journey call it). Serious and critical findings fail the journey; colour contrast is
+// only reported, since the colour table is fixed. Only the page's own frame is checked: web
+// pages shown in frames are not the app's.
+
+export type AxeNode = { target: string[]; html: string; failureSummary?: string };
+export type AxeViolation = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
+export type Finding = { rule: string; impact: string | null; help: string; screen: string; target: string; html: string; summary: string };
+
+const REPORTED_ONLY = new Set(['color-contrast']);
+const GATED_IMPACTS = new Set(['serious', 'critical']);
+
+export const isGated = (f: Pick<Finding, 'rule' | 'impact'>) => !REPORTED_ONLY.has(f.rule) && GATED_IMPACTS.has(f.impact ?? '');
+
+const axeSource = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+type Watcher = { checkNow: () => Promise<void> };
+type AxeWindow = Window & {
+  axe?: { run: (context: Document, options: object) => Promise<{ violations: AxeViolation[] }> };
+  __a11yReport?: (screen: string, violations: AxeViolation[]) => Promise<void>;
+  __a11y?: Watcher;
+};
+
+// Runs inside the page (top frame only), before the app's own code.
+function installWatcher({ quietMs, minGapMs }: { quietMs: number; minGapMs: number }) {
+  const w = window as AxeWindow;
+  if (w.top !== w || w.__a11y) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let lastRun = 0;
+  let chain: Promise<void> = Promise.resolve();
+  let running = false;
+  let lastMutation = Date.now();
+
+  const visibleHeading = () => {
+    const headings = Array.from(document.querySelectorAll<HTMLElement>('[role="heading"], h1, h2'));
+    const shown = headings.filter((h) => h.checkVisibility?.({ checkVisibilityCSS: true }) && !h.closest('[aria-hidden="true"], [inert]'));
+    const texts = shown.map((h) => (h.textContent ?? '').trim()).filter(Boolean);
+    return texts[texts.length - 1] ?? document.title;
+  };
+
+  const run = () => {
+    chain = chain.then(async () => {
+      if (!w.axe || !document.body) return;
+      running = true;
+      try {
+        // Target size (24 × 24 CSS px) is off by default in axe-core; the app keeps to it.
+        const result = await w.axe.run(document, { iframes: false, resultTypes: ['violations'], rules: { 'target-size': { enabled: true } } });
+        lastRun = Date.now();
+        if (result.violations.length) await w.__a11yReport?.(visibleHeading(), result.violations);
+      } catch {
+        // a page torn down mid-run has nothing left to check
+      } finally {
+        running = false;
+      }
+    });
+    return chain;
+  };
+
+  const schedule = () => {
+    if (timer) clearTimeout(timer);
+    const wait = Math.max(quietMs, lastRun + minGapMs - Date.now());
+    timer = setTimeout(() => {
+      timer = undefined;
+      run();
+    }, wait);
+  };
+
+  const start = () => {
+    new MutationObserver(() => {
+      if (running) return;
+      lastMutation = Date.now();
+      schedule();
+    }).observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true });
+    schedule();
+  };
+  if (document.documentElement) start();
+  else document.addEventListener('DOMContentLoaded', start, { once: true });
+
+  // On the spot, but only once the page has been still (animations ended), for at most 3 s.
+  const whenStill = async () => {
+    const deadline = Date.now() + 3000;
+    while (Date.now() - lastMutation < quietMs && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
+  };
+  w.__a11y = { checkNow: () => whenStill().then(run) };
+}
+
+export async function attachAxe(page: Page) {
+  const findings = new Map<string, Finding>();
+  await page.exposeBinding('__a11yReport', (_source, screen: string, violations: AxeViolation[]) => {
+    for (const v of violations) {
+      for (const node of v.nodes) {
+        const target = node.target.join(' ');
+        const key = `${v.id} ${target}`;
+        if (findings.has(key)) continue;
+        findings.set(key, {
+          rule: v.id,
+          impact: v.impact,
+          help: v.help,
+          screen,
+          target,
+          html: node.html.slice(0, 200),
+          summary: (node.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 300),
+        });
+      }
+    }
+  });
+  await page.addInitScript({ content: axeSource });
+  await page.addInitScript(installWatcher, { quietMs: 400, minGapMs: 1500 });
+  return findings;
+}
+
+export async function checkNow(page: Page) {
+  if (page.isClosed()) return;
+  await page.evaluate(() => (window as AxeWindow).__a11y?.checkNow()).catch(() => undefined);
+}
+
+const describe = (f: Finding) => `  [${f.impact}] ${f.rule} on "${f.screen}": ${f.help}\n    ${f.target}\n    ${f.html}\n    ${f.summary}`;
+
+// Attaches every finding to the report and fails on the gated ones.
+export async function reportFindings(findings: Map<string, Finding>, testInfo: TestInfo) {
+  const all = [...findings.values()];
+  if (all.length) {
+    const file = testInfo.outputPath('axe-findings.json');
+    fs.writeFileSync(file, JSON.stringify(all, null, 2));
+    await testInfo.attach('axe-findings.json', { path: file, contentType: 'application/json' });
+  }
+  const contrast = all.filter((f) => f.rule === 'color-contrast');
+  if (contrast.length) testInfo.annotations.push({ type: 'axe color-contrast (reported, not gated)', description: `${contrast.length} elements` });
+  const gated = all.filter(isGated);
+  if (gated.length) throw new Error(`axe-core found ${gated.length} serious or critical problems:\n${gated.map(describe).join('\n')}`);
+}
