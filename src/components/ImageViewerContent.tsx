@@ -19,6 +19,7 @@ import { texts } from '@/resources/texts';
 import { logFailure } from '@/utils/finalHandler';
 
 import { LOADING_LABEL } from './a11yProps';
+import { useEscapeKey } from './dialog/useDialogFocus';
 import { remoteUri } from './ImageWithPlaceholder';
 import { showToast, ToastHost } from './toast';
 
@@ -109,6 +110,8 @@ function ZoomableImage({ url, width, height, onLongPress }: ZoomableProps) {
 
 function SaveMenu({ url, onClose }: { url: string; onClose: () => void }) {
   const [saving, setSaving] = useState(false);
+  // Escape leaves the menu as a tap beside it does; the viewer itself stays open.
+  useEscapeKey(!saving, onClose);
   const save = () => {
     setSaving(true);
     imageSaver
