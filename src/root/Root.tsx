@@ -18,22 +18,26 @@ import { titleBar } from '@/resources/styles';
 import { texts } from '@/resources/texts';
 import { whenFirstScreenDrawn } from '@/utils/firstScreen';
 
+import { linking } from '@/navigation/linking';
+import type { RootStackParamList } from '@/navigation/routes';
+
 import { createExitRule } from './exitRule';
 import { MainTabs } from './MainTabs';
-import type { RootStackParamList } from '@/navigation/routes';
 import { stackScreens } from './stackScreens';
-import { startRouteOf } from '@/navigation/startRoute';
 
 const Stack = createStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-// A page opened at a screen's own address shows that screen over the tabs.
-function openStartRoute() {
-  const start = startRouteOf(pageOrigin.address());
-  if (!start || !navigationRef.isReady()) return;
-  if (start.name === 'PublishAnnouncement') navigationRef.navigate(start.name);
-  else navigationRef.navigate(start.name, start.params);
-}
+// In the browser every screen has its own address (a phone has none to follow).
+const pageLinking = { ...linking, enabled: pageOrigin.address() !== null };
+
+// The page's title follows the title bar; screens without a title give the app's.
+const documentTitle = {
+  formatter: (options: Record<string, unknown> | undefined) => {
+    const title = options?.title ?? options?.tabBarLabel;
+    return typeof title === 'string' && title.trim() !== '' ? title : texts.title_home;
+  },
+};
 
 // Without the address the navigation gives it, the back control is a button, not a link.
 const backButton = ({ href: _href, ...props }: HeaderBackButtonProps & { canGoBack?: boolean }) =>
@@ -74,7 +78,7 @@ export function Root() {
       <SafeAreaProvider>
         <View style={styles.root}>
           <StatusBar backgroundColor={colors.colorPrimary} barStyle="light-content" translucent={false} />
-          <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }} onReady={openStartRoute}>
+          <NavigationContainer ref={navigationRef} linking={pageLinking} documentTitle={documentTitle}>
             <Stack.Navigator initialRouteName="Main" screenOptions={stackOptions}>
               <Stack.Screen name="Main" component={MainTabs} options={{ headerShown: false }} />
               {stackScreens.map((screen) => (
