@@ -139,6 +139,31 @@ describe('audio player', () => {
   });
 
   it.each([
+    ['ArrowRight', 30, 35],
+    ['ArrowUp', 123, 125],
+    ['ArrowLeft', 3, 0],
+    ['Home', 80, 0],
+    ['End', 10, 125],
+  ])('the key %s at %i s seeks to %i s in the browser, within the sound', async (key, from, to) => {
+    const { sound } = await openPlayer(125);
+    await fireEvent.press(screen.getByLabelText('播放'));
+    await letGoOfSlider(from);
+    await fireEvent(slider(), 'keyDown', { key, preventDefault: jest.fn() });
+    expect(sound.setCurrentTime).toHaveBeenLastCalledWith(to);
+    expect(slider().props['aria-valuenow']).toBe(to);
+  });
+
+  it('tells screen readers its range and the played time in words, and takes no keys while paused', async () => {
+    const { sound } = await openPlayer(125);
+    expect(slider().props).toMatchObject({ 'aria-valuemin': 0, 'aria-valuemax': 125, 'aria-valuetext': '0秒，共2分5秒' });
+    await fireEvent(slider(), 'keyDown', { key: 'ArrowRight', preventDefault: jest.fn() });
+    expect(sound.setCurrentTime).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByLabelText('播放'));
+    await letGoOfSlider(65);
+    expect(slider().props['aria-valuetext']).toBe('1分5秒，共2分5秒');
+  });
+
+  it.each([
     [true, 0],
     [false, 1],
   ])('back at the start when playback ends (played through: %p), the timer stopped', async (success, resets) => {
