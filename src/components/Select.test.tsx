@@ -37,6 +37,18 @@ describe('Select', () => {
     expect(screen.queryByText('母亲')).toBeNull();
   });
 
+  it('tells whether its list is open, and which option is chosen', async () => {
+    const { box } = await setup();
+    expect(box).toBeCollapsed();
+    const user = userEvent.setup();
+    await user.press(box);
+    expect(box).toBeExpanded();
+    await user.press(screen.getByText('妈妈'));
+    await user.press(box);
+    expect(screen.getByRole('option', { name: '妈妈' })).toBeSelected();
+    expect(screen.getByRole('option', { name: '爸爸' })).not.toBeSelected();
+  });
+
   it('closes without a choice when the backdrop is tapped', async () => {
     const { onSelect, box } = await setup();
     const user = userEvent.setup();
