@@ -16,6 +16,7 @@ import {
 import { colors } from '@/resources/colors';
 
 import { LOADING_LABEL } from './a11yProps';
+import { usePullToRefresh } from './usePullToRefresh';
 
 export enum RefreshState {
   Idle = 0,
@@ -90,9 +91,15 @@ function Footer({ refreshState, itemCount, refreshingText, failureText, noMoreDa
 }
 
 // The browser has no pull-down control, so the header spinner is drawn as a row above the list's own header.
-function WebHeader({ refreshing, children }: { refreshing: boolean; children: React.ReactNode }) {
+// While the content is pulled down, the same spinner waits above it in the space the pull opens.
+function WebHeader({ refreshing, pulling, children }: { refreshing: boolean; pulling: boolean; children: React.ReactNode }) {
   return (
     <>
+      {pulling && !refreshing ? (
+        <View style={[styles.footer, styles.pullSpinner]} aria-hidden>
+          <ActivityIndicator size="small" color="#888888" />
+        </View>
+      ) : null}
       {refreshing ? (
         <View style={styles.footer} accessible accessibilityRole="progressbar" accessibilityLabel={LOADING_LABEL}>
           <ActivityIndicator size="small" color="#888888" aria-hidden />
@@ -108,6 +115,13 @@ function renderHeader(header: FlatListProps<unknown>['ListHeaderComponent']): Re
   if (isValidElement(header)) return header;
   const Header = header as ComponentType;
   return <Header />;
+}
+
+const busy = (state: RefreshState) => state === RefreshState.HeaderRefreshing || state === RefreshState.FooterRefreshing;
+
+function setRef<V>(ref: Ref<V> | undefined, value: V | null) {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) ref.current = value;
 }
 
 // Rows are identified by their position unless the screen says otherwise.
@@ -133,9 +147,20 @@ export function RefreshFlatList<T>({
   const headerRefreshing = refreshState === RefreshState.HeaderRefreshing;
 
   const onRefresh = useCallback(() => {
-    if (refreshState === RefreshState.HeaderRefreshing || refreshState === RefreshState.FooterRefreshing) return;
+    if (busy(refreshState)) return;
     onHeaderRefresh(RefreshState.HeaderRefreshing);
   }, [refreshState, onHeaderRefresh]);
+
+  // Side-scrolling lists have nothing to pull down.
+  const pull = usePullToRefresh({ enabled: !listProps.horizontal && !listProps.inverted && !busy(refreshState), onRefresh });
+  const { attach } = pull;
+  const listRef = useCallback(
+    (list: FlatList<T> | null) => {
+      attach(list);
+      setRef(ref, list);
+    },
+    [attach, ref],
+  );
 
   const onEndReached = useCallback(() => {
     if (refreshState !== RefreshState.Idle || itemCount < MIN_ITEMS_FOR_NEXT_PAGE) return;
@@ -161,7 +186,7 @@ export function RefreshFlatList<T>({
 
   const header =
     Platform.OS === 'web' ? (
-      <WebHeader refreshing={headerRefreshing}>{renderHeader(ListHeaderComponent as FlatListProps<unknown>['ListHeaderComponent'])}</WebHeader>
+      <WebHeader refreshing={headerRefreshing} pulling={pull.pulling}>{renderHeader(ListHeaderComponent as FlatListProps<unknown>['ListHeaderComponent'])}</WebHeader>
     ) : (
       ListHeaderComponent
     );
@@ -170,7 +195,7 @@ export function RefreshFlatList<T>({
     <FlatList
       {...listProps}
       keyExtractor={keyExtractor}
-      ref={ref}
+      ref={listRef}
       ListHeaderComponent={header}
       refreshing={headerRefreshing}
       onRefresh={onRefresh}
@@ -190,4 +215,5 @@ const styles = StyleSheet.create({
   },
   footerText: { fontSize: 14, color: colors.text_gray },
   refreshingText: { marginLeft: 7 },
+  pullSpinner: { position: 'absolute', top: -FOOTER_HEIGHT, left: 0, right: 0 },
 });

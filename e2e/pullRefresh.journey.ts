@@ -1,0 +1,51 @@
+import type { Page, Request } from '@playwright/test';
+
+import { expect, openApp, settle, test } from './fixtures';
+
+const isFirstFeedPage = (request: Request) => {
+  const url = new URL(request.url());
+  return url.pathname.endsWith('/resource/parent/booths') && url.searchParams.get('pageNum') === '1';
+};
+
+async function dragDown(page: Page, from: { x: number; y: number }, distance: number, whilePulled?: () => Promise<void>) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(from.x, from.y + (distance * step) / 10);
+  await whilePulled?.();
+  await page.mouse.up();
+}
+
+test('a mouse drag down at the top of the home feed reloads its first page, and the row it started on stays closed', async ({ page }, testInfo) => {
+  await openApp(page);
+  const feed = page.getByTestId('home-list');
+  const row = feed.getByRole('button', { name: /阅读\d+/ }).first();
+  await expect(row).toBeVisible();
+  await settle(page);
+  const box = await row.boundingBox();
+  if (!box) throw new Error('the first feed row has no box');
+  const start = { x: box.x + box.width / 3, y: box.y + box.height / 2 };
+
+  const firstPages: string[] = [];
+  page.on('request', (request) => {
+    if (isFirstFeedPage(request)) firstPages.push(request.url());
+  });
+
+  // A short drag springs back without a load, and is no tap either.
+  await dragDown(page, start, 80);
+  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
+  await expect.poll(() => feed.evaluate((node) => (node.firstElementChild as HTMLElement | null)?.style.transform ?? '')).toBe('');
+
+  const reload = page.waitForRequest(isFirstFeedPage);
+  await dragDown(page, start, 200, async () => {
+    await page.screenshot({ path: testInfo.outputPath('home-pulled.png') });
+  });
+  await reload;
+  expect(firstPages).toHaveLength(1);
+  await expect(row).toBeVisible();
+  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
+  expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
+
+  // A plain click still opens the row.
+  await row.click();
+  await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
+});

@@ -1,0 +1,8 @@
+import type { PullToRefresh, PullToRefreshOptions } from './pullGesture';
+
+const attach = () => undefined;
+
+// Phones pull with the list's own refresh control.
+export function usePullToRefresh(_options: PullToRefreshOptions): PullToRefresh {
+  return { attach, pulling: false };
+}
