@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
-import { Linking, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Linking, StyleSheet, View } from 'react-native';
 import RenderHtml, { type MixedStyleDeclaration, type MixedStyleRecord } from 'react-native-render-html';
 
+import { useAppDimensions } from '@/platform/appFrame';
 import { isWebAddress } from '@/platform/webView/address';
 import { colors } from '@/resources/colors';
 
@@ -28,7 +29,7 @@ const renderersProps = { a: { onPress: openHtmlLink } };
 
 // Loaded on demand by HtmlView: the renderer is large and most screens never draw HTML.
 export default function HtmlRenderer({ html, marginHorizontal = 15, maxImageWidth, ignoredStyles = defaultIgnoredStyles, baseStyle }: HtmlViewProps) {
-  const window = useWindowDimensions();
+  const window = useAppDimensions();
   const contentWidth = Math.max(0, window.width - 2 * marginHorizontal);
   const maxWidth = maxImageWidth ?? contentWidth;
   const ignored = useMemo(() => toStyleKeys(ignoredStyles), [ignoredStyles]);

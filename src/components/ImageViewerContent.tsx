@@ -9,10 +9,10 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
 } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { useAppDimensions } from '@/platform/appFrame';
 import { imageSaver } from '@/platform/imageSaver';
 import { colors } from '@/resources/colors';
 import { texts } from '@/resources/texts';
@@ -145,7 +145,7 @@ function SaveMenu({ url, onClose }: { url: string; onClose: () => void }) {
 }
 
 function ViewerContent({ imageUrls, onCancel, index = 0 }: Omit<ImageViewerProps, 'visible'>) {
-  const window = useWindowDimensions();
+  const window = useAppDimensions();
   const urls = useMemo(() => imageUrls.map((image) => remoteUri(image?.url)), [imageUrls]);
   const first = Math.min(Math.max(0, index), Math.max(0, urls.length - 1));
   const [current, setCurrent] = useState(first);

@@ -7,13 +7,13 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type ImageSourcePropType,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
+import { appFrame, useAppDimensions } from '@/platform/appFrame';
 import { colors } from '@/resources/colors';
 
 export type SelectOption = { code: string; label: string };
@@ -65,13 +65,17 @@ export function Select({
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const box = useRef<View>(null);
   const listId = `select-${useId()}`;
-  const window = useWindowDimensions();
+  const window = useAppDimensions();
 
   useImperativeHandle(ref, () => ({ reset: (next: string) => setShown(next) }), []);
 
   const openList = () => {
     setOpen(true);
-    box.current?.measureInWindow((x, y, w, h) => setAnchor({ x, y, width: w, height: h }));
+    // The list is placed in the app's area, which need not begin at the window's corner.
+    box.current?.measureInWindow((x, y, w, h) => {
+      const origin = appFrame.origin();
+      setAnchor({ x: x - origin.x, y: y - origin.y, width: w, height: h });
+    });
   };
 
   const choose = (option: SelectOption) => {

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from '@/components/dialog';
 import { prefetchLazyComponents } from '@/components/lazyComponent';
 import { showToast, ToastHost } from '@/components/toast';
+import { appFrame } from '@/platform/appFrame';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { pageOrigin } from '@/platform/origin';
 import { screenAccess } from '@/platform/screenAccess';
@@ -68,6 +69,8 @@ export function Root() {
   }, []);
 
   useEffect(() => screenAccess.install(), []);
+  // Before the first paint, so a wide window never shows the app stretched.
+  useLayoutEffect(() => appFrame.install(), []);
 
   // Once the first screen has drawn its rows, the code of the parts drawn later is fetched in idle
   // moments, while the network is there.

@@ -1,7 +1,8 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StatusBar, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useAppDimensions } from '@/platform/appFrame';
 import { emit } from '@/core/events';
 import { goBackToKey } from '@/navigation/navigation';
 import type { RootStackParamList } from '@/navigation/routes';
@@ -40,7 +41,7 @@ const blockHeight = (state: State) =>
 
 export function MineChildrenScreen({ navigation, route }: Props) {
   const loginKey = route.params?.loginKey;
-  const { width } = useWindowDimensions();
+  const { width } = useAppDimensions();
   const [items, setItems] = useState<Child[]>([]);
   const [loadState, setLoadState] = useState(State.Normal);
   const [avatar, setAvatar] = useState<UploadFile | null>(null);

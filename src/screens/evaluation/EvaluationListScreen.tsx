@@ -1,8 +1,9 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useState } from 'react';
-import { StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
 
+import { useAppDimensions } from '@/platform/appFrame';
 import type { RootStackParamList } from '@/navigation/routes';
 import { colors } from '@/resources/colors';
 import { texts } from '@/resources/texts';
@@ -38,7 +39,7 @@ function renderTabBar(props: SceneRendererProps & Pick<TabBarProps<TabRoute>, 'n
 
 // The two tabs of open and closed questionnaires, for the parent or the current child.
 function EvaluationListScreen({ navigation, twin }: Props & { twin: EvaluationTwin }) {
-  const layout = useWindowDimensions();
+  const layout = useAppDimensions();
   const [index, setIndex] = useState(0);
   const opened = useOpeningTransition(navigation);
 

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, Text, TextInput, useWindowDimensions, View, type TextInputContentSizeChangeEvent } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type TextInputContentSizeChangeEvent } from 'react-native';
 
+import { useAppDimensions } from '@/platform/appFrame';
 import { CheckButton } from '@/components/CheckButton';
 import { HtmlView } from '@/components/HtmlView';
 import { RadioGroup } from '@/components/RadioGroup';
@@ -110,7 +111,7 @@ export function InputQuestion({ question, rowIndex, inputChanged }: { question: 
 }
 
 export function DescriptionBlock({ item }: { item: Pick<DescriptionRow, 'description'> }) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppDimensions();
   return (
     <View style={[styles.block, styles.description]}>
       <HtmlView

@@ -1,7 +1,8 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
+import { useAppDimensions } from '@/platform/appFrame';
 import type { RootStackParamList } from '@/navigation/routes';
 import { ImageViewer, type ImageViewerImage } from '@/components/ImageViewer';
 import { ImageWithPlaceholder, images } from '@/components/ImageWithPlaceholder';
@@ -23,7 +24,7 @@ export function MessageDetailScreen({ navigation, route }: Props) {
   const [loadState, setLoadState] = useState(State.Loading);
   const [showImageViewer, setShowImageViewer] = useState(false);
   const [imageUrls, setImageUrls] = useState<ImageViewerImage[]>([]);
-  const window = useWindowDimensions();
+  const window = useAppDimensions();
   const picture = { width: window.width - 30, height: PICTURE_HEIGHT };
 
   const type = item?.type;

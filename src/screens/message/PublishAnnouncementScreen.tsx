@@ -1,7 +1,8 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, Pressable, StatusBar, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useAppDimensions } from '@/platform/appFrame';
 import { emit } from '@/core/events';
 import type { RootStackParamList } from '@/navigation/routes';
 import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
@@ -31,7 +32,7 @@ export function PublishAnnouncementScreen({ navigation }: Props) {
   const [content, setContent] = useState('');
   const [pickedPicture, setPickedPicture] = useState<UploadFile | null>(null);
   useReleasedPictures([pickedPicture]);
-  const window = useWindowDimensions();
+  const window = useAppDimensions();
 
   const publishAnnouncement = (pictureUrl: string) => {
     isLogin(

@@ -1,7 +1,8 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useAppDimensions } from '@/platform/appFrame';
 import type { RootStackParamList } from '@/navigation/routes';
 import { Button } from '@/components/Button';
 import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
@@ -41,7 +42,7 @@ const TILE_GAP = 10;
 const SIDE = 15;
 
 export function FeedbackScreen({ navigation }: Props) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppDimensions();
   const [content, setContent] = useState('');
   const [mobile, setMobile] = useState('');
   const [images, setImages] = useState<PickedImage[]>([]);

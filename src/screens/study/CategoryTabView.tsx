@@ -1,7 +1,8 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { TabBar, TabView, type NavigationState, type SceneRendererProps, type TabDescriptor } from 'react-native-tab-view';
 
+import { useAppDimensions } from '@/platform/appFrame';
 import { colors } from '@/resources/colors';
 
 export type CategoryTab = { key: string; title: string };
@@ -20,7 +21,7 @@ const commonOptions: TabDescriptor<CategoryTab> = {
 // A scrollable tab bar at the top over one page per tab; pages are created when first shown and
 // then kept. The selected label and its underline are in the primary colour.
 export function CategoryTabView<T extends CategoryTab>({ tabs, renderPage }: CategoryTabViewProps<T>) {
-  const window = useWindowDimensions();
+  const window = useAppDimensions();
   const [index, setIndex] = useState(0);
   const current = Math.min(index, Math.max(0, tabs.length - 1));
 

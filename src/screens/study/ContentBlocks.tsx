@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAppDimensions } from '@/platform/appFrame';
 import { HtmlView } from '@/components/HtmlView';
 import { ImageWithPlaceholder, images } from '@/components/ImageWithPlaceholder';
 import { colors } from '@/resources/colors';
@@ -23,7 +24,7 @@ const ignoredStyles = ['height', 'width', 'max-width'] as const;
 // The body of a material or a course introduction: HTML laid out with side margins, or text and
 // picture blocks (blocks of any other type are skipped).
 export function ContentBlocks({ contents, version, onImageClicked, placeholderFillsPicture = false }: ContentBlocksProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppDimensions();
   const pictureWidth = Math.max(0, width - 2 * SIDE);
   const pictureSize = { width: pictureWidth, height: PICTURE_HEIGHT };
 

@@ -1,7 +1,8 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useAppDimensions } from '@/platform/appFrame';
 import type { RootStackParamList } from '@/navigation/routes';
 import { LoadStateView, State } from '@/components/LoadStateView';
 import { pdfViewer } from '@/platform/pdfViewer';
@@ -18,7 +19,7 @@ type Props = StackScreenProps<RootStackParamList, 'StudentEvaluationDetail'>;
 // until the document has arrived.
 export function StudentEvaluationDetailScreen({ route }: Props) {
   const report = readReport(route.params?.item);
-  const window = useWindowDimensions();
+  const window = useAppDimensions();
   const [state, setState] = useState(State.Loading);
   // A new attempt mounts a new viewer, which fetches the document again.
   const [attempt, setAttempt] = useState(0);
