@@ -49,3 +49,36 @@ test('a mouse drag down at the top of the home feed reloads its first page, and 
   await row.click();
   await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
 });
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a finger pulled down at the top of the home feed reloads its first page; pushed up, it scrolls the feed', async ({ page, context }) => {
+    await openApp(page);
+    const feed = page.getByTestId('home-list');
+    const row = feed.getByRole('button', { name: /阅读\d+/ }).first();
+    await expect(row).toBeVisible();
+    await settle(page);
+    const box = await row.boundingBox();
+    if (!box) throw new Error('the first feed row has no box');
+    const x = box.x + box.width / 3;
+    const y = box.y + box.height / 2;
+    const touch = await context.newCDPSession(page);
+    const swipe = async (distance: number) => {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let step = 1; step <= 10; step++) {
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * step) / 10 }] });
+      }
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+
+    const reload = page.waitForRequest(isFirstFeedPage);
+    await swipe(200);
+    await reload;
+    await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
+
+    await expect(row).toBeVisible();
+    await swipe(-250);
+    await expect.poll(() => feed.evaluate((node) => node.scrollTop)).toBeGreaterThan(0);
+  });
+});
