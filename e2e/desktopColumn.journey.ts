@@ -74,6 +74,23 @@ for (const viewport of [
       await expectFillsApp(page, page.getByTestId('mine-tab'));
       await shot('mine');
 
+      // A drop-down opens under its box, in the app area.
+      await page.getByTestId('mine-tab').getByTestId('mine-user-name').click();
+      const relation = page.getByRole('combobox', { name: '与孩子关系' });
+      await expect(relation).toBeVisible();
+      await settle(page);
+      await relation.click();
+      const options = page.getByTestId('select-options');
+      await expect(options).toBeVisible();
+      const [field, list] = [await boxOf(relation), await boxOf(options)];
+      expect(list.x).toBeCloseTo(field.x, 0);
+      expect(list.y).toBeGreaterThan(field.y + field.height - 1);
+      expect(list.y).toBeLessThan(field.y + field.height + 20);
+      await shot('select');
+      await page.getByTestId('select-backdrop').click({ position: { x: 5, y: 5 } });
+      await expect(options).toHaveCount(0);
+      await tapBack(page);
+
       // An alert covers the app area, not the window.
       await page.getByText('设　　置', { exact: true }).click();
       await page.getByTestId('setting-screen').getByText('退出登录').click();
