@@ -116,7 +116,7 @@ test('an alert takes the focus, keeps Tab inside, closes on Escape and gives the
   await expect(logout).toBeFocused();
 });
 
-test('the action panel is a named dialog with pressed toggles, and Escape closes it as a tap outside does', async ({ page }) => {
+test('the action panel is a named dialog with pressed toggles that keeps the focus, and Escape closes it as a tap outside does', async ({ page }) => {
   // The parent of three children, whose study history no other journey reads.
   await openApp(page);
   await page.getByRole('tab', { name: '学习', exact: true }).click();
@@ -133,8 +133,17 @@ test('the action panel is a named dialog with pressed toggles, and Escape closes
   await expect(panel.getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', /true|false/);
   await expect(panel.getByRole('button', { name: '点赞' })).toHaveAttribute('aria-pressed', /true|false/);
   await expect(panel.getByRole('button', { name: '微信' })).toBeVisible();
-  expect(await panel.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  await expect(panel.getByRole('button', { name: '收藏' })).toBeFocused();
   await settle(page);
+
+  // The panel steps aside for an alert, which takes the focus; answered, the panel has it again.
+  await panel.getByRole('button', { name: '微信' }).focus();
+  await page.keyboard.press('Enter');
+  const alert = page.getByRole('alertdialog', { name: '微信未安装，请安装后重试' });
+  await expect(alert.getByRole('button', { name: '确定' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(alert).toHaveCount(0);
+  await expect(panel.getByRole('button', { name: '收藏' })).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(panel).toHaveCount(0);
   await expect(more).toBeFocused();

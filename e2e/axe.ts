@@ -61,12 +61,18 @@ function installWatcher({ quietMs, minGapMs }: { quietMs: number; minGapMs: numb
     return chain;
   };
 
+  // CSS animations (a modal layer fading in or out) change nothing the observer sees; spinners
+  // run for ever and are no reason to wait.
+  const animating = () =>
+    document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+
   const schedule = () => {
     if (timer) clearTimeout(timer);
     const wait = Math.max(quietMs, lastRun + minGapMs - Date.now());
     timer = setTimeout(() => {
       timer = undefined;
-      run();
+      if (animating()) schedule();
+      else run();
     }, wait);
   };
 
@@ -84,7 +90,7 @@ function installWatcher({ quietMs, minGapMs }: { quietMs: number; minGapMs: numb
   // On the spot, but only once the page has been still (animations ended), for at most 3 s.
   const whenStill = async () => {
     const deadline = Date.now() + 3000;
-    while (Date.now() - lastMutation < quietMs && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
+    while ((Date.now() - lastMutation < quietMs || animating()) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
   };
   w.__a11y = { checkNow: () => whenStill().then(run) };
 }

@@ -1,5 +1,5 @@
-import { useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, Image, Modal, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { BackHandler, Image, Modal, Platform, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { currentAlerts, subscribeAlerts } from '@/components/dialog/alertStore';
 import { pressedState } from '@/components/a11yProps';
@@ -33,6 +33,11 @@ export function BottomSheet({ visible, buttons, onClose, accessibilityLabel = 'å
   }, [shown]);
   // Escape closes it, as a tap on the dimmed space does.
   useEscapeKey(shown, onClose);
+  // In the browser the focus goes to the first button, not to the dimmed space.
+  const firstButton = useRef<View>(null);
+  const onShow = () => {
+    if (Platform.OS === 'web') requestAnimationFrame(() => firstButton.current?.focus());
+  };
 
   return (
     <Modal
@@ -41,14 +46,16 @@ export function BottomSheet({ visible, buttons, onClose, accessibilityLabel = 'å
       animationType="fade"
       statusBarTranslucent
       onRequestClose={() => undefined}
+      onShow={onShow}
       aria-label={accessibilityLabel}
     >
       <View style={styles.layer}>
         <Pressable style={styles.space} onPress={onClose} focusable={false} testID="sheet-backdrop" />
         <View style={styles.band}>
-          {buttons.map((button) => (
+          {buttons.map((button, index) => (
             <Pressable
               key={button.label}
+              ref={index === 0 ? firstButton : undefined}
               onPress={button.onPress}
               accessibilityRole="button"
               accessibilityLabel={button.label}

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { Platform } from 'react-native';
 
+const LAYER_WAIT_MS = 1500;
 const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), textarea:not([disabled]), a[href], [tabindex]:not([tabindex="-1"])';
 
 const focusables = (root: HTMLElement) =>
@@ -20,7 +21,22 @@ export function useDialogFocus(container: RefObject<unknown>, active: boolean, o
     const root = container.current as HTMLElement | null;
     if (!root) return undefined;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    (focusables(root)[0] ?? root).focus({ preventScroll: true });
+    // A sheet that steps aside for this dialog still holds the focus in its own layer while it
+    // fades, and hands it back to its opener when it goes: the focus is taken after that.
+    let fallback: HTMLElement | null = null;
+    let frame = 0;
+    const started = Date.now();
+    const takeFocus = () => {
+      const layerLeaving = Array.from(document.querySelectorAll('[role="dialog"][aria-modal="true"]')).some((el) => !el.contains(root));
+      if (layerLeaving && Date.now() - started < LAYER_WAIT_MS) {
+        frame = requestAnimationFrame(takeFocus);
+        return;
+      }
+      const now = document.activeElement;
+      if (now instanceof HTMLElement && now !== document.body && !root.contains(now)) fallback = now;
+      (focusables(root)[0] ?? root).focus({ preventScroll: true });
+    };
+    takeFocus();
 
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape' && escape.current) {
@@ -49,8 +65,10 @@ export function useDialogFocus(container: RefObject<unknown>, active: boolean, o
     };
     document.addEventListener('keydown', onKeyDown, true);
     return () => {
+      cancelAnimationFrame(frame);
       document.removeEventListener('keydown', onKeyDown, true);
-      if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+      const back = [opener, fallback].find((el) => el?.isConnected && !el.closest('[inert]'));
+      back?.focus({ preventScroll: true });
     };
   }, [container, active]);
 }
