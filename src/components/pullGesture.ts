@@ -26,32 +26,33 @@ export type PullToRefresh = {
 
 // The bookkeeping of one press, apart from the events that drive it.
 export class PullGesture {
-  private startY: number | null = null;
+  private start: { x: number; y: number } | null = null;
   private active = false;
   private offset = 0;
 
   // Pressed at the top of the list, pulling or not yet.
   get armed() {
-    return this.startY !== null;
+    return this.start !== null;
   }
 
-  begin(y: number, atTop: boolean, enabled: boolean): boolean {
+  begin(x: number, y: number, atTop: boolean, enabled: boolean): boolean {
     this.cancel();
     if (!atTop || !enabled) return false;
-    this.startY = y;
+    this.start = { x, y };
     return true;
   }
 
-  move(y: number): PullMove {
-    if (this.startY === null) return { kind: 'idle' };
-    const distance = y - this.startY;
+  move(x: number, y: number): PullMove {
+    if (this.start === null) return { kind: 'idle' };
+    const distance = y - this.start.y;
     if (!this.active) {
-      // A move upwards first is a scroll, not a pull.
-      if (distance < -PRESS_SLOP) {
-        this.startY = null;
+      const across = Math.abs(x - this.start.x);
+      if (Math.abs(distance) <= PRESS_SLOP && across <= PRESS_SLOP) return { kind: 'waiting', downward: distance > 0 && distance >= across };
+      // A move upwards or sideways first is a scroll or a swipe, not a pull.
+      if (distance < across) {
+        this.start = null;
         return { kind: 'idle' };
       }
-      if (distance <= PRESS_SLOP) return { kind: 'waiting', downward: distance > 0 };
       this.active = true;
       this.offset = resist(distance);
       return { kind: 'pull', offset: this.offset, started: true };
@@ -67,7 +68,7 @@ export class PullGesture {
   }
 
   cancel() {
-    this.startY = null;
+    this.start = null;
     this.active = false;
     this.offset = 0;
   }

@@ -20,8 +20,8 @@ function fakeList(scrollTop: number) {
 const pointer = (type: string, y: number, extra: Record<string, unknown> = {}) =>
   Object.assign(new Event(type, { cancelable: true }), { button: 0, clientX: 100, clientY: y, ...extra });
 
-const touch = (type: string, y: number | null) =>
-  Object.assign(new Event(type, { cancelable: true }), { touches: y === null ? [] : [{ clientY: y }] });
+const touch = (type: string, y: number | null, x = 100) =>
+  Object.assign(new Event(type, { cancelable: true }), { touches: y === null ? [] : [{ clientX: x, clientY: y }] });
 
 async function setUp({ scrollTop = 0, enabled = true } = {}) {
   const onRefresh = jest.fn();
@@ -48,12 +48,15 @@ describe('usePullToRefresh in the browser', () => {
     ['a pull while a load runs', 0, false, [80, 160], false, true],
     ['a tap that wobbles a few px', 0, true, [3, -2], false, true],
     ['a drag upwards first', 0, true, [-20, 160], false, true],
+    ['a drag sideways first', 0, true, [[40, 10], [40, 160]], false, true],
+    ['a drag a little aslant', 0, true, [[30, 40], [40, 160]], true, false],
   ])('%s', async (_name, scrollTop, enabled, moves, refreshes, tapReachesRow) => {
+    const points = moves.map((move) => (Array.isArray(move) ? { dx: move[0], dy: move[1] } : { dx: 0, dy: move }));
     const { node, doc, onRefresh } = await setUp({ scrollTop, enabled });
     await act(() => {
       node.dispatchEvent(pointer('mousedown', 10));
-      for (const dy of moves) doc.dispatchEvent(pointer('mousemove', 10 + dy));
-      doc.dispatchEvent(pointer('mouseup', 10 + moves[moves.length - 1]));
+      for (const { dx, dy } of points) doc.dispatchEvent(pointer('mousemove', 10 + dy, { clientX: 100 + dx }));
+      doc.dispatchEvent(pointer('mouseup', 0));
     });
     expect(onRefresh).toHaveBeenCalledTimes(refreshes ? 1 : 0);
     expect(clickReachesRow(node)).toBe(tapReachesRow);
@@ -117,15 +120,18 @@ describe('usePullToRefresh in the browser', () => {
     expect(content.style.transform).toBe('');
   });
 
-  it('leaves a finger scrolling the list up to the browser', async () => {
+  it.each([
+    ['up the list', [[0, -3], [0, -40]]],
+    ['sideways, a picture strip within the list', [[4, 1], [40, 3]]],
+  ])('leaves a finger scrolling %s to the browser', async (_name, moves) => {
     const { node, onRefresh } = await setUp();
-    const move = touch('touchmove', -40);
+    const events = moves.map(([x, y]) => touch('touchmove', y, 100 + x));
     await act(() => {
       node.dispatchEvent(touch('touchstart', 0));
-      node.dispatchEvent(move);
+      for (const move of events) node.dispatchEvent(move);
       node.dispatchEvent(touch('touchend', null));
     });
-    expect(move.defaultPrevented).toBe(false);
+    expect(events.map((move) => move.defaultPrevented)).toEqual([false, false]);
     expect(onRefresh).not.toHaveBeenCalled();
   });
 });

@@ -40,15 +40,15 @@ export function usePullToRefresh({ enabled, onRefresh }: PullToRefreshOptions): 
       content.style.transform = offset > 0 ? `translateY(${offset}px)` : '';
     };
 
-    const begin = (y: number, target: EventTarget | null) => {
+    const begin = (x: number, y: number, target: EventTarget | null) => {
       swallowClick = false;
       if (isTextField(target)) return false;
-      return gesture.begin(y, node.scrollTop <= 0, latest.current.enabled);
+      return gesture.begin(x, y, node.scrollTop <= 0, latest.current.enabled);
     };
 
     // Returns whether the move belongs to the pull (and so must not scroll or select).
-    const move = (y: number) => {
-      const step = gesture.move(y);
+    const move = (x: number, y: number) => {
+      const step = gesture.move(x, y);
       if (step.kind === 'idle') return false;
       if (step.kind === 'waiting') return step.downward;
       if (step.started) {
@@ -74,7 +74,7 @@ export function usePullToRefresh({ enabled, onRefresh }: PullToRefreshOptions): 
     };
 
     const onMouseMove = (e: MouseEvent) => {
-      if (move(e.clientY)) e.preventDefault();
+      if (move(e.clientX, e.clientY)) e.preventDefault();
     };
     const onMouseUp = () => {
       doc.removeEventListener('mousemove', onMouseMove);
@@ -85,7 +85,7 @@ export function usePullToRefresh({ enabled, onRefresh }: PullToRefreshOptions): 
       if (e.button !== 0) return;
       // A press on the scroll bar drags the bar.
       if (e.clientX - node.getBoundingClientRect().left >= node.clientWidth) return;
-      if (!begin(e.clientY, e.target)) return;
+      if (!begin(e.clientX, e.clientY, e.target)) return;
       doc.addEventListener('mousemove', onMouseMove);
       doc.addEventListener('mouseup', onMouseUp);
     };
@@ -107,10 +107,10 @@ export function usePullToRefresh({ enabled, onRefresh }: PullToRefreshOptions): 
         finish('springBack');
         return;
       }
-      begin(e.touches[0].clientY, e.target);
+      begin(e.touches[0].clientX, e.touches[0].clientY, e.target);
     };
     const onTouchMove = (e: TouchEvent) => {
-      if (e.touches.length === 1 && move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
+      if (e.touches.length === 1 && move(e.touches[0].clientX, e.touches[0].clientY) && e.cancelable) e.preventDefault();
     };
     const onTouchEnd = () => finish(gesture.end());
     const onTouchCancel = () => {
