@@ -65,16 +65,18 @@ for (const viewport of [
       }
       await shot('home');
 
+      // The parent of three children: the one-child parent's study history belongs to other journeys.
       await openLoginFromMine(page);
-      await fillPasswordLogin(page, demo.oneChild, demoPassword());
-      await expectToast(page, '登录成功');
-      await expectInApp(page, page.getByText('登录成功', { exact: true }).last());
+      await fillPasswordLogin(page, demo.threeChildren, demoPassword());
+      await expect(page.getByText('请选择孩子')).toBeVisible();
+      await page.getByRole('button', { name: '确定' }).click();
+      await expect(page.getByText('请选择孩子')).toHaveCount(0);
       await openMineTab(page);
-      await expect(page.getByTestId('mine-tab').getByTestId('mine-user-name')).toHaveText('林小雨');
+      await expect(page.getByTestId('mine-tab').getByTestId('mine-user-name')).not.toHaveText('未登录');
       await expectFillsApp(page, page.getByTestId('mine-tab'));
       await shot('mine');
 
-      // A drop-down opens under its box, in the app area.
+      // A drop-down opens right under its box, or right above it when the window ends first.
       await page.getByTestId('mine-tab').getByTestId('mine-user-name').click();
       const relation = page.getByRole('combobox', { name: '与孩子关系' });
       await expect(relation).toBeVisible();
@@ -84,8 +86,9 @@ for (const viewport of [
       await expect(options).toBeVisible();
       const [field, list] = [await boxOf(relation), await boxOf(options)];
       expect(list.x).toBeCloseTo(field.x, 0);
-      expect(list.y).toBeGreaterThan(field.y + field.height - 1);
-      expect(list.y).toBeLessThan(field.y + field.height + 20);
+      const gapBelow = list.y - (field.y + field.height);
+      const gapAbove = field.y - (list.y + list.height);
+      expect([gapBelow, gapAbove].some((gap) => gap >= 0 && gap < 20)).toBe(true);
       await shot('select');
       await page.getByTestId('select-backdrop').click({ position: { x: 5, y: 5 } });
       await expect(options).toHaveCount(0);
@@ -93,6 +96,9 @@ for (const viewport of [
 
       // An alert covers the app area, not the window.
       await page.getByText('设　　置', { exact: true }).click();
+      await page.getByTestId('setting-screen').getByText('清除缓存').click();
+      await expectToast(page, '缓存清除成功');
+      await expectInApp(page, page.getByText('缓存清除成功', { exact: true }).last());
       await page.getByTestId('setting-screen').getByText('退出登录').click();
       const alert = page.getByRole('alertdialog');
       await expect(alert).toBeVisible();
