@@ -28,6 +28,11 @@ export function lazyComponent<P extends object>(load: () => Promise<Module<P>>, 
   };
 }
 
+// Code that is not a component (a facility's engine) joins the same fetching after start.
+export function prefetchLater(load: () => Promise<unknown>): void {
+  loaders.push(load);
+}
+
 // Fetches every lazy component's code, one at a time, each when the main thread is idle, so a
 // network lost later does not keep a screen from drawing and nothing competes with a parent's
 // taps. Components registered by code fetched meanwhile are fetched too. Failures are left for
