@@ -1,6 +1,6 @@
-import { demo, mineHeaderName, signInWithOneChild } from './account';
+import { demo, demoPassword, fillPasswordLogin, mineHeaderName, signInWithOneChild } from './account';
 import { baseUrl, expect, openApp, settle, test } from './fixtures';
-import { signInFromStudyTab, studyContent } from './study';
+import { studyContent, studyTab } from './study';
 
 const reportAddress = (fields: Record<string, string>) => `${baseUrl()}/reports/student?${new URLSearchParams(fields).toString()}`;
 
@@ -65,24 +65,28 @@ test('without the code of the screens opened later (network lost), the error vie
   // Every script but those of the first download is refused, the prefetch included.
   const page0 = await (await fetch(`${baseUrl()}/`)).text();
   const firstDownload = new Set([...page0.matchAll(/src="([^"]+\.js)"/g)].map((m) => m[1]));
-  // The login's own code still comes: this journey is about the screens opened after it.
-  const chunks = (url: URL) =>
-    url.pathname.startsWith('/_expo/static/js/') && !firstDownload.has(url.pathname) && !url.pathname.includes('/LoginScreen-');
+  const chunks = (url: URL) => url.pathname.startsWith('/_expo/static/js/') && !firstDownload.has(url.pathname);
   await page.route(chunks, (route) => route.abort('internetdisconnected'));
 
   await page.goto(reportAddress({ realName: '林小雨', createrTime: '1766368800000', url: `${baseUrl()}/media/evaluation/student-report.pdf` }));
   await expect(page.getByText('学生测评结果')).toBeVisible();
   await expect(page.getByText('数据加载失败，点击重试')).toBeVisible();
 
+  // The tabs are all there; a screen pushed over them shows the error view in its place.
   await openApp(page);
-  await signInFromStudyTab(page, demo.oneChild);
-  await studyContent(page).getByText('21天好习惯养成计划', { exact: true }).click();
-  await expect(page.getByText('系列课程', { exact: true })).toBeVisible();
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await page.getByText('未登录').click();
   const retry = page.getByText('数据加载失败，点击重试');
   await expect(retry).toBeVisible();
+  await expect(page.getByText('账号密码登录')).toHaveCount(0);
 
   await page.unroute(chunks);
   await retry.click();
+  await expect(page.getByText('账号密码登录')).toBeVisible();
+  await fillPasswordLogin(page, demo.oneChild, demoPassword());
+  await expect(page.getByText('账号密码登录')).toHaveCount(0);
+  await studyTab(page).click();
+  await studyContent(page).getByText('21天好习惯养成计划', { exact: true }).click();
   await expect(page.getByText('导读:《21天好习惯养成计划》', { exact: true })).toBeVisible();
   await expect(page.getByText('第1课 早起不赖床', { exact: true })).toBeVisible();
   expect(errors).toEqual([]);
