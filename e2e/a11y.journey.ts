@@ -55,7 +55,8 @@ test('with the keyboard alone a parent signs in, reads a message and comes back 
   await openApp(page);
   await tabTo(page, page.getByRole('tab', { name: '消息', exact: true }));
   await page.keyboard.press('Enter');
-  await expect(page.getByText('账号密码登录')).toBeVisible();
+  // The focus moves into the screen that opens, onto its title.
+  await expect(page.getByRole('heading', { name: '账号密码登录' })).toBeFocused();
   await settle(page);
 
   await tabTo(page, page.getByPlaceholder('请输入手机号'));
@@ -79,6 +80,7 @@ test('with the keyboard alone a parent signs in, reads a message and comes back 
   await row.focus();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: newestForClassOne })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '通知' })).toBeFocused();
   await settle(page);
   // The covered list is out of reach while the message shows.
   for (const stop of await tabStops(page, 15)) expect(stop.hiddenAncestor).toBe(false);

@@ -75,6 +75,18 @@ describe('createInertMirror', () => {
     expect(document.activeElement).toBe(el('row'));
   });
 
+  it('moves the focus to the title of the screen that covers the one that had it', async () => {
+    el('page').innerHTML = '<div role="heading"></div><button>返回</button><div role="heading" id="title">详情</div>';
+    el('page').setAttribute('aria-hidden', 'false');
+    await flush();
+    expect(document.activeElement).toBe(document.body);
+    el('row').focus();
+    el('main').setAttribute('aria-hidden', 'true');
+    await flush();
+    expect(document.activeElement).toBe(el('title'));
+    expect(el('title').getAttribute('tabindex')).toBe('-1');
+  });
+
   it('does not take the focus from a control that still has it', async () => {
     el('row').focus();
     el('main').setAttribute('aria-hidden', 'true');

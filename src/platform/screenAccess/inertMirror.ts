@@ -1,7 +1,8 @@
 // The navigation marks hidden tabs, covered screens and off-screen pages with aria-hidden, but
 // their controls stay focusable in the browser. Mirroring aria-hidden into `inert` takes them out
 // of the Tab order and the accessibility tree. Focus that was inside a part when it was hidden
-// goes back to the same control when the part shows again (back from a pushed screen).
+// moves to the title of the part that took its place (a pushed screen), and goes back to the
+// same control when the part shows again (back from that screen).
 
 const HIDDEN = '[aria-hidden="true"]';
 
@@ -10,12 +11,16 @@ export function createInertMirror(doc: Document): () => void {
   const lastFocus = new WeakMap<Element, HTMLElement>();
 
   let shown: Element[] = [];
+  let covered: Element[] = [];
 
   const update = (el: Element) => {
     const hidden = el.getAttribute('aria-hidden') === 'true';
     if (hidden && !el.hasAttribute('inert')) {
       const active = doc.activeElement;
-      if (active instanceof HTMLElement && el.contains(active)) lastFocus.set(el, active);
+      if (active instanceof HTMLElement && el.contains(active)) {
+        lastFocus.set(el, active);
+        covered.push(el);
+      }
       el.setAttribute('inert', '');
       ours.add(el);
     } else if (!hidden && ours.has(el)) {
@@ -38,6 +43,38 @@ export function createInertMirror(doc: Document): () => void {
     }
     shown = [];
     tryRestore();
+    const from = covered;
+    covered = [];
+    if (!pending && from.length > 0) moveIn(from[0], Date.now() + RESTORE_WINDOW_MS);
+  };
+
+  const isLost = () => {
+    const active = doc.activeElement;
+    return !active || active === doc.body || active.closest('[inert]') !== null;
+  };
+
+  // The shown title nearest beside the part that was hidden: the screen now in front.
+  const titleBeside = (hiddenPart: Element): HTMLElement | null => {
+    let path: Element = hiddenPart;
+    for (let level = 0; level < 5 && path.parentElement; level++, path = path.parentElement) {
+      for (const sibling of Array.from(path.parentElement.children)) {
+        if (sibling === path || sibling.closest('[inert]')) continue;
+        const titles = Array.from(sibling.querySelectorAll<HTMLElement>('[role="heading"]'));
+        const title = titles.find((t) => (t.textContent ?? '').trim() !== '' && !t.closest('[inert]'));
+        if (title) return title;
+      }
+    }
+    return null;
+  };
+
+  const moveIn = (hiddenPart: Element, until: number) => {
+    if (!isLost() || Date.now() > until) return;
+    const title = titleBeside(hiddenPart);
+    if (title) {
+      if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+      title.focus({ preventScroll: true });
+    }
+    if (isLost()) requestAnimationFrame(() => moveIn(hiddenPart, until));
   };
 
   // A screen that shows again may still be invisible for a frame or two, and refuse the focus.
@@ -47,9 +84,7 @@ export function createInertMirror(doc: Document): () => void {
       pending = null;
       return;
     }
-    const active = doc.activeElement;
-    const lost = !active || active === doc.body || active.closest('[inert]') !== null;
-    if (!lost) return;
+    if (!isLost()) return;
     const { previous } = pending;
     if (!previous.closest('[inert]')) previous.focus({ preventScroll: true });
     if (doc.activeElement === previous) pending = null;
