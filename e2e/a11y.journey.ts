@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { demo, demoPassword, expectToast, fillPasswordLogin, openLoginFromMine, signInWithOneChild } from './account';
+import { demo, demoPassword, expectToast, fillPasswordLogin, openLoginFromMine, signInWithOneChild, tapBack } from './account';
 import { attachAxe, checkNow, reportFindings } from './axe';
 import { expect, openApp, settle, test } from './fixtures';
 
@@ -203,6 +203,23 @@ test('at 320 px wide nothing leaves the screen, and the small links are targets 
   await expect(page.getByRole('heading', { name: newestForClassOne })).toBeVisible();
   await shot('message');
   expect(await outside()).toEqual([]);
+  await tapBack(page);
+
+  // The mine tab's own screens: settings, feedback and the children with their form.
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  for (const [row, screen] of [
+    ['设　　置', 'settings'],
+    ['意见反馈', 'feedback'],
+    ['林小雨', 'children'],
+  ] as const) {
+    await page.getByTestId('mine-tab').getByText(row, { exact: true }).click();
+    await expect(page.getByTestId('mine-tab')).toBeHidden();
+    await shot(screen);
+    expect(await outside(), screen).toEqual([]);
+    await tapBack(page);
+    await expect(page.getByTestId('mine-tab')).toBeVisible();
+    await settle(page);
+  }
 });
 
 test('the axe-core check fails a journey on a serious problem and only reports poor contrast', async ({ browser }, testInfo) => {
