@@ -37,6 +37,10 @@ const apps = [
   { key: 'blank', label: 'blank Expo', dir: path.join(root, 'bench', 'blank'), firstRow: 'bench-first-row' },
   { key: 'plain', label: 'plain FlatList', dir: path.join(root, 'bench', 'plain-list'), firstRow: rowTitle(1) },
 ];
+// BENCH_BEFORE_WEB: an earlier browser build of the app (a folder `npm run export:web` wrote),
+// measured in the same run, so a change is judged against what it replaced.
+const before = process.env.BENCH_BEFORE_WEB;
+if (before) apps.push({ key: 'before', label: 'earlier build', web: path.resolve(before), firstRow: rowTitle(1) });
 
 // 1. The builds. The app talks to the server that serves it, as under npm start.
 function exportApp(app, platforms, outDir) {
@@ -59,7 +63,7 @@ function exportApp(app, platforms, outDir) {
   });
   if (built.status !== 0) throw new Error(`export of ${app.label} failed`);
 }
-for (const app of apps) {
+for (const app of apps.filter((a) => !a.web)) {
   app.web = path.join(work, `${app.key}-web`);
   if (process.env.BENCH_SKIP_EXPORT !== '1' || !fs.existsSync(app.web)) exportApp(app, ['web'], app.web);
 }
@@ -206,7 +210,7 @@ for (const app of apps) await app.server.close();
 // 3. The phone bundles.
 const nativeSizes = {};
 if (process.env.BENCH_NATIVE !== '0') {
-  for (const app of apps.filter((a) => a.key !== 'plain')) {
+  for (const app of apps.filter((a) => a.key === 'app' || a.key === 'blank')) {
     const out = path.join(work, `${app.key}-native`);
     try {
       exportApp(app, ['android', 'ios'], out);
@@ -223,17 +227,18 @@ if (process.env.BENCH_NATIVE !== '0') {
 // 4. The table.
 const m = (key, metric) => median(samples[key]?.[metric] ?? []);
 const rows = [];
-const line = (name, unit, value, against, againstName) =>
-  rows.push({ name, unit, value, against, ratio: value / against, againstName });
-line('first feed row, 1× CPU', 'ms', m('app', 'firstRow1'), m('blank', 'firstRow1'), 'blank');
-line('first feed row, 4× CPU', 'ms', m('app', 'firstRow4'), m('blank', 'firstRow4'), 'blank');
-line('JavaScript before it (gzip, on the wire)', 'KB', m('app', 'scriptKb'), m('blank', 'scriptKb'), 'blank');
-line('Total Blocking Time before it, 1× CPU', 'ms', m('app', 'blocking1'), m('blank', 'blocking1'), 'blank');
-line('Total Blocking Time before it, 4× CPU', 'ms', m('app', 'blocking4'), m('blank', 'blocking4'), 'blank');
-line('first API request leaves, 4× CPU', 'ms', m('app', 'firstApi4'), m('plain', 'firstApi4'), 'plain');
-line('1000-row scroll: time to row 1000', 's', m('app', 'reach'), m('plain', 'reach'), 'plain');
-line('1000-row scroll: p95 frame', 'ms', m('app', 'p95'), m('plain', 'p95'), 'plain');
-line('1000-row scroll: long tasks per second', 'ms/s', m('app', 'longPerSecond'), m('plain', 'longPerSecond'), 'plain');
+const line = (name, unit, value, against, againstName, metric) => {
+  rows.push({ name, unit, value, against, ratio: value / against, againstName, before: metric ? m('before', metric) : NaN });
+};
+line('first feed row, 1× CPU', 'ms', m('app', 'firstRow1'), m('blank', 'firstRow1'), 'blank', 'firstRow1');
+line('first feed row, 4× CPU', 'ms', m('app', 'firstRow4'), m('blank', 'firstRow4'), 'blank', 'firstRow4');
+line('JavaScript before it (gzip, on the wire)', 'KB', m('app', 'scriptKb'), m('blank', 'scriptKb'), 'blank', 'scriptKb');
+line('Total Blocking Time before it, 1× CPU', 'ms', m('app', 'blocking1'), m('blank', 'blocking1'), 'blank', 'blocking1');
+line('Total Blocking Time before it, 4× CPU', 'ms', m('app', 'blocking4'), m('blank', 'blocking4'), 'blank', 'blocking4');
+line('first API request leaves, 4× CPU', 'ms', m('app', 'firstApi4'), m('plain', 'firstApi4'), 'plain', 'firstApi4');
+line('1000-row scroll: time to row 1000', 's', m('app', 'reach'), m('plain', 'reach'), 'plain', 'reach');
+line('1000-row scroll: p95 frame', 'ms', m('app', 'p95'), m('plain', 'p95'), 'plain', 'p95');
+line('1000-row scroll: long tasks per second', 'ms/s', m('app', 'longPerSecond'), m('plain', 'longPerSecond'), 'plain', 'longPerSecond');
 for (const platform of ['android', 'ios']) {
   if (nativeSizes[`app-${platform}`]) line(`${platform} bundle`, 'KB', nativeSizes[`app-${platform}`], nativeSizes[`blank-${platform}`], 'blank');
 }
@@ -241,9 +246,11 @@ for (const platform of ['android', 'ios']) {
 const fmt = (v) => (Number.isFinite(v) ? (Math.abs(v) >= 100 ? v.toFixed(0) : v.toFixed(1)) : '—');
 const width = Math.max(...rows.map((r) => r.name.length));
 console.log(`\n${runs} interleaved runs, medians; yardsticks: blank Expo app, plain FlatList\n`);
-console.log(`${''.padEnd(width)}  ${'this app'.padStart(10)}  ${'yardstick'.padStart(10)}  ratio`);
+const ratio = (a, b) => (Number.isFinite(a / b) ? `${(a / b).toFixed(2)}×` : '—');
+console.log(`${''.padEnd(width)}  ${'this app'.padStart(10)}  ${'yardstick'.padStart(10)}  ratio${before ? '                 earlier build  its ratio' : ''}`);
 for (const r of rows) {
-  console.log(`${r.name.padEnd(width)}  ${`${fmt(r.value)} ${r.unit}`.padStart(10)}  ${`${fmt(r.against)} ${r.unit}`.padStart(10)}  ${Number.isFinite(r.ratio) ? r.ratio.toFixed(2) + '×' : '—'} (${r.againstName})`);
+  const earlier = before ? `  ${`${fmt(r.before)} ${r.unit}`.padStart(12)}  ${ratio(r.before, r.against)}` : '';
+  console.log(`${r.name.padEnd(width)}  ${`${fmt(r.value)} ${r.unit}`.padStart(10)}  ${`${fmt(r.against)} ${r.unit}`.padStart(10)}  ${`${ratio(r.value, r.against)} (${r.againstName})`.padEnd(20)}${earlier}`);
 }
 for (const f of failures) console.log(`failed: ${f}`);
 fs.writeFileSync(path.join(root, 'bench-results.json'), JSON.stringify({ runs, rows, samples, nativeSizes, failures }, null, 2) + '\n');
