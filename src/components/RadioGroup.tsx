@@ -19,6 +19,8 @@ export type RadioGroupProps<V> = {
   style?: StyleProp<ViewStyle>;
   optionStyle?: StyleProp<ViewStyle>;
   labelStyle?: StyleProp<TextStyle>;
+  // The group's name for screen readers, such as the question it answers.
+  accessibilityLabel?: string;
 };
 
 export function RadioGroup<V>({
@@ -33,12 +35,13 @@ export function RadioGroup<V>({
   style,
   optionStyle,
   labelStyle,
+  accessibilityLabel,
 }: RadioGroupProps<V>) {
   const [chosen, setChosen] = useState<number | null>(initialIndex);
   const dot = Math.max(0, size - 2 * thickness - 6);
 
   return (
-    <View style={[layout === 'row' ? styles.row : styles.column, style]} accessibilityRole="radiogroup">
+    <View style={[layout === 'row' ? styles.row : styles.column, style]} accessibilityRole="radiogroup" accessibilityLabel={accessibilityLabel}>
       {options.map((option, index) => {
         const selected = chosen === index;
         const tint = selected ? activeColor : color;

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { HtmlView } from '@/components/HtmlView';
@@ -42,6 +42,17 @@ describe('question widgets', () => {
   ])('lays %s checkbox options out as a %s', async (count, direction) => {
     await render(<CheckboxQuestion question={question('CHECKBOX', count)} rowIndex={0} selectChanged={jest.fn()} />);
     expect(flat(screen.getAllByRole('checkbox')[0].parent!).flexDirection ?? 'column').toBe(direction);
+  });
+
+  it.each([
+    ['radio', 'radiogroup', RadioQuestion],
+    ['checkbox', 'group', CheckboxQuestion],
+  ] as const)('groups the %s options under the question for screen readers', async (kind, role, Widget) => {
+    const q = question('RADIO', 2);
+    await render(<Widget question={q} rowIndex={0} selectChanged={jest.fn()} />);
+    const group = screen.getByLabelText(q.title);
+    expect(group.props.accessibilityRole ?? group.props.role).toBe(role);
+    expect(within(group).getAllByRole(kind)).toHaveLength(2);
   });
 
   it('reports radio taps with the row and option index and moves the mark', async () => {

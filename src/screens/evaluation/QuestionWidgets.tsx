@@ -52,6 +52,7 @@ export function RadioQuestion({ question, rowIndex, selectChanged }: ChoiceProps
         layout={optionsInOneLine(question.options) ? 'row' : 'column'}
         style={styles.choices}
         labelStyle={styles.optionLabel}
+        accessibilityLabel={question.title}
       />
     </View>
   );
