@@ -24,7 +24,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: 'com.quillory.parent',
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#0BB5A5' },
     },
-    web: { bundler: 'metro', output: 'single', name: 'Quillory家长端', themeColor: '#0BB5A5', favicon: './assets/favicon.png' },
+    web: { bundler: 'metro', output: 'single', lang: 'zh-CN', name: 'Quillory家长端', themeColor: '#0BB5A5', favicon: './assets/favicon.png' },
     plugins: [
       'expo-secure-store',
       ['expo-splash-screen', { backgroundColor: '#0BB5A5', image: './assets/splash-icon.png', imageWidth: 120 }],
