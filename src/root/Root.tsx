@@ -11,6 +11,7 @@ import { showToast, ToastHost } from '@/components/toast';
 import { appFrame } from '@/platform/appFrame';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { pageOrigin } from '@/platform/origin';
+import { safeArea } from '@/platform/safeArea';
 import { screenAccess } from '@/platform/screenAccess';
 import { splash } from '@/platform/splash';
 import { updates } from '@/platform/updates';
@@ -27,6 +28,7 @@ import { MainTabs } from './MainTabs';
 import { stackScreens } from './stackScreens';
 
 const Stack = createStackNavigator<RootStackParamList>();
+const initialSafeArea = safeArea.initialMetrics();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 // In the browser every screen has its own address (a phone has none to follow).
@@ -78,7 +80,7 @@ export function Root() {
 
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialSafeArea}>
         <View style={styles.root}>
           <StatusBar backgroundColor={colors.colorPrimary} barStyle="light-content" translucent={false} />
           <NavigationContainer ref={navigationRef} linking={pageLinking} documentTitle={documentTitle}>
