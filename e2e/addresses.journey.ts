@@ -40,7 +40,7 @@ test('a message detail has its own address: browser Back and Forward walk the st
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
 });
 
-test('a course and its lesson reload at their addresses; an address a reload cannot rebuild opens its tab', async ({ page }) => {
+test('a course and its lesson reload at their addresses, Back and Forward walk them; an address a reload cannot rebuild opens its tab', async ({ page }) => {
   await openApp(page);
   await signInFromStudyTab(page, demo.oneChild);
   await studyContent(page).getByText('21天好习惯养成计划', { exact: true }).click();
@@ -57,6 +57,11 @@ test('a course and its lesson reload at their addresses; an address a reload can
   await expect(page).toHaveURL(lessonUrl);
   await expect(page.getByText('第1课 早起不赖床').last()).toBeVisible();
   await settle(page);
+  await page.goBack();
+  await expect(intro).toBeVisible();
+  await page.goForward();
+  await expect(page).toHaveURL(lessonUrl);
+  await expect(page.getByText('第1课 早起不赖床').last()).toBeVisible();
   await page.goBack();
   await expect(intro).toBeVisible();
 

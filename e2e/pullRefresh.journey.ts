@@ -7,6 +7,18 @@ const isFirstFeedPage = (request: Request) => {
   return url.pathname.endsWith('/resource/parent/booths') && url.searchParams.get('pageNum') === '1';
 };
 
+// The home feed drawn and settled, and a point on its first row to start a pull from.
+async function firstRowPoint(page: Page) {
+  await openApp(page);
+  const feed = page.getByTestId('home-list');
+  const row = feed.getByRole('button', { name: /阅读\d+/ }).first();
+  await expect(row).toBeVisible();
+  await settle(page);
+  const box = await row.boundingBox();
+  if (!box) throw new Error('the first feed row has no box');
+  return { feed, row, x: box.x + box.width / 3, y: box.y + box.height / 2 };
+}
+
 async function dragDown(page: Page, from: { x: number; y: number }, distance: number, whilePulled?: () => Promise<void>) {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
@@ -16,14 +28,8 @@ async function dragDown(page: Page, from: { x: number; y: number }, distance: nu
 }
 
 test('a mouse drag down at the top of the home feed reloads its first page, and the row it started on stays closed', async ({ page }, testInfo) => {
-  await openApp(page);
-  const feed = page.getByTestId('home-list');
-  const row = feed.getByRole('button', { name: /阅读\d+/ }).first();
-  await expect(row).toBeVisible();
-  await settle(page);
-  const box = await row.boundingBox();
-  if (!box) throw new Error('the first feed row has no box');
-  const start = { x: box.x + box.width / 3, y: box.y + box.height / 2 };
+  const { feed, row, x, y } = await firstRowPoint(page);
+  const start = { x, y };
 
   const firstPages: string[] = [];
   page.on('request', (request) => {
@@ -54,15 +60,7 @@ test.describe('on a touch screen', () => {
   test.use({ hasTouch: true });
 
   test('a finger pulled down at the top of the home feed reloads its first page; pushed up, it scrolls the feed', async ({ page, context }) => {
-    await openApp(page);
-    const feed = page.getByTestId('home-list');
-    const row = feed.getByRole('button', { name: /阅读\d+/ }).first();
-    await expect(row).toBeVisible();
-    await settle(page);
-    const box = await row.boundingBox();
-    if (!box) throw new Error('the first feed row has no box');
-    const x = box.x + box.width / 3;
-    const y = box.y + box.height / 2;
+    const { feed, row, x, y } = await firstRowPoint(page);
     const touch = await context.newCDPSession(page);
     const swipe = async (distance: number) => {
       await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
