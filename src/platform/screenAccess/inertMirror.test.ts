@@ -17,6 +17,18 @@ describe('createInertMirror', () => {
 
   const el = (id: string) => document.getElementById(id)!;
 
+  // The row has the focus, a page is pushed over main and its back button takes the focus.
+  async function pushPageFromRow() {
+    el('row').focus();
+    el('main').setAttribute('aria-hidden', 'true');
+    el('page').setAttribute('aria-hidden', 'false');
+    await flush();
+    const back = document.createElement('button');
+    el('page').appendChild(back);
+    back.focus();
+    return back;
+  }
+
   it('makes what is hidden at start inert, and only that', () => {
     expect(el('tab').hasAttribute('inert')).toBe(true);
     expect(el('page').hasAttribute('inert')).toBe(true);
@@ -45,13 +57,7 @@ describe('createInertMirror', () => {
   });
 
   it('gives the focus back to the control that had it when its screen shows again', async () => {
-    el('row').focus();
-    el('main').setAttribute('aria-hidden', 'true');
-    el('page').setAttribute('aria-hidden', 'false');
-    await flush();
-    const back = document.createElement('button');
-    el('page').appendChild(back);
-    back.focus();
+    await pushPageFromRow();
     // Going back: the covered screen shows and the closing one hides in the same batch.
     el('main').setAttribute('aria-hidden', 'false');
     el('page').setAttribute('aria-hidden', 'true');
@@ -60,13 +66,7 @@ describe('createInertMirror', () => {
   });
 
   it('waits for the closing screen to let the focus go when that comes a moment later', async () => {
-    el('row').focus();
-    el('main').setAttribute('aria-hidden', 'true');
-    el('page').setAttribute('aria-hidden', 'false');
-    await flush();
-    const back = document.createElement('button');
-    el('page').appendChild(back);
-    back.focus();
+    const back = await pushPageFromRow();
     el('main').setAttribute('aria-hidden', 'false');
     await flush();
     expect(document.activeElement).toBe(back);
