@@ -1,11 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { texts } from '@/resources/texts';
-
 import { State } from './LoadStateView';
 import { RefreshState } from './RefreshFlatList';
 import { toastServerMessage } from './serverMessage';
-import { showToast } from './toast';
 import { useMountedRef } from './useMountedRef';
 
 export const PAGE_SIZE = 10;
@@ -118,10 +115,12 @@ function defaultFirstPageFailure<T>(_failure: PageFailure, list: PagedListContro
   list.setLoadState(State.Error);
 }
 
-function defaultNextPageFailure(failure: PageFailure) {
-  if (failure.kind === 'failure') toastServerMessage(failure.message);
-  else showToast(texts.network_error);
+// The toast of a failed page: the server's message for a refusal, the network text otherwise.
+export function toastPageFailure(failure: PageFailure) {
+  toastServerMessage(failure.kind === 'failure' ? failure.message : undefined);
 }
+
+const defaultNextPageFailure = toastPageFailure;
 
 // The paged-list contract of every list screen: page 1 replaces, a next page appends and is
 // remembered; the end of paging follows `isEnd`; failures go to the list's own handlers.

@@ -9,9 +9,7 @@ import type { StackNav } from '@/navigation/navigation';
 import type { MainTabParamList, RootStackParamList } from '@/navigation/routes';
 import { LoadStateView, State } from '@/components/LoadStateView';
 import { RefreshFlatList, RefreshState } from '@/components/RefreshFlatList';
-import { toastServerMessage } from '@/components/serverMessage';
-import { showToast } from '@/components/toast';
-import { usePagedList, type PageFailure } from '@/components/usePagedList';
+import { toastPageFailure, usePagedList, type PageFailure } from '@/components/usePagedList';
 import { endpoints } from '@/net/endpoints';
 import { asNumber, asRecord } from '@/net/parse';
 import { get } from '@/net/request';
@@ -70,8 +68,7 @@ export function HomeTab({ navigation, route }: Props) {
         list.setLoadState(State.Error);
         return;
       }
-      if (failure.kind === 'failure') toastServerMessage(failure.message);
-      else showToast(texts.network_error);
+      toastPageFailure(failure);
       list.setLoadState(State.Normal);
     },
     [],
