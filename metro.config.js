@@ -1,34 +1,30 @@
-// Metro: Expo's defaults, plus web-only redirects that keep the first download small.
+// Metro: Expo's defaults, plus web-only redirects that keep the first download small and the
+// stack's cards plain (see each file in src/platform/webShims for why).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-const stackInteractionManager = path.join(__dirname, 'src/platform/webShims/stackInteractionManager.js');
-const navigationScreens = path.join(__dirname, 'src/platform/webShims/navigationScreens.js');
-const stackCardContent = path.join(__dirname, 'src/platform/webShims/stackCardContent.js');
-const reactNativeParts = path.join(__dirname, 'src/platform/webShims/reactNativeParts.js');
-const takesWholeReactNative = (origin) => /[\\/](react-native-render-html|@react-native-community[\\/]slider)[\\/]/.test(origin);
-const fromNavigator = (origin) => /[\\/]@react-navigation[\\/](stack|bottom-tabs)[\\/]/.test(origin);
+const shim = (file) => path.join(__dirname, 'src/platform/webShims', file);
+const within = (...parts) => new RegExp(`[\\\\/]${parts.join('[\\\\/]')}[\\\\/]`);
+
+// Who imports (a path pattern), what (the names it asks for), and what it gets instead.
+const webRedirects = [
+  { from: within('@react-navigation', 'stack'), names: ['../InteractionManager'], to: shim('stackInteractionManager.js') },
+  { from: within('@react-navigation', 'stack'), names: ['./CardContent', './CardContent.js'], to: shim('stackCardContent.js') },
+  { from: within('@react-navigation', '(stack|bottom-tabs)'), names: ['react-native-screens'], to: shim('navigationScreens.js') },
+  {
+    from: within('(react-native-render-html|@react-native-community[\\\\/]slider)'),
+    names: ['react-native', 'react-native-web', 'react-native-web/dist/index'],
+    to: shim('reactNativeParts.js'),
+  },
+];
+
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === 'web' &&
-    moduleName === '../InteractionManager' &&
-    context.originModulePath.includes(`${path.sep}@react-navigation${path.sep}stack${path.sep}`)
-  ) {
-    return { type: 'sourceFile', filePath: stackInteractionManager };
-  }
-  const fromStack = context.originModulePath.includes(`${path.sep}@react-navigation${path.sep}stack${path.sep}`);
-  if (platform === 'web' && fromStack && (moduleName === './CardContent' || moduleName === './CardContent.js')) {
-    return { type: 'sourceFile', filePath: stackCardContent };
-  }
-  const wholeReactNative = moduleName === 'react-native' || moduleName === 'react-native-web' || moduleName === 'react-native-web/dist/index';
-  if (platform === 'web' && wholeReactNative && takesWholeReactNative(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: reactNativeParts };
-  }
-  if (platform === 'web' && moduleName === 'react-native-screens' && fromNavigator(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: navigationScreens };
+  if (platform === 'web') {
+    const redirect = webRedirects.find((r) => r.names.includes(moduleName) && r.from.test(context.originModulePath));
+    if (redirect) return { type: 'sourceFile', filePath: redirect.to };
   }
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -122,9 +122,6 @@ function restoreRoute(name: string, params: Params | undefined): Restored {
   }
   if (flowSteps.includes(name as RouteName)) return { tab: 'Mine' };
   if (name === 'Setting') return { name, params: { login: params?.login === 'true' } };
-  if (name === 'CommonWebPage' || name === 'AboutUs') {
-    return { name, params: { title: typeof params?.title === 'string' ? params.title : '', uri: typeof params?.uri === 'string' ? params.uri : '' } };
-  }
   return params === undefined ? { name } : { name, params };
 }
 
