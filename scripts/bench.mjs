@@ -2,7 +2,8 @@
 // app that draws one line, and a plain FlatList with rows of the home feed's shape. All three web
 // builds are served gzip-compressed by one scripted API (bench/feedServer.mjs) and measured in
 // Chromium, interleaved, medians of BENCH_RUNS (default 5): start-up at 1× and 4× CPU, and a
-// 1000-row scroll at 1×. Also the sizes of the phone bundles (BENCH_NATIVE=0 skips them).
+// 1000-row scroll at 1× (BENCH_SCROLL=0 skips it). Also the sizes of the phone bundles
+// (BENCH_NATIVE=0 skips them).
 // Prints the figures with their ratios and writes bench-results.json; it never fails on a figure.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -193,7 +194,7 @@ for (let i = 0; i < runs; i++) {
       }
     }
   }
-  for (const app of apps.filter((a) => a.key !== 'blank')) {
+  for (const app of apps.filter((a) => a.key !== 'blank' && process.env.BENCH_SCROLL !== '0')) {
     try {
       const r = await scroll(app);
       add(app.key, 'reach', r.reach);
