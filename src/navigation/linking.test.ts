@@ -1,4 +1,6 @@
-import { addressFromState, stateFromAddress } from './linking';
+import { getStateFromPath } from '@react-navigation/native';
+
+import { addressFromState, linking, stateFromAddress } from './linking';
 
 const top = (path: string) => {
   const state = stateFromAddress(path);
@@ -48,6 +50,10 @@ describe('screen addresses', () => {
     ['/login/child', 'Mine'],
   ])('%s opens the %s tab', (path, tab) => {
     expect(tabOf(path)).toBe(tab);
+  });
+
+  it.each(['', '/'])('the start address %p gives what the parser gives', (path) => {
+    expect(stateFromAddress(path)).toEqual({ ...getStateFromPath(path, linking.config), index: 0 });
   });
 
   it('an unknown address opens the app as usual', () => {

@@ -127,7 +127,11 @@ function restoreRoute(name: string, params: Params | undefined): Restored {
 
 const tabState = (tab: Tab): AnyState => ({ routes: [{ name: 'Main', state: { routes: [{ name: tab }] } }] });
 
+// The app's own start address needs no parsing; the parser first prepares every route's pattern.
+const START_PATHS = new Set(['', '/']);
+
 export function stateFromAddress(path: string): AnyState | undefined {
+  if (START_PATHS.has(path)) return { routes: [{ name: 'Main', path: '' }], index: 0 } as unknown as AnyState;
   const state = stateFromPath(path, { initialRouteName: 'Main', screens }) as AnyState | undefined;
   if (!state) return undefined;
   const routes: AnyState['routes'] = [];
