@@ -48,3 +48,49 @@ describe('browser device', () => {
     expect(Object.values(info).every((v) => typeof v === 'string')).toBe(true);
   });
 });
+
+describe('browser time zone', () => {
+  const g2 = globalThis as { Temporal?: unknown };
+  const saved = g2.Temporal;
+  afterEach(() => {
+    g2.Temporal = saved;
+    jest.restoreAllMocks();
+  });
+
+  // Intl's name is what the server has always been sent; Temporal is only the quicker way to it.
+  it.each([
+    ['Temporal names the zone', { Now: { timeZoneId: () => 'Asia/Shanghai' } }, 'Asia/Shanghai'],
+    ['Temporal says UTC, which Intl may name otherwise', { Now: { timeZoneId: () => 'UTC' } }, '+00:00'],
+    ['no Temporal', undefined, '+00:00'],
+    ['Temporal fails', { Now: { timeZoneId: () => { throw new Error('no zone'); } } }, '+00:00'],
+  ])('%s', async (_case, temporal, expected) => {
+    g2.Temporal = temporal;
+    jest.spyOn(Intl, 'DateTimeFormat').mockImplementation(
+      () => ({ resolvedOptions: () => ({ timeZone: '+00:00', locale: 'zh-CN' }) }) as unknown as Intl.DateTimeFormat,
+    );
+    expect((await loadBrowserDevice().info()).timeZone).toBe(expected);
+  });
+});
+
+describe('browser system and model', () => {
+  const g3 = globalThis as { navigator?: unknown };
+  const saved = Object.getOwnPropertyDescriptor(g3, 'navigator');
+  afterEach(() => {
+    if (saved) Object.defineProperty(g3, 'navigator', saved);
+    else delete g3.navigator;
+  });
+
+  it.each([
+    [
+      'Mozilla/5.0 (Linux; Android 13; SM-S9110) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
+      { osName: 'Android', osVersion: '13', model: 'SM-S9110' },
+    ],
+    [
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.1 Mobile/15E148 Safari/604.1',
+      { osName: 'iOS', osVersion: '17.1', model: 'iPhone' },
+    ],
+  ])('reads them from %s', async (agent, expected) => {
+    Object.defineProperty(g3, 'navigator', { value: { userAgent: agent, languages: ['zh-CN'] }, configurable: true });
+    expect(await loadBrowserDevice().info()).toMatchObject(expected);
+  });
+});

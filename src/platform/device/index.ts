@@ -1,4 +1,4 @@
-import * as ExpoDevice from 'expo-device';
+import UAParser from 'ua-parser-js';
 
 import { configVersion, memoInfo, safely } from './common';
 import type { Device } from './types';
@@ -29,9 +29,15 @@ function browserId(): string {
   }
 }
 
+type TemporalNow = { Now?: { timeZoneId?: () => string } };
+
 // The browser's own answers, read directly: the time zone of its clock and its first language
 // (what Expo's localization module reports, without the number formatting it also does).
+// Temporal gives the same zone name as Intl without building a date formatter, which costs tens
+// of milliseconds at start; for UTC-like clocks the two name it differently, so Intl answers those.
 function timeZone(): string {
+  const quick = safely(() => (globalThis as { Temporal?: TemporalNow }).Temporal?.Now?.timeZoneId?.());
+  if (quick !== '' && quick !== 'UTC') return quick;
   return safely(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
 }
 
@@ -46,22 +52,36 @@ function locale(): string {
 
 type NavigatorWithHints = Navigator & { userAgentData?: { platform?: string } };
 
-function browserModel(): string {
+// The system and the model as read from the user agent (the values Expo's device module gives),
+// without also parsing the browser, engine and processor, which nothing here reports.
+function userAgent(): UAParser.UAParserInstance | null {
+  try {
+    return new UAParser(navigator.userAgent);
+  } catch {
+    return null;
+  }
+}
+
+function browserModel(agent: UAParser.UAParserInstance | null): string {
   return (
-    safely(() => ExpoDevice.modelName) ||
+    safely(() => agent?.getDevice().model) ||
     safely(() => (navigator as NavigatorWithHints).userAgentData?.platform) ||
     safely(() => navigator.platform)
   );
 }
 
 export const device: Device = {
-  info: memoInfo(async () => ({
-    osName: safely(() => ExpoDevice.osName),
-    osVersion: safely(() => ExpoDevice.osVersion),
-    model: browserModel(),
-    uniqueId: browserId(),
-    appVersion: configVersion(),
-    timeZone: timeZone(),
-    locale: locale(),
-  })),
+  info: memoInfo(async () => {
+    const agent = userAgent();
+    const os = agent?.getOS();
+    return {
+      osName: safely(() => os?.name),
+      osVersion: safely(() => os?.version),
+      model: browserModel(agent),
+      uniqueId: browserId(),
+      appVersion: configVersion(),
+      timeZone: timeZone(),
+      locale: locale(),
+    };
+  }),
 };
