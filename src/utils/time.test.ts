@@ -30,3 +30,32 @@ describe('formatTime', () => {
     expect(formatTime(value)).toBe('');
   });
 });
+
+// The rules are the ones the dayjs library reads dates by, which the app used before; they must
+// keep giving the same text for what servers send.
+describe('formatTime beside dayjs', () => {
+  const dayjs = jest.requireActual<typeof import('dayjs')>('dayjs');
+  const viaDayjs = (value: string | number) => {
+    const date = typeof value === 'string' && /^-?\d+$/.test(value.trim()) ? dayjs(Number(value)) : dayjs(value);
+    return date.isValid() ? date.format('YYYY.MM.DD HH:mm') : '';
+  };
+  it.each([
+    '2024-03-09',
+    '2024/3/9 20:05',
+    '20240309T2005',
+    '2024-03-09T20:05:07.123456',
+    '2024-03-09 20:05:07:5',
+    '2024-13-40 25:61',
+    '0099-01-01 00:00',
+    '2024-03-09T12:00:00z',
+    '2024-03-09T12:00:00+05:30',
+    'Sat, 09 Mar 2024 12:00:00 GMT',
+    '2024',
+    '-62135596800000',
+    1709985600000,
+    -1,
+    253402300800000,
+  ])('%s', (value) => {
+    expect(formatTime(value)).toBe(viaDayjs(value));
+  });
+});
