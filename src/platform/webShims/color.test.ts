@@ -1,10 +1,27 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import Shim from './color';
+import ShimModule from './color';
 
+// What the navigators call on a colour.
+type Colour = {
+  alpha(): number;
+  alpha(value: number): Colour;
+  string(): string;
+  toString(): string;
+  rgb(): Colour;
+  hex(): string;
+  isDark(): boolean;
+  isLight(): boolean;
+  fade(ratio: number): Colour;
+  darken(ratio: number): Colour;
+  mix(other: Colour, weight?: number): Colour;
+};
+type Make = (input: string) => Colour;
+
+const Shim = ShimModule as unknown as Make;
 // The real package, which the phone builds keep using.
-const Real = jest.requireActual<typeof Shim>('color');
+const Real = jest.requireActual<Make>('color');
 
 const inputs = [
   '#000',
@@ -24,7 +41,7 @@ const inputs = [
   'hwb(300, 70%, 60%)',
 ];
 
-type Op = [string, (c: typeof Shim, make: typeof Shim) => unknown];
+type Op = [string, (c: Colour, make: Make) => unknown];
 const ops: Op[] = [
   ['alpha()', (c) => c.alpha()],
   ['string()', (c) => c.string()],
@@ -41,7 +58,7 @@ const ops: Op[] = [
 ];
 
 describe('the browser build’s colour maths', () => {
-  const results = (make: typeof Shim, input: string) => Object.fromEntries(ops.map(([name, op]) => [name, op(make(input), make)]));
+  const results = (make: Make, input: string) => Object.fromEntries(ops.map(([name, op]) => [name, op(make(input), make)]));
   it.each(inputs)('%s: every operation gives what the color package gives', (input) => {
     expect(results(Shim, input)).toEqual(results(Real, input));
   });
