@@ -1,41 +1,39 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useState } from 'react';
+import { Suspense, useCallback, useState, type ComponentType } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
-import { TabBar, TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
 
+import { lazyComponent } from '@/components/lazyComponent';
+import { LoadStateView, State } from '@/components/LoadStateView';
 import { useAppDimensions } from '@/platform/appFrame';
 import type { RootStackParamList } from '@/navigation/routes';
 import { colors } from '@/resources/colors';
 import { texts } from '@/resources/texts';
 
 import { EvaluationList } from './EvaluationList';
+import type { EvaluationTabRoute, EvaluationTabViewProps } from './EvaluationTabView';
 import { childTwin, parentTwin, type EvaluationTwin } from './evaluationTwins';
-import type { EvaluationRecord, EvaluationStatus } from './questionnaire';
+import type { EvaluationRecord } from './questionnaire';
 import { useOpeningTransition } from '@/navigation/useOpeningTransition';
 
 type Props = StackScreenProps<RootStackParamList, 'MineEvaluation' | 'MineChildEvaluation'>;
 
-type TabRoute = { key: EvaluationStatus; title: string };
+type TabsProps = EvaluationTabViewProps & { onRetry: () => void };
 
-const tabRoutes: TabRoute[] = [
+// Without its code (no network) the tab bar gives way to the error view, whose tap tries again.
+function TabsUnavailable({ onRetry }: TabsProps) {
+  return <LoadStateView state={State.Error} onRetry={onRetry} />;
+}
+
+// The top tab bar comes with the other screens' top tab bars, fetched after start.
+const EvaluationTabs = lazyComponent<TabsProps>(
+  () => import('@/screens/topTabViews').then((m) => ({ default: m.EvaluationTabView as ComponentType<TabsProps> })),
+  TabsUnavailable,
+);
+
+const tabRoutes: EvaluationTabRoute[] = [
   { key: 'ING', title: texts.mine_evaluation_unfinished },
   { key: 'END', title: texts.mine_evaluation_finished },
 ];
-
-export const INACTIVE_TAB_COLOR = '#616161';
-
-function renderTabBar(props: SceneRendererProps & Pick<TabBarProps<TabRoute>, 'navigationState' | 'options'>) {
-  return (
-    <TabBar
-      {...props}
-      style={styles.tabBar}
-      activeColor={colors.colorPrimary}
-      inactiveColor={INACTIVE_TAB_COLOR}
-      indicatorStyle={styles.indicator}
-      pressColor={colors.transparent}
-    />
-  );
-}
 
 // The two tabs of open and closed questionnaires, for the parent or the current child.
 function EvaluationListScreen({ navigation, twin }: Props & { twin: EvaluationTwin }) {
@@ -45,21 +43,28 @@ function EvaluationListScreen({ navigation, twin }: Props & { twin: EvaluationTw
 
   const onItemClicked = useCallback((item: EvaluationRecord) => navigation.navigate(twin.fillOutRoute, { item }), [navigation, twin]);
 
+  const [attempt, setAttempt] = useState(0);
+  const retryTabs = useCallback(() => setAttempt((n) => n + 1), []);
+
   const renderScene = useCallback(
-    ({ route }: { route: TabRoute }) => <EvaluationList twin={twin} status={route.key} opened={opened} onItemClicked={onItemClicked} />,
+    ({ route }: { route: EvaluationTabRoute }) => <EvaluationList twin={twin} status={route.key} opened={opened} onItemClicked={onItemClicked} />,
     [twin, opened, onItemClicked],
   );
 
   return (
     <View style={styles.screen}>
       <StatusBar backgroundColor={colors.colorPrimary} barStyle="light-content" translucent={false} />
-      <TabView
-        navigationState={{ index, routes: tabRoutes }}
-        renderScene={renderScene}
-        renderTabBar={renderTabBar}
-        onIndexChange={setIndex}
-        initialLayout={{ width: layout.width }}
-      />
+      <Suspense fallback={null}>
+        <EvaluationTabs
+          key={attempt}
+          routes={tabRoutes}
+          index={index}
+          onIndexChange={setIndex}
+          renderScene={renderScene}
+          width={layout.width}
+          onRetry={retryTabs}
+        />
+      </Suspense>
     </View>
   );
 }
@@ -74,6 +79,4 @@ export function MineChildEvaluationScreen(props: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  tabBar: { backgroundColor: colors.white, elevation: 0, shadowOpacity: 0 },
-  indicator: { backgroundColor: colors.colorPrimary, height: 2 },
 });

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '@/navigation/routes';
 import { colors } from '@/resources/colors';
 
-import { CategoryTabView } from '../CategoryTabView';
+import { LazyCategoryTabView } from '../LazyCategoryTabView';
 import { useOpeningTransition } from '@/navigation/useOpeningTransition';
 import { CollectionListPage } from './CollectionListPage';
 import { collectionCategories } from './collectionTexts';
@@ -27,7 +27,7 @@ export function MineCollectionsScreen({ navigation }: Props) {
 
   return (
     <View style={styles.screen} testID="mine-collections">
-      <CategoryTabView tabs={tabs} renderPage={renderPage} />
+      <LazyCategoryTabView tabs={tabs} renderPage={renderPage} />
     </View>
   );
 }
