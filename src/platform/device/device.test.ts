@@ -1,3 +1,4 @@
+import { parseAgent } from './agentParser';
 import type { Device } from './types';
 
 type FakeStorage = Pick<Storage, 'getItem' | 'setItem'> & { entries: Map<string, string> };
@@ -92,5 +93,57 @@ describe('browser system and model', () => {
   ])('reads them from %s', async (agent, expected) => {
     Object.defineProperty(g3, 'navigator', { value: { userAgent: agent, languages: ['zh-CN'] }, configurable: true });
     expect(await loadBrowserDevice().info()).toMatchObject(expected);
+  });
+});
+
+// The cut-down parser must read every agent as the whole library does.
+describe('the system and device parts of the user-agent parser', () => {
+  const g4 = globalThis as { window?: unknown };
+  const savedWindow = Object.getOwnPropertyDescriptor(g4, 'window');
+  afterEach(() => {
+    if (savedWindow) Object.defineProperty(g4, 'window', savedWindow);
+    else delete g4.window;
+  });
+  const long = `Mozilla/5.0 (Linux; Android 14; 23127PN0CC) AppleWebKit/537.36 ${'x'.repeat(520)} Chrome/120.0 Mobile Safari/537.36`;
+  const agents = [
+    'Mozilla/5.0 (Linux; Android 13; SM-S9110) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
+    'Mozilla/5.0 (Linux; Android 12; ALN-AL00 Build/HUAWEIALN-AL00) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/99.0 Mobile Safari/537.36 MicroMessenger/8.0.47.2560(0x28002F35) WeChat/arm64 NetType/WIFI Language/zh_CN',
+    'Mozilla/5.0 (Linux; Android 14; 23127PN0CC Build/UKQ1.230804.001) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/118.0 Mobile Safari/537.36',
+    'Mozilla/5.0 (Linux; Android 11; PDVM00) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/90.0 Mobile Safari/537.36 HeyTapBrowser/40.7',
+    'Mozilla/5.0 (Linux; Android 10; V1938CT) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/87.0 Mobile Safari/537.36 VivoBrowser/8.9',
+    'Mozilla/5.0 (Phone; OpenHarmony 4.0) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/114.0 Safari/537.36 ArkWeb/4.1.6.1 Mobile HuaweiBrowser/5.0',
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.1 Mobile/15E148 Safari/604.1',
+    'Mozilla/5.0 (iPad; CPU OS 16_6 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.6 Mobile/15E148 Safari/604.1',
+    'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Safari/605.1.15',
+    'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36 Edg/120.0',
+    'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) HeadlessChrome/131.0.0.0 Safari/537.36',
+    'Mozilla/5.0 (X11; CrOS x86_64 14541.0.0) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36',
+    long,
+    '',
+  ];
+  // Loaded afresh each time: the library takes the page's window when it loads.
+  const whole = (agent: string) => {
+    let UAParser: typeof import('ua-parser-js') | undefined;
+    jest.isolateModules(() => {
+      UAParser = jest.requireActual<typeof import('ua-parser-js')>('ua-parser-js');
+    });
+    if (!UAParser) throw new Error('not loaded');
+    const parser = new UAParser(agent);
+    return { os: parser.getOS(), device: parser.getDevice() };
+  };
+
+  it.each(agents)('%s', (agent) => {
+    expect(parseAgent(agent)).toEqual(whole(agent));
+  });
+
+  it.each([
+    ['an iPad asking for the desktop page', 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Safari/605.1.15', { standalone: false, maxTouchPoints: 5 }, { device: { model: 'iPad', type: 'tablet' } }],
+    ['a phone that says so only in its hints', 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120.0 Safari/537.36', { userAgentData: { mobile: true, platform: 'Unknown' } }, { device: { type: 'mobile' } }],
+    ['a system named only in the hints', 'Mozilla/5.0 AppleWebKit/537.36 Chrome/120.0 Safari/537.36', { userAgentData: { mobile: false, platform: 'macOS' } }, { os: { name: 'Mac OS' } }],
+    ['an agent longer than the parser reads', long, {}, { device: { model: '23127PN0CC' } }],
+  ])('%s, with the page’s own navigator', (_case, agent, hints, expected) => {
+    Object.defineProperty(g4, 'window', { value: { navigator: { userAgent: agent, ...hints } }, configurable: true });
+    expect(parseAgent(agent)).toMatchObject(expected);
+    expect(parseAgent(agent)).toEqual(whole(agent));
   });
 });

@@ -1,5 +1,4 @@
-import UAParser from 'ua-parser-js';
-
+import { parseAgent, type AgentParts } from './agentParser';
 import { configVersion, memoInfo, safely } from './common';
 import type { Device } from './types';
 
@@ -54,17 +53,17 @@ type NavigatorWithHints = Navigator & { userAgentData?: { platform?: string } };
 
 // The system and the model as read from the user agent (the values Expo's device module gives),
 // without also parsing the browser, engine and processor, which nothing here reports.
-function userAgent(): UAParser.UAParserInstance | null {
+function userAgent(): AgentParts | null {
   try {
-    return new UAParser(navigator.userAgent);
+    return parseAgent(navigator.userAgent);
   } catch {
     return null;
   }
 }
 
-function browserModel(agent: UAParser.UAParserInstance | null): string {
+function browserModel(agent: AgentParts | null): string {
   return (
-    safely(() => agent?.getDevice().model) ||
+    safely(() => agent?.device.model) ||
     safely(() => (navigator as NavigatorWithHints).userAgentData?.platform) ||
     safely(() => navigator.platform)
   );
@@ -73,7 +72,7 @@ function browserModel(agent: UAParser.UAParserInstance | null): string {
 export const device: Device = {
   info: memoInfo(async () => {
     const agent = userAgent();
-    const os = agent?.getOS();
+    const os = agent?.os;
     return {
       osName: safely(() => os?.name),
       osVersion: safely(() => os?.version),
