@@ -74,11 +74,17 @@ describe('evaluation lists', () => {
     jest.clearAllMocks();
     mockChildId = 's9';
   });
+  afterEach(() => jest.useRealTimers());
 
   it('loads both tabs only after the opening transition, ten records a page', async () => {
+    // The clock stands still: the tab bar's code comes in a later part, and however long a first
+    // fetch of it takes, only the transition may start the loads here.
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
     const { opened } = await renderScreen();
     expect(get).not.toHaveBeenCalled();
     await opened();
+    // The tab view draws its second page a moment later.
+    await act(async () => jest.runOnlyPendingTimers());
     expect(lastCall('ING')).toMatchObject({ path: 'survey/parent/questionnaires', params: { pageNum: 1, pageSize: 10, type: 'ING' } });
     expect(Object.keys(lastCall('END').params)).toEqual(['pageNum', 'pageSize', 'type']);
     expect(screen.getByRole('tab', { name: '未完成' })).toBeTruthy();

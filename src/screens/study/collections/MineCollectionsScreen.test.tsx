@@ -26,8 +26,12 @@ async function openScreen() {
 
 describe('collections screen', () => {
   beforeEach(() => jest.clearAllMocks());
+  afterEach(() => jest.useRealTimers());
 
   it('shows the six fixed categories in order and loads the first one after its opening transition', async () => {
+    // The clock stands still: the tab bar's code comes in a later part, and however long a first
+    // fetch of it takes, only the transition may start the load here.
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
     const { finishTransition } = await openScreen();
     expect(screen.getAllByRole('tab').map((t) => t.props['aria-label'] ?? t.props.accessibilityLabel)).toEqual([
       '学习状态',
