@@ -1,4 +1,4 @@
-// The parts of the user-agent parser the browser build reads.
+// The parts of the whole user-agent parser that the test of our cut-down copy compares against.
 declare module 'ua-parser-js' {
   namespace UAParser {
     interface UAParserInstance {

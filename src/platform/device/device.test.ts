@@ -26,6 +26,15 @@ function loadBrowserDevice(): Device {
 
 const g = globalThis as { localStorage?: unknown };
 
+// Puts a global back as it was after each test of the block.
+function restoreAfterEach(name: 'navigator' | 'window') {
+  const saved = Object.getOwnPropertyDescriptor(globalThis, name);
+  afterEach(() => {
+    if (saved) Object.defineProperty(globalThis, name, saved);
+    else delete (globalThis as Record<string, unknown>)[name];
+  });
+}
+
 afterEach(() => {
   delete g.localStorage;
 });
@@ -75,11 +84,7 @@ describe('browser time zone', () => {
 
 describe('browser system and model', () => {
   const g3 = globalThis as { navigator?: unknown };
-  const saved = Object.getOwnPropertyDescriptor(g3, 'navigator');
-  afterEach(() => {
-    if (saved) Object.defineProperty(g3, 'navigator', saved);
-    else delete g3.navigator;
-  });
+  restoreAfterEach('navigator');
 
   it.each([
     [
@@ -99,11 +104,7 @@ describe('browser system and model', () => {
 // The cut-down parser must read every agent as the whole library does.
 describe('the system and device parts of the user-agent parser', () => {
   const g4 = globalThis as { window?: unknown };
-  const savedWindow = Object.getOwnPropertyDescriptor(g4, 'window');
-  afterEach(() => {
-    if (savedWindow) Object.defineProperty(g4, 'window', savedWindow);
-    else delete g4.window;
-  });
+  restoreAfterEach('window');
   const long = `Mozilla/5.0 (Linux; Android 14; 23127PN0CC) AppleWebKit/537.36 ${'x'.repeat(520)} Chrome/120.0 Mobile Safari/537.36`;
   const agents = [
     'Mozilla/5.0 (Linux; Android 13; SM-S9110) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',

@@ -1,9 +1,8 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Suspense, useCallback, useState, type ComponentType } from 'react';
+import { useCallback, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
-import { lazyComponent } from '@/components/lazyComponent';
-import { LoadStateView, State } from '@/components/LoadStateView';
+import { lazyPart } from '@/components/lazyPart';
 import { useAppDimensions } from '@/platform/appFrame';
 import type { RootStackParamList } from '@/navigation/routes';
 import { colors } from '@/resources/colors';
@@ -17,18 +16,8 @@ import { useOpeningTransition } from '@/navigation/useOpeningTransition';
 
 type Props = StackScreenProps<RootStackParamList, 'MineEvaluation' | 'MineChildEvaluation'>;
 
-type TabsProps = EvaluationTabViewProps & { onRetry: () => void };
-
-// Without its code (no network) the tab bar gives way to the error view, whose tap tries again.
-function TabsUnavailable({ onRetry }: TabsProps) {
-  return <LoadStateView state={State.Error} onRetry={onRetry} />;
-}
-
 // The top tab bar comes with the other screens' top tab bars, fetched after start.
-const EvaluationTabs = lazyComponent<TabsProps>(
-  () => import('@/screens/topTabViews').then((m) => ({ default: m.EvaluationTabView as ComponentType<TabsProps> })),
-  TabsUnavailable,
-);
+const EvaluationTabs = lazyPart<EvaluationTabViewProps>(() => import('@/screens/topTabViews').then((m) => m.EvaluationTabView));
 
 const tabRoutes: EvaluationTabRoute[] = [
   { key: 'ING', title: texts.mine_evaluation_unfinished },
@@ -43,9 +32,6 @@ function EvaluationListScreen({ navigation, twin }: Props & { twin: EvaluationTw
 
   const onItemClicked = useCallback((item: EvaluationRecord) => navigation.navigate(twin.fillOutRoute, { item }), [navigation, twin]);
 
-  const [attempt, setAttempt] = useState(0);
-  const retryTabs = useCallback(() => setAttempt((n) => n + 1), []);
-
   const renderScene = useCallback(
     ({ route }: { route: EvaluationTabRoute }) => <EvaluationList twin={twin} status={route.key} opened={opened} onItemClicked={onItemClicked} />,
     [twin, opened, onItemClicked],
@@ -54,17 +40,7 @@ function EvaluationListScreen({ navigation, twin }: Props & { twin: EvaluationTw
   return (
     <View style={styles.screen}>
       <StatusBar backgroundColor={colors.colorPrimary} barStyle="light-content" translucent={false} />
-      <Suspense fallback={null}>
-        <EvaluationTabs
-          key={attempt}
-          routes={tabRoutes}
-          index={index}
-          onIndexChange={setIndex}
-          renderScene={renderScene}
-          width={layout.width}
-          onRetry={retryTabs}
-        />
-      </Suspense>
+      <EvaluationTabs routes={tabRoutes} index={index} onIndexChange={setIndex} renderScene={renderScene} width={layout.width} />
     </View>
   );
 }
