@@ -3,13 +3,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { emit } from '@/core/events';
 import { showToast } from '@/components/toast';
 import { get } from '@/net/request';
+import { loadSession } from '@/store/session';
 
 import { HomeTab } from './HomeTab';
 
 jest.mock('@/components/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/net/request', () => ({ get: jest.fn() }));
 jest.mock('@/store/session', () => ({
-  loadSession: () => Promise.resolve({ schoolName: '启明实验小学' }),
+  loadSession: jest.fn(() => Promise.resolve({ schoolName: '启明实验小学' })),
   isLogin: jest.fn(),
 }));
 
@@ -20,9 +21,9 @@ const answer = async (path: string, pick: (h: Handlers) => void) => {
   await act(async () => pick(call.slice(2) as unknown as Handlers));
 };
 
-async function renderHome() {
+async function renderHome(params?: { schoolName?: string }) {
   const navigation = { addListener: jest.fn(() => () => undefined), setParams: jest.fn(), setOptions: jest.fn(), navigate: jest.fn() };
-  await render(<HomeTab navigation={navigation as never} route={{ key: 'home', name: 'Home', params: undefined } as never} />);
+  await render(<HomeTab navigation={navigation as never} route={{ key: 'home', name: 'Home', params } as never} />);
   await act(async () => new Promise((r) => requestAnimationFrame(() => r(undefined))));
   return navigation;
 }
@@ -61,6 +62,16 @@ describe('HomeTab', () => {
     expect(screen.getByText('资料1')).toBeTruthy();
     expect(screen.queryByText('最新动态') !== null).toBe(header);
     expect(callsTo('resource/parent/booths')).toHaveLength(1);
+  });
+
+  it('sets the school name in the title only when it differs from the one shown', async () => {
+    const navigation = await renderHome({ schoolName: '启明实验小学' });
+    expect(navigation.setParams).not.toHaveBeenCalled();
+    const onFocus = (navigation.addListener.mock.calls as unknown as [string, () => void][]).find((c) => c[0] === 'focus')![1];
+    jest.mocked(loadSession).mockRejectedValueOnce(new Error('expired'));
+    await act(async () => onFocus());
+    expect(navigation.setParams).toHaveBeenCalledTimes(1);
+    expect(navigation.setParams).toHaveBeenCalledWith({ schoolName: undefined });
   });
 
   it('shows the error view only when nothing ever loaded, and retries from the banners', async () => {

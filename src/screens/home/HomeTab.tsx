@@ -145,12 +145,20 @@ export function HomeTab({ navigation, route }: Props) {
     return () => cancelAnimationFrame(frame);
   }, [loadBannerList]);
 
-  // The title follows the stored school each time the tab shows.
+  // The title follows the stored school each time the tab shows. A name the route already holds
+  // is not set again: each change of the parameters redraws both navigators.
+  const schoolName = route.params?.schoolName;
+  const shownSchool = useRef(schoolName);
   const updateTitle = useCallback(() => {
+    const show = (name: string | undefined) => {
+      if (name === shownSchool.current) return;
+      shownSchool.current = name;
+      navigation.setParams({ schoolName: name });
+    };
     loadSession()
       .then(
-        (record) => navigation.setParams({ schoolName: record.schoolName }),
-        () => navigation.setParams({ schoolName: undefined }),
+        (record) => show(record.schoolName),
+        () => show(undefined),
       )
       .catch(logFailure('school name'));
   }, [navigation]);
@@ -159,8 +167,8 @@ export function HomeTab({ navigation, route }: Props) {
     updateTitle();
     return off;
   }, [navigation, updateTitle]);
-  const schoolName = route.params?.schoolName;
   useLayoutEffect(() => {
+    shownSchool.current = schoolName;
     navigation.setOptions({ title: homeTitle(schoolName, texts.title_home) });
   }, [navigation, schoolName]);
 
