@@ -13,10 +13,8 @@ const webRedirects = [
   { from: within('@react-navigation', 'stack'), names: ['../InteractionManager'], to: shim('stackInteractionManager.js') },
   { from: within('@react-navigation', 'stack'), names: ['./CardContent', './CardContent.js'], to: shim('stackCardContent.js') },
   { from: within('@react-navigation', 'stack'), names: ['react-native-screens'], to: shim('navigationScreens.js') },
-  { from: within('@react-navigation', 'bottom-tabs'), names: ['react-native-screens'], to: shim('tabScreens.js') },
   { from: within('@react-navigation', 'elements'), names: ['./HeaderSearchBar.js'], to: shim('headerSearchBar.js') },
   { from: within('@react-navigation'), names: ['color'], to: shim('color.js') },
-  { from: within('@react-navigation', 'bottom-tabs'), names: ['./BottomTabBar.js', './views/BottomTabBar.js'], to: shim('bottomTabBar.js') },
   {
     from: within('(react-native-render-html|@react-native-community[\\\\/]slider)'),
     names: ['react-native', 'react-native-web', 'react-native-web/dist/index'],

@@ -1,14 +1,14 @@
-import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from '@/resources/colors';
 
 import { MainTabs } from './MainTabs';
 import type { MainTabParamList } from '@/navigation/routes';
+import type { TabNavigationProp } from '@/navigation/tabNavigator';
 import { TabIcon } from './TabIcon';
 import { tabIcons } from './tabIcons';
 
@@ -18,7 +18,7 @@ const mockTabPresses: { tab: string; focused: boolean }[] = [];
 // Stands in for a tab's screen: notes when it is created and what it sees when its button is tapped.
 function mockTab(name: string) {
   return function FakeTab() {
-    const navigation = useNavigation<BottomTabNavigationProp<MainTabParamList>>();
+    const navigation = useNavigation<TabNavigationProp<MainTabParamList>>();
     useEffect(() => {
       mockOpened.push(name);
     }, []);
@@ -26,7 +26,11 @@ function mockTab(name: string) {
       () => navigation.addListener('tabPress', () => mockTabPresses.push({ tab: name, focused: navigation.isFocused() })),
       [navigation],
     );
-    return <Text>{`${name} screen`}</Text>;
+    return (
+      <Pressable onPress={() => navigation.setParams({ schoolName: '启明实验小学' } as never)}>
+        <Text>{`${name} screen`}</Text>
+      </Pressable>
+    );
   };
 }
 
@@ -75,6 +79,30 @@ describe('MainTabs', () => {
     expect(screen.getByRole('tab', { name: '消息' }).props.accessibilityState).toEqual({ selected: true });
     expect(labelColor('消息')).toBe(colors.colorPrimary);
     expect(labelColor('首页')).toBe(colors.black);
+  });
+
+  it('shows the title bar of the tab shown; the tabs behind stay mounted, out of sight and out of reach', async () => {
+    await renderTabs();
+    const sceneOf = (text: string) => {
+      let node = screen.getByText(text, { includeHiddenElements: true }).parent;
+      while (node && node.props['aria-hidden'] === undefined) node = node.parent;
+      return node!;
+    };
+    const hidden = (text: string) => sceneOf(text).props['aria-hidden'] === true && StyleSheet.flatten(sceneOf(text).props.style).display === 'none';
+    expect(screen.getByRole('heading').props.children).toBe('Quillory家长端');
+    expect(['Home screen', 'Message screen', 'Study screen', 'Mine screen'].map(hidden)).toEqual([false, true, true, true]);
+
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: '我的' })));
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(['Home screen', 'Mine screen'].map(hidden)).toEqual([true, false]);
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: '学习' })));
+    expect(screen.getByRole('heading').props.children).toBe('学习');
+  });
+
+  it('titles the home tab with its school name parameter', async () => {
+    await renderTabs();
+    await act(async () => fireEvent.press(screen.getByText('Home screen')));
+    expect(screen.getByRole('heading').props.children).toBe('启明实验小学');
   });
 
   it.each([

@@ -1,7 +1,6 @@
-import { createBottomTabNavigator, type BottomTabBarProps, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-
-import { titleBar } from '@/resources/styles';
+import { createTabNavigator, type TabBarProps, type TabOptions } from '@/navigation/tabNavigator';
 import { texts } from '@/resources/texts';
+import { homeTitle } from '@/screens/home/homeRows';
 import { HomeTab } from '@/screens/home/HomeTab';
 import { MessageTab } from '@/screens/message/MessageTab';
 import { MineTab } from '@/screens/mine/MineTab';
@@ -10,28 +9,20 @@ import { StudyTab } from '@/screens/study/StudyTab';
 import type { MainTabParamList } from '@/navigation/routes';
 import { TabBar } from './TabBar';
 
-const Tab = createBottomTabNavigator<MainTabParamList>();
+const Tab = createTabNavigator<MainTabParamList>();
 
-const screenOptions: BottomTabNavigationOptions = {
-  lazy: false,
-  animation: 'none',
-  headerStyle: titleBar.headerStyle,
-  headerTitleStyle: titleBar.headerTitleStyle,
-  headerTitleAlign: titleBar.headerTitleAlign,
-  headerTintColor: titleBar.headerTintColor,
-  headerShadowVisible: false,
-};
+const renderTabBar = (props: TabBarProps) => <TabBar {...props} />;
 
-const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
+// The home tab's title is its school name parameter (the app's name without one).
+const homeOptions = ({ route }: { route: { params?: MainTabParamList['Home'] } }): TabOptions => ({
+  title: homeTitle(route.params?.schoolName, texts.title_home),
+  tabBarLabel: texts.tab_home,
+});
 
 export function MainTabs() {
   return (
-    <Tab.Navigator screenOptions={screenOptions} backBehavior="none" tabBar={renderTabBar}>
-      <Tab.Screen
-        name="Home"
-        component={HomeTab}
-        options={{ title: texts.title_home, tabBarLabel: texts.tab_home }}
-      />
+    <Tab.Navigator backBehavior="none" tabBar={renderTabBar}>
+      <Tab.Screen name="Home" component={HomeTab} options={homeOptions} />
       <Tab.Screen
         name="Message"
         component={MessageTab}

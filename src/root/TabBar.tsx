@@ -1,10 +1,10 @@
-import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/resources/colors';
 
 import type { MainTabParamList } from '@/navigation/routes';
+import type { TabBarProps } from '@/navigation/tabNavigator';
 import { TabIcon } from './TabIcon';
 import { tabIcons } from './tabIcons';
 
@@ -12,7 +12,7 @@ const BAR_HEIGHT = 46;
 
 // The bottom bar: white, 46 high, a hairline on top, icon above label, no indicator.
 // On phones with a home indicator the bar grows by the bottom inset, so the tabs stay clear of it.
-export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
+export function TabBar({ state, descriptors, navigation }: TabBarProps) {
   const { bottom } = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { height: BAR_HEIGHT + bottom, paddingBottom: bottom }]} accessibilityRole="tablist">

@@ -1,4 +1,3 @@
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -7,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { subscribe } from '@/core/events';
 import type { StackNav } from '@/navigation/navigation';
 import type { MainTabParamList, RootStackParamList } from '@/navigation/routes';
+import type { TabScreenProps } from '@/navigation/tabNavigator';
 import { LoadStateView, State } from '@/components/LoadStateView';
 import { RefreshFlatList, RefreshState } from '@/components/RefreshFlatList';
 import { toastPageFailure, usePagedList, type PageFailure } from '@/components/usePagedList';
@@ -24,10 +24,10 @@ import { markFirstScreenDrawn } from '@/utils/firstScreen';
 import { BannerStrip } from './BannerStrip';
 import { HomeMaterialItem } from './HomeMaterialItem';
 import { HomeMenu } from './HomeMenu';
-import { headerRowsFrom, homeTitle, materialRowsFrom, type HomeRow } from './homeRows';
+import { headerRowsFrom, materialRowsFrom, type HomeRow } from './homeRows';
 
 type Props = CompositeScreenProps<
-  BottomTabScreenProps<MainTabParamList, 'Home'>,
+  TabScreenProps<MainTabParamList, 'Home'>,
   StackScreenProps<RootStackParamList>
 >;
 
@@ -145,8 +145,8 @@ export function HomeTab({ navigation, route }: Props) {
     return () => cancelAnimationFrame(frame);
   }, [loadBannerList]);
 
-  // The title follows the stored school each time the tab shows. A name the route already holds
-  // is not set again: each change of the parameters redraws both navigators.
+  // The title bar shows the route's school name, which follows the stored school each time the tab
+  // shows. A name the route already holds is not set again: each change redraws both navigators.
   const schoolName = route.params?.schoolName;
   const shownSchool = useRef(schoolName);
   const updateTitle = useCallback(() => {
@@ -169,8 +169,7 @@ export function HomeTab({ navigation, route }: Props) {
   }, [navigation, updateTitle]);
   useLayoutEffect(() => {
     shownSchool.current = schoolName;
-    navigation.setOptions({ title: homeTitle(schoolName, texts.title_home) });
-  }, [navigation, schoolName]);
+  }, [schoolName]);
 
   const onHeaderRefresh = () => {
     setRefreshState(RefreshState.HeaderRefreshing);

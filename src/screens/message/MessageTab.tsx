@@ -1,4 +1,3 @@
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -6,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { subscribe } from '@/core/events';
 import type { MainTabParamList, RootStackParamList } from '@/navigation/routes';
+import type { TabScreenProps } from '@/navigation/tabNavigator';
 import { LoadStateView, State } from '@/components/LoadStateView';
 import { RefreshFlatList } from '@/components/RefreshFlatList';
 import { PAGE_SIZE, usePagedList, type PageDone, type PageEndInfo, type PageFailure, type PagedListControls } from '@/components/usePagedList';
@@ -19,7 +19,7 @@ import { asMessagePage, type MessageRecord } from './messageRecords';
 import { MessageSearchBar } from './MessageSearchBar';
 
 type Props = CompositeScreenProps<
-  BottomTabScreenProps<MainTabParamList, 'Message'>,
+  TabScreenProps<MainTabParamList, 'Message'>,
   StackScreenProps<RootStackParamList>
 >;
 

@@ -1,4 +1,3 @@
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -6,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { subscribe } from '@/core/events';
 import type { MainTabParamList, RootStackParamList } from '@/navigation/routes';
+import type { TabScreenProps } from '@/navigation/tabNavigator';
 import { colors } from '@/resources/colors';
 import { isLogin } from '@/store/session';
 
@@ -13,7 +13,7 @@ import { StudyCategoryView } from './StudyCategoryView';
 import { useStudyCategories } from './useStudyCategories';
 
 export type StudyTabProps = CompositeScreenProps<
-  BottomTabScreenProps<MainTabParamList, 'Study'>,
+  TabScreenProps<MainTabParamList, 'Study'>,
   StackScreenProps<RootStackParamList>
 >;
 

@@ -1,0 +1,153 @@
+// The bottom-tab navigator: the navigation library's tab router with a view of our own. All tabs are
+// drawn at start and stay mounted; the one shown lies on top, the others are hidden without being
+// unmounted, so they keep their state, their scroll positions and their event subscriptions.
+// No switch animation and no measuring of its own, so start-up draws each tab once.
+import {
+  createNavigatorFactory,
+  TabRouter,
+  useNavigationBuilder,
+  useTheme,
+  type DefaultNavigatorOptions,
+  type Descriptor,
+  type NavigationHelpers,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+  type TabActionHelpers,
+  type TabNavigationState,
+  type TabRouterOptions,
+  type TypedNavigator,
+} from '@react-navigation/native';
+import { HeaderTitle } from '@react-navigation/elements';
+import { memo, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { titleBar } from '@/resources/styles';
+
+export type TabOptions = {
+  // The title bar's text while the tab is shown.
+  title?: string;
+  tabBarLabel?: string;
+  // False: the tab draws its own top (no title bar).
+  headerShown?: boolean;
+};
+
+export type TabEventMap = {
+  tabPress: { data: undefined; canPreventDefault: true };
+};
+
+type NavigatorID = string | undefined;
+
+export type TabNavigationProp<ParamList extends ParamListBase, RouteName extends keyof ParamList = keyof ParamList> =
+  NavigationProp<ParamList, RouteName, NavigatorID, TabNavigationState<ParamList>, TabOptions, TabEventMap> &
+    TabActionHelpers<ParamList>;
+
+export type TabScreenProps<ParamList extends ParamListBase, RouteName extends keyof ParamList = keyof ParamList> = {
+  navigation: TabNavigationProp<ParamList, RouteName>;
+  route: RouteProp<ParamList, RouteName>;
+};
+
+type TabDescriptor = Descriptor<TabOptions, TabNavigationProp<ParamListBase>, RouteProp<ParamListBase>>;
+
+export type TabBarProps = {
+  state: TabNavigationState<ParamListBase>;
+  descriptors: Record<string, TabDescriptor>;
+  navigation: NavigationHelpers<ParamListBase, TabEventMap>;
+};
+
+type TabNavigatorProps = DefaultNavigatorOptions<
+  ParamListBase,
+  NavigatorID,
+  TabNavigationState<ParamListBase>,
+  TabOptions,
+  TabEventMap,
+  TabNavigationProp<ParamListBase>
+> &
+  TabRouterOptions & { tabBar: (props: TabBarProps) => ReactNode };
+
+function TabNavigator({ id, initialRouteName, backBehavior, children, screenListeners, screenOptions, tabBar }: TabNavigatorProps) {
+  const { state, descriptors, navigation, render } = useNavigationBuilder<
+    TabNavigationState<ParamListBase>,
+    TabRouterOptions,
+    TabActionHelpers<ParamListBase>,
+    TabOptions,
+    TabEventMap
+  >(TabRouter, { id, initialRouteName, backBehavior, children, screenListeners, screenOptions });
+  const tabDescriptors = descriptors as unknown as Record<string, TabDescriptor>;
+
+  return render(
+    <View style={styles.navigator}>
+      <View style={styles.scenes}>
+        {state.routes.map((route, index) => (
+          <TabScene key={route.key} descriptor={tabDescriptors[route.key]} focused={index === state.index} />
+        ))}
+      </View>
+      {tabBar({ state, descriptors: tabDescriptors, navigation })}
+    </View>,
+  );
+}
+
+type TabSceneProps = { descriptor: TabDescriptor; focused: boolean };
+
+const TabScene = memo(function TabScene({ descriptor, focused }: TabSceneProps) {
+  const { colors } = useTheme();
+  const { options, route } = descriptor;
+  return (
+    <View
+      style={[styles.scene, { backgroundColor: colors.background }, focused ? styles.front : styles.behind]}
+      pointerEvents={focused ? 'box-none' : 'none'}
+      aria-hidden={!focused}
+    >
+      {options.headerShown === false ? null : <TabTitleBar title={options.title ?? route.name} />}
+      <View style={styles.content}>{descriptor.render()}</View>
+    </View>
+  );
+});
+
+// The title bar of a tab: the app's title-bar colours, the title centred on one line.
+function TabTitleBar({ title }: { title: string }) {
+  const { top, left, right } = useSafeAreaInsets();
+  return (
+    <View style={[styles.titleBar, { height: titleBar.headerStyle.height + top, paddingTop: top, paddingLeft: left, paddingRight: right }]}>
+      <View style={styles.titleSide} />
+      <View style={styles.title}>
+        <HeaderTitle tintColor={titleBar.headerTintColor} style={titleBar.headerTitleStyle}>
+          {title}
+        </HeaderTitle>
+      </View>
+      <View style={styles.titleSide} />
+    </View>
+  );
+}
+
+type TabTypeBag<ParamList extends ParamListBase> = {
+  ParamList: ParamList;
+  NavigatorID: NavigatorID;
+  State: TabNavigationState<ParamList>;
+  ScreenOptions: TabOptions;
+  EventMap: TabEventMap;
+  NavigationList: { [RouteName in keyof ParamList]: TabNavigationProp<ParamList, RouteName> };
+  Navigator: typeof TabNavigator;
+};
+
+export function createTabNavigator<const ParamList extends ParamListBase>(): TypedNavigator<TabTypeBag<ParamList>> {
+  return createNavigatorFactory(TabNavigator)();
+}
+
+const styles = StyleSheet.create({
+  navigator: { flex: 1 },
+  scenes: { flex: 1, overflow: 'hidden' },
+  scene: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  front: { zIndex: 0 },
+  // Hidden tabs skip layout and painting; in the browser they keep their scroll positions that way.
+  behind: Platform.OS === 'web' ? ({ zIndex: -1, contentVisibility: 'hidden' } as object) : { zIndex: -1, display: 'none' },
+  content: { flex: 1 },
+  titleBar: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    backgroundColor: titleBar.headerStyle.backgroundColor,
+  },
+  titleSide: { flexGrow: 1, flexBasis: 0 },
+  title: { justifyContent: 'center', flexShrink: 1, marginHorizontal: 16 },
+});
