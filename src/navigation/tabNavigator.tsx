@@ -1,7 +1,9 @@
 // The bottom-tab navigator: the navigation library's tab router with a view of our own. All tabs are
 // drawn at start and stay mounted; the one shown lies on top, the others are hidden without being
 // unmounted, so they keep their state, their scroll positions and their event subscriptions.
-// No switch animation and no measuring of its own, so start-up draws each tab once.
+// No switch animation and no measuring of its own. A tab behind the one shown runs its open-time
+// work at start, but what it draws may wait (`useTabDrawn`) until it is first shown or the first
+// screen has drawn its rows and the main thread is idle.
 import {
   createNavigatorFactory,
   TabRouter,
@@ -19,11 +21,13 @@ import {
   type TypedNavigator,
 } from '@react-navigation/native';
 import { HeaderTitle } from '@react-navigation/elements';
-import { memo, type ReactNode } from 'react';
+import { createContext, memo, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { titleBar } from '@/resources/styles';
+import { whenFirstScreenDrawn } from '@/utils/firstScreen';
+import { whenIdle } from '@/utils/whenIdle';
 
 export type TabOptions = {
   // The title bar's text while the tab is shown.
@@ -88,11 +92,33 @@ function TabNavigator({ id, initialRouteName, backBehavior, children, screenList
   );
 }
 
+const TabDrawnContext = createContext(true);
+
+// Whether the tab's screen should draw its content yet (always true outside the tabs).
+export function useTabDrawn(): boolean {
+  return useContext(TabDrawnContext);
+}
+
 type TabSceneProps = { descriptor: TabDescriptor; focused: boolean };
 
 const TabScene = memo(function TabScene({ descriptor, focused }: TabSceneProps) {
   const { colors } = useTheme();
   const { options, route } = descriptor;
+  const [drawn, setDrawn] = useState(focused);
+  if (focused && !drawn) setDrawn(true);
+  useEffect(() => {
+    if (drawn) return undefined;
+    let live = true;
+    const cancel = whenFirstScreenDrawn(() =>
+      whenIdle(() => {
+        if (live) setDrawn(true);
+      }),
+    );
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [drawn]);
   return (
     <View
       style={[styles.scene, { backgroundColor: colors.background }, focused ? styles.front : styles.behind]}
@@ -100,7 +126,9 @@ const TabScene = memo(function TabScene({ descriptor, focused }: TabSceneProps) 
       aria-hidden={!focused}
     >
       {options.headerShown === false ? null : <TabTitleBar title={options.title ?? route.name} />}
-      <View style={styles.content}>{descriptor.render()}</View>
+      <View style={styles.content}>
+        <TabDrawnContext.Provider value={drawn}>{descriptor.render()}</TabDrawnContext.Provider>
+      </View>
     </View>
   );
 });

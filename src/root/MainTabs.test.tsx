@@ -8,7 +8,8 @@ import { colors } from '@/resources/colors';
 
 import { MainTabs } from './MainTabs';
 import type { MainTabParamList } from '@/navigation/routes';
-import type { TabNavigationProp } from '@/navigation/tabNavigator';
+import { useTabDrawn, type TabNavigationProp } from '@/navigation/tabNavigator';
+import { markFirstScreenDrawn, resetFirstScreen } from '@/utils/firstScreen';
 import { TabIcon } from './TabIcon';
 import { tabIcons } from './tabIcons';
 
@@ -19,6 +20,7 @@ const mockTabPresses: { tab: string; focused: boolean }[] = [];
 function mockTab(name: string) {
   return function FakeTab() {
     const navigation = useNavigation<TabNavigationProp<MainTabParamList>>();
+    const drawn = useTabDrawn();
     useEffect(() => {
       mockOpened.push(name);
     }, []);
@@ -29,6 +31,7 @@ function mockTab(name: string) {
     return (
       <Pressable onPress={() => navigation.setParams({ schoolName: '启明实验小学' } as never)}>
         <Text>{`${name} screen`}</Text>
+        <Text>{drawn ? `${name} drawn` : `${name} waiting`}</Text>
       </Pressable>
     );
   };
@@ -59,6 +62,7 @@ const labelColor = (label: string) =>
 
 describe('MainTabs', () => {
   beforeEach(() => {
+    resetFirstScreen();
     mockOpened.length = 0;
     mockTabPresses.length = 0;
   });
@@ -97,6 +101,21 @@ describe('MainTabs', () => {
     expect(['Home screen', 'Mine screen'].map(hidden)).toEqual([true, false]);
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: '学习' })));
     expect(screen.getByRole('heading').props.children).toBe('学习');
+  });
+
+  it('lets the tabs behind draw once the first screen has drawn and the thread is idle, or once shown', async () => {
+    await renderTabs();
+    const states = () => ['Home', 'Message', 'Study', 'Mine'].map((n) => (screen.queryByText(`${n} drawn`, { includeHiddenElements: true }) ? 'drawn' : 'waiting'));
+    expect(states()).toEqual(['drawn', 'waiting', 'waiting', 'waiting']);
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: '学习' })));
+    expect(states()).toEqual(['drawn', 'waiting', 'drawn', 'waiting']);
+    await act(async () => new Promise((r) => setTimeout(r, 100)));
+    expect(states()).toEqual(['drawn', 'waiting', 'drawn', 'waiting']);
+    await act(async () => {
+      markFirstScreenDrawn();
+      await new Promise((r) => setTimeout(r, 100));
+    });
+    expect(states()).toEqual(['drawn', 'drawn', 'drawn', 'drawn']);
   });
 
   it('titles the home tab with its school name parameter', async () => {

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { subscribe } from '@/core/events';
 import type { MainTabParamList, RootStackParamList } from '@/navigation/routes';
-import type { TabScreenProps } from '@/navigation/tabNavigator';
+import { useTabDrawn, type TabScreenProps } from '@/navigation/tabNavigator';
 import { LoadStateView, State } from '@/components/LoadStateView';
 import { RefreshFlatList } from '@/components/RefreshFlatList';
 import { PAGE_SIZE, usePagedList, type PageDone, type PageEndInfo, type PageFailure, type PagedListControls } from '@/components/usePagedList';
@@ -125,10 +125,12 @@ export function MessageTab({ navigation }: Props) {
 
   // The search bar belongs to the rows of a successful first page.
   const showRows = list.loadState === State.Normal || list.loadState === State.Empty;
+  // The rows load at start; they are drawn once the tab is needed.
+  const drawn = useTabDrawn();
 
   return (
     <View style={styles.screen} testID="message-tab">
-      {signedIn ? (
+      {signedIn && drawn ? (
         <>
           <LoadStateView state={list.loadState} onRetry={list.retry} />
           {list.loadState !== State.Error ? (

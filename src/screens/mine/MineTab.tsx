@@ -4,6 +4,7 @@ import { Animated, Image, ImageBackground, Pressable, StyleSheet, Text, View, ty
 
 import { subscribe } from '@/core/events';
 import type { StackNav } from '@/navigation/navigation';
+import { useTabDrawn } from '@/navigation/tabNavigator';
 import { ImageWithPlaceholder } from '@/components/ImageWithPlaceholder';
 import { colors } from '@/resources/colors';
 import { texts } from '@/resources/texts';
@@ -46,6 +47,8 @@ export function MineTab() {
   const [userName, setUserName] = useState(SIGNED_OUT_NAME);
   const [avatar, setAvatar] = useState('');
   const [scrollY] = useState(() => new Animated.Value(0));
+  // Its name and picture are read at start; the rest is drawn once it is needed.
+  const drawn = useTabDrawn();
 
   const updateUI = useCallback(() => {
     isLogin(
@@ -99,6 +102,8 @@ export function MineTab() {
     outputRange: [0, HEADER_HEIGHT / 2],
     extrapolate: 'clamp',
   });
+
+  if (!drawn) return <View style={styles.screen} testID="mine-tab" />;
 
   return (
     <Animated.ScrollView
