@@ -85,6 +85,30 @@ describe('usePullToRefresh in the browser', () => {
     expect(hook.result.current.pulling).toBe(false);
   });
 
+  it('listens on the element attached last, stops at detach and at unmount', async () => {
+    const { node, doc, onRefresh, hook } = await setUp();
+    const other = fakeList(0);
+    const pull = (target: EventTarget, from: EventTarget) => {
+      target.dispatchEvent(pointer('mousedown', 0));
+      from.dispatchEvent(pointer('mousemove', 200));
+      from.dispatchEvent(pointer('mouseup', 200));
+    };
+    await act(() => hook.result.current.attach(other.list));
+    await act(() => pull(node, doc));
+    expect(onRefresh).not.toHaveBeenCalled();
+    await act(() => pull(other.node, other.doc));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+
+    await act(() => hook.result.current.attach(null));
+    await act(() => pull(other.node, other.doc));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+
+    await act(() => hook.result.current.attach(other.list));
+    await act(() => hook.unmount());
+    pull(other.node, other.doc);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
   it('ignores the right button, and the scroll bar', async () => {
     const { node, doc, onRefresh, content } = await setUp();
     for (const press of [{ button: 2 }, { clientX: 395 }]) {
