@@ -5,6 +5,10 @@ import { AppRegistry } from 'react-native';
 
 import { Root } from '@/root/Root';
 import { updates } from '@/platform/updates';
+import { startHomeFeed } from '@/screens/home/homeFeedStart';
+
+// The first screen's loads leave now, not after it has been drawn.
+startHomeFeed();
 
 const App = updates.withUpdateCheck(Root);
 

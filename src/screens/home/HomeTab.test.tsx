@@ -5,6 +5,7 @@ import { showToast } from '@/components/toast';
 import { get } from '@/net/request';
 import { loadSession } from '@/store/session';
 
+import { resetStartedHomeFeed, startHomeFeed } from './homeFeedStart';
 import { HomeTab } from './HomeTab';
 
 jest.mock('@/components/toast', () => ({ showToast: jest.fn() }));
@@ -36,7 +37,10 @@ const booth = (n: number) => ({ id: n, title: `资料${n}`, contentType: 'IMAGET
 const booths = (from: number, count: number) => Array.from({ length: count }, (_, i) => booth(from + i));
 
 describe('HomeTab', () => {
-  beforeEach(() => jest.clearAllMocks());
+  beforeEach(() => {
+    jest.clearAllMocks();
+    resetStartedHomeFeed();
+  });
 
   it('loads banners, then the first material page with its section', async () => {
     const navigation = await renderHome();
@@ -173,5 +177,40 @@ describe('HomeTab', () => {
     await answer('resource/parent/banners', (h) => h[1](500, '服务器开小差了'));
     await answer('resource/parent/booths', (h) => h[0]('<html>'));
     expect(screen.getByText('数据加载失败，点击重试')).toBeTruthy();
+  });
+
+  describe('with the first loads sent as the app loaded', () => {
+    it('draws answers already in with its first paint, without asking again', async () => {
+      startHomeFeed();
+      await answer('resource/parent/booths', (h) => h[0]({ booths: [booth(1)], pages: 1 }));
+      await answer('resource/parent/banners', (h) => h[0]({ banners: [], entries: [] }));
+      const navigation = { addListener: jest.fn(() => () => undefined), setParams: jest.fn(), navigate: jest.fn() };
+      await render(<HomeTab navigation={navigation as never} route={{ key: 'home', name: 'Home' } as never} />);
+      expect(screen.getByText('最新动态')).toBeTruthy();
+      expect(screen.getByText('资料1')).toBeTruthy();
+      await act(async () => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+      expect(get).toHaveBeenCalledTimes(2);
+    });
+
+    it('waits for answers still due, materials after banners; a pull-down then asks the server again', async () => {
+      startHomeFeed();
+      await renderHome();
+      expect(get).toHaveBeenCalledTimes(2);
+      await answer('resource/parent/booths', (h) => h[0]({ booths: [booth(1)], pages: 1 }));
+      expect(screen.queryByText('资料1')).toBeNull();
+      await answer('resource/parent/banners', (h) => h[1](500, ''));
+      expect(screen.getByText('资料1')).toBeTruthy();
+      expect(screen.queryByText('最新动态')).toBeNull();
+      await act(async () => fireEvent(list(), 'refresh'));
+      expect(callsTo('resource/parent/banners')).toHaveLength(2);
+      expect(callsTo('resource/parent/booths')).toHaveLength(2);
+    });
+
+    it('leaves them to the first home tab only', async () => {
+      startHomeFeed();
+      await renderHome();
+      await renderHome();
+      expect(callsTo('resource/parent/banners')).toHaveLength(2);
+    });
   });
 });

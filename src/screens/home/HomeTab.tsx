@@ -10,9 +10,7 @@ import type { TabScreenProps } from '@/navigation/tabNavigator';
 import { LoadStateView, State } from '@/components/LoadStateView';
 import { RefreshFlatList, RefreshState } from '@/components/RefreshFlatList';
 import { toastPageFailure, usePagedList, type PageFailure } from '@/components/usePagedList';
-import { endpoints } from '@/net/endpoints';
 import { asNumber, asRecord } from '@/net/parse';
-import { get } from '@/net/request';
 import { colors } from '@/resources/colors';
 import { sharedStyles } from '@/resources/styles';
 import { texts } from '@/resources/texts';
@@ -22,6 +20,8 @@ import { logFailure } from '@/utils/finalHandler';
 import { markFirstScreenDrawn } from '@/utils/firstScreen';
 
 import { BannerStrip } from './BannerStrip';
+import { bannerCall, materialPageCall, type FeedCall } from './homeFeedCalls';
+import { takeStartedHomeFeed, type StartedHomeFeed } from './homeFeedStart';
 import { HomeMaterialItem } from './HomeMaterialItem';
 import { HomeMenu } from './HomeMenu';
 import { headerRowsFrom, materialRowsFrom, type HomeRow } from './homeRows';
@@ -78,6 +78,11 @@ export function HomeTab({ navigation, route }: Props) {
   // answer waits for the banners', so the rows still come banners first, then materials.
   const bannersPending = useRef<BannerWait | null>(null);
 
+  // The first loads may have been sent as the app loaded; the first page's call is then used once.
+  const [startedFeed] = useState<StartedHomeFeed | null>(takeStartedHomeFeed);
+  const startedTaken = useRef(false);
+  const startedFirstPage = useRef<FeedCall | null>(null);
+
   const materials = usePagedList<MaterialRecord>({
     loadPage: (page, done) => {
       const wait = page === 1 ? bannersPending.current : null;
@@ -90,9 +95,10 @@ export function HomeTab({ navigation, route }: Props) {
         if (wait) wait.then(deliver);
         else deliver();
       };
-      get(
-        endpoints.url_parent_booths,
-        { pageNum: page, pageSize: 10 },
+      const started = page === 1 ? startedFirstPage.current : null;
+      startedFirstPage.current = null;
+      const call = started ?? materialPageCall(page);
+      call(
         (data) => {
           const answer = asRecord(data);
           // An answer without a list is broken, not an empty page.
@@ -110,16 +116,14 @@ export function HomeTab({ navigation, route }: Props) {
   });
   const { loadFirstPage, setItems: setMaterials, setRefreshState } = materials;
 
-  const loadBannerList = useCallback(() => {
+  const loadFeed = useCallback((banners: FeedCall) => {
     const wait = bannerWait();
     bannersPending.current = wait;
     const settled = () => {
       if (bannersPending.current === wait) bannersPending.current = null;
       wait.open();
     };
-    get(
-      endpoints.url_parent_banner,
-      undefined,
+    banners(
       (data) => {
         const rows = headerRowsFrom(data);
         headerRowsRef.current = rows;
@@ -134,16 +138,26 @@ export function HomeTab({ navigation, route }: Props) {
     );
     loadFirstPage();
   }, [loadFirstPage, setMaterials, setRefreshState]);
+  const loadBannerList = useCallback(() => loadFeed(bannerCall), [loadFeed]);
 
   // The feed follows the current child's class: after a switch it starts again from page 1, and an
   // answer still due for the old class is dropped.
   useEffect(() => subscribe('SchoolChanged', () => loadFirstPage()), [loadFirstPage]);
 
-  // The first loads wait for the start-up animations.
+  // Loads sent at start are taken before the first paint: answers already in are drawn with it.
+  useLayoutEffect(() => {
+    if (!startedFeed || startedTaken.current) return;
+    startedTaken.current = true;
+    startedFirstPage.current = startedFeed.firstPage.take;
+    loadFeed(startedFeed.banners.take);
+  }, [startedFeed, loadFeed]);
+
+  // Otherwise the first loads wait for the start-up animations.
   useEffect(() => {
+    if (startedFeed) return;
     const frame = requestAnimationFrame(() => loadBannerList());
     return () => cancelAnimationFrame(frame);
-  }, [loadBannerList]);
+  }, [startedFeed, loadBannerList]);
 
   // The title bar shows the route's school name, which follows the stored school each time the tab
   // shows. A name the route already holds is not set again: each change redraws both navigators.
