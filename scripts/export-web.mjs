@@ -2,7 +2,11 @@
 // server that serves it (relative bases), so one export works on any port.
 import { spawnSync } from 'node:child_process';
 
+import { createRequire } from 'node:module';
+
 import { precompress } from './precompress.mjs';
+
+const { hintStartScripts } = createRequire(import.meta.url)('../src/platform/webBuild/startScriptHints.js');
 
 const env = {
   ...process.env,
@@ -18,5 +22,9 @@ const result = spawnSync('npx', ['-y', 'expo', 'export', '--platform', 'web', '-
   env,
   stdio: ['ignore', 'inherit', 'inherit'],
 });
-if (result.status === 0) precompress(outputDir);
+if (result.status === 0) {
+  // Before compressing: the compressed twins are of the final files.
+  hintStartScripts(outputDir);
+  precompress(outputDir);
+}
 process.exit(result.status ?? 1);
