@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 
 import { precompress } from './precompress.mjs';
 
-const { hintStartScripts } = createRequire(import.meta.url)('../src/platform/webBuild/startScriptHints.js');
+const { prepareStartScripts } = createRequire(import.meta.url)('../src/platform/webBuild/startScripts.js');
 
 const env = {
   ...process.env,
@@ -24,7 +24,7 @@ const result = spawnSync('npx', ['-y', 'expo', 'export', '--platform', 'web', '-
 });
 if (result.status === 0) {
   // Before compressing: the compressed twins are of the final files.
-  hintStartScripts(outputDir);
+  prepareStartScripts(outputDir);
   precompress(outputDir);
 }
 process.exit(result.status ?? 1);
