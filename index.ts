@@ -7,7 +7,7 @@ import { Root } from '@/root/Root';
 import { updates } from '@/platform/updates';
 import { startHomeFeed } from '@/screens/home/homeFeedStart';
 
-// The first screen's loads leave now, not after it has been drawn.
+// The home tab's first loads leave now, while the app starts, not after the tab's first frame.
 startHomeFeed();
 
 const App = updates.withUpdateCheck(Root);
