@@ -1,3 +1,4 @@
+import { PAGE_SIZE } from '@/components/usePagedList';
 import { endpoints } from '@/net/endpoints';
 import { get, type OnError, type OnFailure, type OnSuccess } from '@/net/request';
 
@@ -10,4 +11,4 @@ export const bannerCall: FeedCall = (success, failure, error) =>
 export const materialPageCall =
   (page: number): FeedCall =>
   (success, failure, error) =>
-    get(endpoints.url_parent_booths, { pageNum: page, pageSize: 10 }, success, failure, error);
+    get(endpoints.url_parent_booths, { pageNum: page, pageSize: PAGE_SIZE }, success, failure, error);
