@@ -1,0 +1,152 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+// The names under which native modules are registered on each phone, as the phone start test
+// offers them. A third-party module is present only under the name its native code registers on
+// that platform; `source` says where that name was read, so that a library upgrade that renames
+// its module is caught here. Expo modules (expo.modules) and React Native's own modules are present.
+
+export const thirdPartyModules = [
+  {
+    library: 'react-native-wechat-lib',
+    android: 'RCTWeChat',
+    ios: 'WechatLib',
+    source: {
+      android: 'android/src/main/java/com/wechatlib/WeChatLibModule.java: getName() returns "RCTWeChat"',
+      ios: 'ios/WechatLib.mm: RCT_EXPORT_MODULE() in @implementation WechatLib (the class name)',
+    },
+  },
+  {
+    library: 'react-native-safe-area-context',
+    android: 'RNCSafeAreaContext',
+    ios: 'RNCSafeAreaContext',
+    source: {
+      android: 'android/src/main/java/com/th3rdwave/safeareacontext/SafeAreaContextModule.kt: NAME = "RNCSafeAreaContext"',
+      ios: 'ios/RNCSafeAreaContext.mm: RCT_EXPORT_MODULE() in @implementation RNCSafeAreaContext',
+    },
+  },
+  {
+    library: 'react-native-gesture-handler',
+    android: 'RNGestureHandlerModule',
+    ios: 'RNGestureHandlerModule',
+    source: {
+      android: 'android/src/main/java/com/swmansion/gesturehandler/react/RNGestureHandlerModule.kt: NAME = "RNGestureHandlerModule"',
+      ios: 'apple/RNGestureHandlerModule.mm: RCT_EXPORT_MODULE() in @implementation RNGestureHandlerModule',
+    },
+  },
+  {
+    library: 'react-native-screens',
+    android: 'RNSModule',
+    ios: 'RNSModule',
+    source: {
+      android: 'android/src/main/java/com/swmansion/rnscreens/ScreensModule.kt: NAME = "RNSModule"',
+      ios: 'ios/RNSModule.mm: RCT_EXPORT_MODULE() in @implementation RNSModule',
+    },
+  },
+  {
+    library: '@react-native-async-storage/async-storage',
+    android: 'RNCAsyncStorage',
+    ios: 'RNCAsyncStorage',
+    source: {
+      android: 'android/src/main/java/com/reactnativecommunity/asyncstorage/AsyncStorageModule.java: NAME = "RNCAsyncStorage"',
+      ios: 'ios/RNCAsyncStorage.mm: RCT_EXPORT_MODULE() in @implementation RNCAsyncStorage',
+    },
+  },
+  {
+    library: 'react-native-webview',
+    android: 'RNCWebViewModule',
+    ios: 'RNCWebViewModule',
+    source: {
+      android: 'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java: NAME = "RNCWebViewModule"',
+      ios: 'apple/RNCWebViewModule.mm: RCT_EXPORT_MODULE(RNCWebViewModule)',
+    },
+  },
+  {
+    library: 'react-native-blob-util',
+    android: 'ReactNativeBlobUtil',
+    ios: 'ReactNativeBlobUtil',
+    source: {
+      android: 'android/src/main/java/com/ReactNativeBlobUtil/ReactNativeBlobUtilImpl.java: NAME = "ReactNativeBlobUtil"',
+      ios: 'ios/ReactNativeBlobUtil/ReactNativeBlobUtil.mm: RCT_EXPORT_MODULE() in @implementation ReactNativeBlobUtil',
+    },
+  },
+  {
+    // Android has only the view manager RNPDFPdfView; the JavaScript's NativeModules.PdfManager is iOS's.
+    library: 'react-native-pdf',
+    android: null,
+    ios: 'PdfManager',
+    source: {
+      android: 'android/src/main/java/org/wonday/pdf/PdfManager.java: getName() returns REACT_CLASS = "RNPDFPdfView" (a view manager)',
+      ios: 'ios/RNPDFPdf/PdfManager.mm: RCT_EXPORT_MODULE() in @implementation PdfManager',
+    },
+  },
+];
+
+// React Native's own modules: every name its JavaScript asks the registry for.
+export function reactNativeModuleNames(projectRoot) {
+  const names = new Set(shapedCoreModules);
+  const walk = (dir) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) {
+        if (entry.name !== '__tests__' && entry.name !== '__mocks__') walk(full);
+      } else if (entry.name.endsWith('.js')) {
+        const text = fs.readFileSync(full, 'utf8');
+        for (const m of text.matchAll(/TurboModuleRegistry\.(?:get|getEnforcing)(?:<[^>]*>)?\(\s*'([A-Za-z0-9_]+)'/g)) names.add(m[1]);
+      }
+    }
+  };
+  const rn = path.join(projectRoot, 'node_modules', 'react-native');
+  walk(path.join(rn, 'Libraries'));
+  walk(path.join(rn, 'src'));
+  return names;
+}
+
+// React Native's own modules that the start-up reads with a particular shape (runtime.mjs).
+export const shapedCoreModules = new Set([
+  'PlatformConstants',
+  'DeviceInfo',
+  'SourceCode',
+  'Appearance',
+  'I18nManager',
+  'NativeMicrotasksCxx',
+  'NativeIdleCallbacksCxx',
+  'NativePerformanceCxx',
+  'NativePerformance',
+  'UIManager',
+  'NativeReactNativeFeatureFlagsCxx',
+]);
+
+export function nativeNamesFor(platform) {
+  return new Set(thirdPartyModules.map((m) => m[platform]).filter(Boolean));
+}
+
+// Expo modules name themselves in their native definition, Name("…"), in Kotlin on Android and
+// Swift on iOS: read from every installed package (and our own modules/) with an Expo module config.
+export function expoModuleNames(projectRoot, platform) {
+  const roots = [path.join(projectRoot, 'node_modules'), path.join(projectRoot, 'modules')];
+  const packages = [];
+  for (const root of roots) {
+    if (!fs.existsSync(root)) continue;
+    for (const entry of fs.readdirSync(root)) {
+      const dirs = entry.startsWith('@') ? fs.readdirSync(path.join(root, entry)).map((e) => path.join(root, entry, e)) : [path.join(root, entry)];
+      for (const dir of dirs) if (fs.existsSync(path.join(dir, 'expo-module.config.json'))) packages.push(dir);
+    }
+  }
+  const ext = platform === 'android' ? '.kt' : '.swift';
+  const names = new Set();
+  const walk = (dir) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.name.endsWith(ext)) {
+        for (const m of fs.readFileSync(full, 'utf8').matchAll(/^\s*Name\("([A-Za-z0-9_]+)"\)/gm)) names.add(m[1]);
+      }
+    }
+  };
+  for (const dir of packages) {
+    const native = path.join(dir, platform);
+    if (fs.existsSync(native)) walk(native);
+  }
+  return names;
+}
