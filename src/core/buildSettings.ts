@@ -7,6 +7,8 @@ const raw = readBuildSettings({
   EXPO_PUBLIC_ROOT_URL: process.env.EXPO_PUBLIC_ROOT_URL,
   EXPO_PUBLIC_SHARE_BASE_URL: process.env.EXPO_PUBLIC_SHARE_BASE_URL,
   EXPO_PUBLIC_WECHAT_APP_ID: process.env.EXPO_PUBLIC_WECHAT_APP_ID,
+  EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
+  EXPO_PUBLIC_UPDATES_URL: process.env.EXPO_PUBLIC_UPDATES_URL,
 });
 
 const origin = pageOrigin.origin();
@@ -15,4 +17,6 @@ export const buildSettings: BuildSettings = {
   rootUrl: resolveBase(raw.rootUrl, origin),
   shareBaseUrl: resolveBase(raw.shareBaseUrl, origin),
   wechatAppId: raw.wechatAppId,
+  wechatUniversalLink: raw.wechatUniversalLink,
+  updatesUrl: raw.updatesUrl,
 };

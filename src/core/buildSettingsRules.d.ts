@@ -2,6 +2,10 @@ export type BuildSettings = {
   rootUrl: string;
   shareBaseUrl: string;
   wechatAppId: string;
+  // iOS: the https address WeChat returns to the app by (its associated domain).
+  wechatUniversalLink: string;
+  // The over-the-air update service; empty: no update check.
+  updatesUrl: string;
 };
 
 export const defaultBuildSettings: BuildSettings;

@@ -5,6 +5,8 @@ const defaultBuildSettings = {
   rootUrl: 'http://127.0.0.1:8080/api/',
   shareBaseUrl: 'http://127.0.0.1:8080/share/',
   wechatAppId: '',
+  wechatUniversalLink: '',
+  updatesUrl: '',
 };
 
 function readBuildSettings(env) {
@@ -12,6 +14,8 @@ function readBuildSettings(env) {
     rootUrl: env.EXPO_PUBLIC_ROOT_URL || defaultBuildSettings.rootUrl,
     shareBaseUrl: env.EXPO_PUBLIC_SHARE_BASE_URL || defaultBuildSettings.shareBaseUrl,
     wechatAppId: env.EXPO_PUBLIC_WECHAT_APP_ID ?? defaultBuildSettings.wechatAppId,
+    wechatUniversalLink: env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK ?? defaultBuildSettings.wechatUniversalLink,
+    updatesUrl: env.EXPO_PUBLIC_UPDATES_URL ?? defaultBuildSettings.updatesUrl,
   };
 }
 
@@ -35,10 +39,40 @@ function baseProblem(name, value, production) {
   return null;
 }
 
+function addressProblem(name, value, production, httpsOnly) {
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    return `${name} is not an address: ${value}`;
+  }
+  if (url.protocol === 'https:') return null;
+  if (httpsOnly) return `${name} must use https: ${value}`;
+  if (url.protocol !== 'http:') return `${name} must be http(s): ${value}`;
+  if (production && !loopbackHosts.has(url.hostname)) return `${name} must use https in a production build (only loopback may use http): ${value}`;
+  return null;
+}
+
+// WeChat's application identifiers are "wx" and letters or digits; it becomes the iOS URL scheme.
+const wechatAppIdPattern = /^wx[0-9A-Za-z]+$/;
+
+function wechatProblems(settings, production) {
+  const { wechatAppId, wechatUniversalLink } = settings;
+  if (!wechatAppId) return [];
+  const problems = [];
+  if (!wechatAppIdPattern.test(wechatAppId)) problems.push(`EXPO_PUBLIC_WECHAT_APP_ID is not a WeChat application identifier: ${wechatAppId}`);
+  if (wechatUniversalLink) problems.push(addressProblem('EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK', wechatUniversalLink, production, true));
+  // The iOS SDK will not register without it; a development build may still try Android alone.
+  else if (production) problems.push('EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK is needed with EXPO_PUBLIC_WECHAT_APP_ID in a production build');
+  return problems;
+}
+
 function buildSettingsProblems(settings, production) {
   return [
     baseProblem('EXPO_PUBLIC_ROOT_URL', settings.rootUrl, production),
     baseProblem('EXPO_PUBLIC_SHARE_BASE_URL', settings.shareBaseUrl, production),
+    ...wechatProblems(settings, production),
+    settings.updatesUrl ? addressProblem('EXPO_PUBLIC_UPDATES_URL', settings.updatesUrl, production, false) : null,
   ].filter((p) => p !== null);
 }
 

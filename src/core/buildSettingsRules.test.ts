@@ -4,6 +4,8 @@ const settings = (rootUrl: string, shareBaseUrl = 'https://share.example.com/') 
   rootUrl,
   shareBaseUrl,
   wechatAppId: '',
+  wechatUniversalLink: '',
+  updatesUrl: '',
 });
 
 describe('build settings', () => {
@@ -12,6 +14,8 @@ describe('build settings', () => {
       rootUrl: 'http://127.0.0.1:8080/api/',
       shareBaseUrl: 'http://127.0.0.1:8080/share/',
       wechatAppId: '',
+      wechatUniversalLink: '',
+      updatesUrl: '',
     });
   });
 
@@ -31,6 +35,27 @@ describe('build settings', () => {
 
   it('checks the share base as well', () => {
     expect(buildSettingsProblems(settings('/api/', 'http://share.example.com/'), true)).toHaveLength(1);
+  });
+
+  it.each([
+    ['no WeChat at all', {}, true, []],
+    ['an app id with its universal link', { wechatAppId: 'wx0123456789abcdef', wechatUniversalLink: 'https://app.example.com/wx/' }, true, []],
+    ['an app id without a universal link, development', { wechatAppId: 'wx0123456789abcdef' }, false, []],
+    ['an app id without a universal link, production', { wechatAppId: 'wx0123456789abcdef' }, true, ['EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK']],
+    ['an app id that would break the URL scheme', { wechatAppId: 'wx1"/><x', wechatUniversalLink: 'https://a.example/' }, false, ['EXPO_PUBLIC_WECHAT_APP_ID']],
+    ['a universal link over http', { wechatAppId: 'wx01', wechatUniversalLink: 'http://a.example/' }, false, ['EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK']],
+    ['an updates address over https', { updatesUrl: 'https://u.example.com/api/manifest' }, true, []],
+    ['an updates address over http, production', { updatesUrl: 'http://u.example.com/m' }, true, ['EXPO_PUBLIC_UPDATES_URL']],
+    ['an updates address on loopback, production', { updatesUrl: 'http://127.0.0.1:3000/m' }, true, []],
+    ['an updates address that is not one', { updatesUrl: 'updates' }, false, ['EXPO_PUBLIC_UPDATES_URL']],
+  ])('phone settings: %s', (_name, phone, production, names) => {
+    const problems = buildSettingsProblems({ ...settings('/api/'), ...phone }, production);
+    expect(problems.map((p) => p.split(' ')[0])).toEqual(names);
+  });
+
+  it('reads the phone settings from the environment', () => {
+    const env = { EXPO_PUBLIC_WECHAT_APP_ID: 'wx01', EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: 'https://a.example/wx/', EXPO_PUBLIC_UPDATES_URL: 'https://u.example/m' };
+    expect(readBuildSettings(env)).toMatchObject({ wechatAppId: 'wx01', wechatUniversalLink: 'https://a.example/wx/', updatesUrl: 'https://u.example/m' });
   });
 
   it('resolves a relative base against the page origin only', () => {

@@ -1,22 +1,36 @@
-import * as WeChatLib from 'react-native-wechat-lib';
+import { requireOptionalNativeModule } from 'expo';
 
+import { SCENE_SESSION, SCENE_TIMELINE, WECHAT_MODULE_NAME, type WeChatNativeModule } from './nativeModule';
 import type { WeChat, WeChatWebpage } from './types';
 
-const SESSION = 0;
-const TIMELINE = 1;
+// Looked up only by register(), so a build without an app id never touches WeChat. A binary
+// without the native module leaves it null: WeChat then counts as not installed.
+let native: WeChatNativeModule | null = null;
 
-async function share(page: WeChatWebpage, scene: number): Promise<void> {
-  // The library's type leaves out the tag name its native side reads; spread, it passes along.
-  await WeChatLib.shareWebpage({ ...page, scene });
+function share(page: WeChatWebpage, scene: number): Promise<void> {
+  if (!native) return Promise.reject(new Error('WeChat is not available'));
+  return native.shareWebpage({ ...page, scene });
 }
 
 export const wechat: WeChat = {
-  register: (appId: string) => {
+  register: (appId, universalLink) => {
     if (!appId) return;
-    // The outcome is not used: sharing checks is-installed itself.
-    WeChatLib.registerApp(appId).catch(() => undefined);
+    try {
+      native = requireOptionalNativeModule<WeChatNativeModule>(WECHAT_MODULE_NAME);
+      // The outcome is not used: sharing asks is-installed itself.
+      native?.registerApp(appId, universalLink || null);
+    } catch {
+      native = null;
+    }
   },
-  isInstalled: () => WeChatLib.isWXAppInstalled().catch(() => false),
-  shareToSession: (page: WeChatWebpage) => share(page, SESSION),
-  shareToTimeline: (page: WeChatWebpage) => share(page, TIMELINE),
+  isInstalled: async () => {
+    if (!native) return false;
+    try {
+      return (await native.isInstalled()) === true;
+    } catch {
+      return false;
+    }
+  },
+  shareToSession: (page) => share(page, SCENE_SESSION),
+  shareToTimeline: (page) => share(page, SCENE_TIMELINE),
 };

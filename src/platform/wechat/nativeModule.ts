@@ -1,0 +1,13 @@
+import type { WeChatWebpage } from './types';
+
+// The name and functions of our native module (modules/quillory-wechat, Kotlin and Swift).
+export const WECHAT_MODULE_NAME = 'QuilloryWeChat';
+
+export const SCENE_SESSION = 0;
+export const SCENE_TIMELINE = 1;
+
+export type WeChatNativeModule = {
+  registerApp(appId: string, universalLink: string | null): boolean;
+  isInstalled(): Promise<boolean>;
+  shareWebpage(share: WeChatWebpage & { scene: number }): Promise<void>;
+};
