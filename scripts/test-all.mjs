@@ -1,5 +1,6 @@
-// npm test: type-check, lint, Jest, server tests, the phone bundles, journeys — in that order, all
-// of them even when one fails — then one closing line "N passed, N failed" (also written to .test-summary).
+// npm test: type-check, lint, Jest, server tests, the phone bundles with their start test, the
+// generated phone projects, journeys — in that order, all of them even when one fails — then one
+// closing line "N passed, N failed" (also written to .test-summary).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -49,16 +50,34 @@ run(
 );
 
 // Bundling for Android and iOS catches an import that only the phone builds cannot resolve. Its
-// own temporary folder keeps Metro's cache apart from the web exports running beside it.
+// own temporary folder keeps Metro's cache apart from the web exports running beside it. Plain
+// JavaScript (no bytecode), with a WeChat app id, so the start test below runs the registration.
 const nativeTmp = path.join(tmp, 'native-tmp');
+const nativeOut = path.join(tmp, 'native');
 fs.mkdirSync(nativeTmp, { recursive: true });
 run(
   'phone bundles',
   'npx',
-  ['-y', 'expo', 'export', '--platform', 'android', '--platform', 'ios', '--clear', '--output-dir', path.join(tmp, 'native')],
+  ['-y', 'expo', 'export', '--platform', 'android', '--platform', 'ios', '--no-bytecode', '--clear', '--output-dir', nativeOut],
   single,
-  { TMPDIR: nativeTmp },
+  { TMPDIR: nativeTmp, EXPO_PUBLIC_WECHAT_APP_ID: 'wx0123456789abcdef', EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: 'https://app.example.com/wx/' },
 );
+
+// The closing "N passed, N failed" line of a check script.
+const closingLine = (file) => () => {
+  const m = fs.readFileSync(file, 'utf8').match(/^(\d+) passed, (\d+) failed$/m);
+  return { passed: Number(m[1]), failed: Number(m[2]) };
+};
+const quote = (arg) => `'${arg.replaceAll("'", `'\\''`)}'`;
+const teeTo = (file, script, args) => ['-c', `node ${script} ${args.map(quote).join(' ')} 2>&1 | tee ${quote(file)}; exit \${PIPESTATUS[0]}`];
+
+// Each phone bundle started in a stand-in of the bridgeless runtime (one test per platform).
+const phoneStartOut = path.join(tmp, 'phone-start.txt');
+run('phone start', 'bash', teeTo(phoneStartOut, 'scripts/phone/startCheck.mjs', [nativeOut]), closingLine(phoneStartOut));
+
+// The generated Android and iOS projects, with and without WeChat and updates.
+const prebuildOut = path.join(tmp, 'prebuild.txt');
+run('phone projects', 'bash', teeTo(prebuildOut, 'scripts/phone/prebuildCheck.mjs', []), closingLine(prebuildOut), { TMPDIR: nativeTmp });
 
 const e2eReport = path.join(process.cwd(), 'e2e', 'artifacts', 'report.json');
 fs.rmSync(e2eReport, { force: true });

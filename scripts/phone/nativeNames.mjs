@@ -5,17 +5,10 @@ import path from 'node:path';
 // offers them. A third-party module is present only under the name its native code registers on
 // that platform; `source` says where that name was read, so that a library upgrade that renames
 // its module is caught here. Expo modules (expo.modules) and React Native's own modules are present.
+// (react-native-wechat-lib, replaced by modules/quillory-wechat, registered "RCTWeChat" on Android
+// but was looked up as "WeChat"/"WechatLib": the app crashed at start there.)
 
 export const thirdPartyModules = [
-  {
-    library: 'react-native-wechat-lib',
-    android: 'RCTWeChat',
-    ios: 'WechatLib',
-    source: {
-      android: 'android/src/main/java/com/wechatlib/WeChatLibModule.java: getName() returns "RCTWeChat"',
-      ios: 'ios/WechatLib.mm: RCT_EXPORT_MODULE() in @implementation WechatLib (the class name)',
-    },
-  },
   {
     library: 'react-native-safe-area-context',
     android: 'RNCSafeAreaContext',
@@ -135,18 +128,30 @@ export function expoModuleNames(projectRoot, platform) {
   }
   const ext = platform === 'android' ? '.kt' : '.swift';
   const names = new Set();
+  const sources = [];
   const walk = (dir) => {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
       const full = path.join(dir, entry.name);
       if (entry.isDirectory()) walk(full);
-      else if (entry.name.endsWith(ext)) {
-        for (const m of fs.readFileSync(full, 'utf8').matchAll(/^\s*Name\("([A-Za-z0-9_]+)"\)/gm)) names.add(m[1]);
-      }
+      else if (entry.name.endsWith(ext)) sources.push(fs.readFileSync(full, 'utf8'));
     }
   };
   for (const dir of packages) {
     const native = path.join(dir, platform);
-    if (fs.existsSync(native)) walk(native);
+    if (!fs.existsSync(native)) continue;
+    sources.length = 0;
+    walk(native);
+    const all = sources.join('\n');
+    for (const text of sources) {
+      for (const m of text.matchAll(/^\s*Name\((?:"([A-Za-z0-9_]+)"|([A-Za-z_][A-Za-z0-9_]*))\)/gm)) {
+        if (m[1]) names.add(m[1]);
+        else {
+          // Name(moduleName) with `val moduleName = "…"` (or `let`) in the same package.
+          const constant = new RegExp(`\\b(?:val|let)\\s+${m[2]}\\s*(?::\\s*String)?\\s*=\\s*"([A-Za-z0-9_]+)"`).exec(all);
+          if (constant) names.add(constant[1]);
+        }
+      }
+    }
   }
   return names;
 }
