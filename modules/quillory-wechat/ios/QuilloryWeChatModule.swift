@@ -15,10 +15,12 @@ public class QuilloryWeChatModule: Module {
   public func definition() -> ModuleDefinition {
     Name("QuilloryWeChat")
 
-    Function("registerApp") { (appId: String, universalLink: String?) -> Bool in
-      return WXApi.registerApp(appId, universalLink: universalLink ?? "")
+    // The outcome is not used; the SDK is set up on the main queue.
+    Function("registerApp") { (appId: String, universalLink: String?) in
+      DispatchQueue.main.async {
+        _ = WXApi.registerApp(appId, universalLink: universalLink ?? "")
+      }
     }
-    .runOnQueue(.main)
 
     AsyncFunction("isInstalled") { () -> Bool in
       return WXApi.isWXAppInstalled()
@@ -42,7 +44,7 @@ public class QuilloryWeChatModule: Module {
         let request = SendMessageToWXReq()
         request.bText = false
         request.message = message
-        request.scene = Int32(share.scene == 1 ? WXSceneTimeline.rawValue : WXSceneSession.rawValue)
+        request.scene = share.scene == 1 ? Int32(WXSceneTimeline.rawValue) : Int32(WXSceneSession.rawValue)
         WeChatResponses.shared.expect(promise)
         WXApi.send(request) { sent in
           if !sent {
@@ -75,10 +77,11 @@ final class WeChatResponses: NSObject, WXApiDelegate {
   func onResp(_ resp: BaseResp) {
     guard resp is SendMessageToWXResp, let promise = pending else { return }
     pending = nil
-    if resp.errCode == WXSuccess.rawValue {
+    if resp.errCode == 0 {
       promise.resolve(nil)
     } else {
-      promise.reject("ERR_WECHAT_\(resp.errCode)", resp.errStr.isEmpty ? "WeChat share did not finish" : resp.errStr)
+      let text: String? = resp.errStr
+      promise.reject("ERR_WECHAT_\(resp.errCode)", text?.isEmpty == false ? text! : "WeChat share did not finish")
     }
   }
 }

@@ -7,7 +7,8 @@ export const SCENE_SESSION = 0;
 export const SCENE_TIMELINE = 1;
 
 export type WeChatNativeModule = {
-  registerApp(appId: string, universalLink: string | null): boolean;
+  // Android answers whether the SDK took the app id, iOS nothing; the app does not read it.
+  registerApp(appId: string, universalLink: string | null): unknown;
   isInstalled(): Promise<boolean>;
   shareWebpage(share: WeChatWebpage & { scene: number }): Promise<void>;
 };

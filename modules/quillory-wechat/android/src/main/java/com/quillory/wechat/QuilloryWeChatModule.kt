@@ -34,7 +34,7 @@ class QuilloryWeChatModule : Module() {
     }
 
     AsyncFunction("isInstalled") {
-      WeChatResponses.api?.isWXAppInstalled ?: false
+      WeChatResponses.api?.isWXAppInstalled() ?: false
     }
 
     AsyncFunction("shareWebpage") { share: WebpageShare, promise: Promise ->
@@ -43,7 +43,7 @@ class QuilloryWeChatModule : Module() {
         promise.reject("ERR_WECHAT_NOT_REGISTERED", "WeChat was not registered", null)
         return@AsyncFunction
       }
-      val message = WXMediaMessage(WXWebpageObject().apply { webpageUrl = share.webpageUrl }).apply {
+      val media = WXMediaMessage(WXWebpageObject().apply { webpageUrl = share.webpageUrl }).apply {
         title = share.title
         description = share.description
         mediaTagName = share.mediaTagName
@@ -52,7 +52,7 @@ class QuilloryWeChatModule : Module() {
       }
       val request = SendMessageToWX.Req().apply {
         transaction = "share-${System.nanoTime()}"
-        this.message = message
+        message = media
         scene = if (share.scene == 1) SendMessageToWX.Req.WXSceneTimeline else SendMessageToWX.Req.WXSceneSession
       }
       WeChatResponses.expect(request.transaction, promise)

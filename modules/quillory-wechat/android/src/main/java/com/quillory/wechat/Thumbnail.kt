@@ -19,7 +19,7 @@ internal object Thumbnail {
       connection.connectTimeout = 10_000
       connection.readTimeout = 10_000
       try {
-        connection.inputStream.use { BitmapFactory.decodeStream(it) }?.let(::fit)
+        connection.inputStream.use { BitmapFactory.decodeStream(it) }?.let { fit(it) }
       } finally {
         connection.disconnect()
       }
