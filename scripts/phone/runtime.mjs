@@ -137,6 +137,15 @@ function fabric(state) {
   };
 }
 
+// The texts on screen in the last committed tree.
+function textsOf(nodes, out = []) {
+  for (const node of nodes) {
+    if (node.viewName === 'RCTRawText' && typeof node.props?.text === 'string') out.push(node.props.text);
+    textsOf(node.children ?? [], out);
+  }
+  return out;
+}
+
 // Node's timers, tracked so that a run can stop them all when it ends.
 function trackedTimers() {
   const live = new Set();
@@ -268,5 +277,5 @@ export async function startBundle({ code, platform, appKey, projectRoot, settleM
   await new Promise((resolve) => setTimeout(resolve, settleMs));
   timers.stopAll();
 
-  return { thrown, ...state };
+  return { thrown, ...state, texts: textsOf(state.root ?? []) };
 }

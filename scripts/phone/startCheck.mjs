@@ -9,6 +9,8 @@ import path from 'node:path';
 import { startBundle } from './runtime.mjs';
 
 const APP_KEY = 'Tamberlin_Parent';
+// The tab bar's labels: the first screen has been drawn, not only started.
+const FIRST_SCREEN_TEXTS = ['首页', '消息', '学习', '我的'];
 
 function bundleOf(exportDir, platform) {
   const dir = path.join(exportDir, '_expo', 'static', 'js', platform);
@@ -29,6 +31,8 @@ export async function checkPlatform(exportDir, platform) {
   for (const fatal of run.fatal) problems.push(`fatal error reported: ${firstLine(fatal)}`);
   if (run.viewsCreated.length === 0) problems.push('no native view was created');
   if (run.commits === 0) problems.push('no tree was committed to the screen');
+  const missing = FIRST_SCREEN_TEXTS.filter((t) => !run.texts.includes(t));
+  if (run.commits > 0 && missing.length > 0) problems.push(`the first screen lacks ${missing.join(', ')}`);
   return { platform, problems, run };
 }
 
