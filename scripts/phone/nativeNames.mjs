@@ -3,10 +3,11 @@ import path from 'node:path';
 
 // The names under which native modules are registered on each phone, as the phone start test
 // offers them. A third-party module is present only under the name its native code registers on
-// that platform; `source` says where that name was read, so that a library upgrade that renames
-// its module is caught here. Expo modules (expo.modules) and React Native's own modules are present.
-// (react-native-wechat-lib, replaced by modules/quillory-wechat, registered "RCTWeChat" on Android
-// but was looked up as "WeChat"/"WechatLib": the app crashed at start there.)
+// that platform. `source` is where that name was read: the file, in the installed library, and
+// the text in it that gives the name; the test checks that the text is still there, so a library
+// upgrade that renames its module fails here. Expo modules (expo.modules) and React Native's own
+// modules are present. (react-native-wechat-lib, replaced by modules/quillory-wechat, registered
+// "RCTWeChat" on Android but was looked up as "WeChat"/"WechatLib": the app crashed at start.)
 
 export const thirdPartyModules = [
   {
@@ -14,8 +15,8 @@ export const thirdPartyModules = [
     android: 'RNCSafeAreaContext',
     ios: 'RNCSafeAreaContext',
     source: {
-      android: 'android/src/main/java/com/th3rdwave/safeareacontext/SafeAreaContextModule.kt: NAME = "RNCSafeAreaContext"',
-      ios: 'ios/RNCSafeAreaContext.mm: RCT_EXPORT_MODULE() in @implementation RNCSafeAreaContext',
+      android: { file: 'android/src/main/java/com/th3rdwave/safeareacontext/SafeAreaContextModule.kt', shows: ['NAME = "RNCSafeAreaContext"'] },
+      ios: { file: 'ios/RNCSafeAreaContext.mm', shows: ['@implementation RNCSafeAreaContext', 'RCT_EXPORT_MODULE()'] },
     },
   },
   {
@@ -23,8 +24,8 @@ export const thirdPartyModules = [
     android: 'RNGestureHandlerModule',
     ios: 'RNGestureHandlerModule',
     source: {
-      android: 'android/src/main/java/com/swmansion/gesturehandler/react/RNGestureHandlerModule.kt: NAME = "RNGestureHandlerModule"',
-      ios: 'apple/RNGestureHandlerModule.mm: RCT_EXPORT_MODULE() in @implementation RNGestureHandlerModule',
+      android: { file: 'android/src/main/java/com/swmansion/gesturehandler/react/RNGestureHandlerModule.kt', shows: ['NAME = "RNGestureHandlerModule"'] },
+      ios: { file: 'apple/RNGestureHandlerModule.mm', shows: ['@implementation RNGestureHandlerModule', 'RCT_EXPORT_MODULE()'] },
     },
   },
   {
@@ -32,8 +33,8 @@ export const thirdPartyModules = [
     android: 'RNSModule',
     ios: 'RNSModule',
     source: {
-      android: 'android/src/main/java/com/swmansion/rnscreens/ScreensModule.kt: NAME = "RNSModule"',
-      ios: 'ios/RNSModule.mm: RCT_EXPORT_MODULE() in @implementation RNSModule',
+      android: { file: 'android/src/main/java/com/swmansion/rnscreens/ScreensModule.kt', shows: ['NAME = "RNSModule"'] },
+      ios: { file: 'ios/RNSModule.mm', shows: ['@implementation RNSModule', 'RCT_EXPORT_MODULE()'] },
     },
   },
   {
@@ -41,8 +42,8 @@ export const thirdPartyModules = [
     android: 'RNCAsyncStorage',
     ios: 'RNCAsyncStorage',
     source: {
-      android: 'android/src/main/java/com/reactnativecommunity/asyncstorage/AsyncStorageModule.java: NAME = "RNCAsyncStorage"',
-      ios: 'ios/RNCAsyncStorage.mm: RCT_EXPORT_MODULE() in @implementation RNCAsyncStorage',
+      android: { file: 'android/src/main/java/com/reactnativecommunity/asyncstorage/AsyncStorageModule.java', shows: ['NAME = "RNCAsyncStorage"'] },
+      ios: { file: 'ios/RNCAsyncStorage.mm', shows: ['@implementation RNCAsyncStorage', 'RCT_EXPORT_MODULE()'] },
     },
   },
   {
@@ -50,8 +51,8 @@ export const thirdPartyModules = [
     android: 'RNCWebViewModule',
     ios: 'RNCWebViewModule',
     source: {
-      android: 'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java: NAME = "RNCWebViewModule"',
-      ios: 'apple/RNCWebViewModule.mm: RCT_EXPORT_MODULE(RNCWebViewModule)',
+      android: { file: 'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java', shows: ['NAME = "RNCWebViewModule"'] },
+      ios: { file: 'apple/RNCWebViewModule.mm', shows: ['RCT_EXPORT_MODULE(RNCWebViewModule)'] },
     },
   },
   {
@@ -59,8 +60,8 @@ export const thirdPartyModules = [
     android: 'ReactNativeBlobUtil',
     ios: 'ReactNativeBlobUtil',
     source: {
-      android: 'android/src/main/java/com/ReactNativeBlobUtil/ReactNativeBlobUtilImpl.java: NAME = "ReactNativeBlobUtil"',
-      ios: 'ios/ReactNativeBlobUtil/ReactNativeBlobUtil.mm: RCT_EXPORT_MODULE() in @implementation ReactNativeBlobUtil',
+      android: { file: 'android/src/main/java/com/ReactNativeBlobUtil/ReactNativeBlobUtilImpl.java', shows: ['NAME = "ReactNativeBlobUtil"'] },
+      ios: { file: 'ios/ReactNativeBlobUtil/ReactNativeBlobUtil.mm', shows: ['@implementation ReactNativeBlobUtil', 'RCT_EXPORT_MODULE()'] },
     },
   },
   {
@@ -69,11 +70,26 @@ export const thirdPartyModules = [
     android: null,
     ios: 'PdfManager',
     source: {
-      android: 'android/src/main/java/org/wonday/pdf/PdfManager.java: getName() returns REACT_CLASS = "RNPDFPdfView" (a view manager)',
-      ios: 'ios/RNPDFPdf/PdfManager.mm: RCT_EXPORT_MODULE() in @implementation PdfManager',
+      android: { file: 'android/src/main/java/org/wonday/pdf/PdfManager.java', shows: ['REACT_CLASS = "RNPDFPdfView"'] },
+      ios: { file: 'ios/RNPDFPdf/PdfManager.mm', shows: ['@implementation PdfManager', 'RCT_EXPORT_MODULE()'] },
     },
   },
 ];
+
+// Table rows whose source no longer shows the name they give (the library changed under it).
+export function staleNames(projectRoot) {
+  const stale = [];
+  for (const m of thirdPartyModules) {
+    for (const platform of ['android', 'ios']) {
+      const { file, shows } = m.source[platform];
+      const full = path.join(projectRoot, 'node_modules', m.library, file);
+      const text = fs.existsSync(full) ? fs.readFileSync(full, 'utf8') : null;
+      const lacking = text === null ? [`the file ${file}`] : shows.filter((t) => !text.includes(t));
+      if (lacking.length > 0) stale.push(`${m.library} (${platform}): ${file} no longer shows ${lacking.join(', ')}`);
+    }
+  }
+  return stale;
+}
 
 // React Native's own modules: every name its JavaScript asks the registry for.
 export function reactNativeModuleNames(projectRoot) {

@@ -2,10 +2,11 @@
 // in a stand-in of the bridgeless runtime, starts "Tamberlin_Parent" and fails on a throw at load
 // or first render, on a fatal error, or when no native view was created.
 //   node scripts/phone/startCheck.mjs <export dir> [android|ios ...]
-// Ends with "N passed, N failed", one per platform.
+// Ends with "N passed, N failed": the table of names, then one per platform.
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { staleNames } from './nativeNames.mjs';
 import { startBundle } from './runtime.mjs';
 
 const APP_KEY = 'Tamberlin_Parent';
@@ -44,6 +45,15 @@ async function main() {
   }
   let passed = 0;
   let failed = 0;
+  // The table of registered names must still match the installed libraries' sources.
+  const stale = staleNames(process.cwd());
+  if (stale.length === 0) {
+    passed += 1;
+    console.log('ok the registered names match the libraries');
+  } else {
+    failed += 1;
+    console.log(`FAIL the registered names no longer match the libraries:\n  ${stale.join('\n  ')}`);
+  }
   for (const platform of platforms.length ? platforms : ['android', 'ios']) {
     let result;
     try {
