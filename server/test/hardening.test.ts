@@ -342,6 +342,16 @@ describe('SMS sending', () => {
     assert.equal((await send('13900000100', 'LOGIN')).statusCode, 200);
   });
 
+  it("gives one address only part of a number's codes, so a stranger alone cannot use them up", async () => {
+    for (let i = 0; i < DEFAULT_LIMITS.smsPerMobileAddressPerDay; i++) {
+      assert.equal((await send('13900000101', 'LOGIN', '10.0.5.250')).statusCode, 200, `send ${i + 1}`);
+      server.clock.now += SMS_RESEND_INTERVAL_MS;
+    }
+    const refused = await send('13900000101', 'LOGIN', '10.0.5.250');
+    assert.match(String((refused.json() as Json).message), /^该手机号获取验证码次数已达上限，请\d+小时后再试$/);
+    assert.equal((await send('13900000101', 'LOGIN', '10.0.5.251')).statusCode, 200);
+  });
+
   it('refuses an address that asks for codes to many numbers', async () => {
     for (let i = 0; i < DEFAULT_LIMITS.smsPerAddressPerDay; i++) assert.equal((await send(`1390000${String(200 + i).padStart(4, '0')}`, 'LOGIN', '10.0.6.1')).statusCode, 200);
     const refused = await send('13900000999', 'LOGIN', '10.0.6.1');
