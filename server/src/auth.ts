@@ -54,8 +54,8 @@ export const BUSY_MESSAGE = '当前登录人数过多，请稍后再试';
 let busy = 0;
 const waiting: { start: () => void; drop: () => void }[] = [];
 
-function waitForSlot(signal: AbortSignal | undefined): Promise<void> {
-  if (waiting.length >= HASH_QUEUE_CAP) return Promise.reject(new ApiError(503, BUSY_MESSAGE));
+function waitForSlot(signal: AbortSignal | undefined, capped: boolean): Promise<void> {
+  if (capped && waiting.length >= HASH_QUEUE_CAP) return Promise.reject(new ApiError(503, BUSY_MESSAGE));
   return new Promise<void>((resolve, reject) => {
     const entry = {
       start: () => {
@@ -73,9 +73,11 @@ function waitForSlot(signal: AbortSignal | undefined): Promise<void> {
   });
 }
 
-async function inSlot<T>(work: () => Promise<T>, signal?: AbortSignal): Promise<T> {
+// Only password checks meet the cap: new passwords are hashed after a valid SMS code or a
+// good login, which no flood gets past, and refusing them would waste the code.
+async function inSlot<T>(work: () => Promise<T>, signal: AbortSignal | undefined, capped: boolean): Promise<T> {
   if (signal?.aborted) throw new ClientGone();
-  if (busy >= HASH_SLOTS) await waitForSlot(signal);
+  if (busy >= HASH_SLOTS) await waitForSlot(signal, capped);
   else busy += 1;
   try {
     return await work();
@@ -90,8 +92,8 @@ export function hashQueueLength(): number {
   return waiting.length;
 }
 
-const derive = (password: string, salt: Buffer, params: ScryptParams, signal?: AbortSignal) =>
-  inSlot(() => scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { ...params, maxmem: maxmemFor(params) }), signal);
+const derive = (password: string, salt: Buffer, params: ScryptParams, signal?: AbortSignal, capped = false) =>
+  inSlot(() => scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { ...params, maxmem: maxmemFor(params) }), signal, capped);
 
 export function sha256(text: string): string {
   return crypto.createHash('sha256').update(text, 'utf8').digest('hex');
@@ -125,10 +127,10 @@ export async function verifyPassword(
 ): Promise<boolean> {
   const decoded = stored?.hash ? decodeHash(stored.hash) : null;
   const salt = stored?.salt && decoded ? Buffer.from(stored.salt, 'hex') : crypto.randomBytes(16);
-  const key = await derive(password, salt, decoded?.params ?? SCRYPT_PARAMS, signal);
+  const key = await derive(password, salt, decoded?.params ?? SCRYPT_PARAMS, signal, true);
   if (!decoded) return false;
   const good = decoded.key.length === key.length && crypto.timingSafeEqual(decoded.key, key);
-  if (!good && !isCurrentHash(stored?.hash ?? null)) await derive(password, crypto.randomBytes(16), SCRYPT_PARAMS, signal);
+  if (!good && !isCurrentHash(stored?.hash ?? null)) await derive(password, crypto.randomBytes(16), SCRYPT_PARAMS);
   return good;
 }
 

@@ -267,6 +267,24 @@ describe('password hashing under load', () => {
     }
   });
 
+  it('still takes a new password with a valid code while the login queue is full, so the code is not wasted', async () => {
+    const { smsToken, code } = await sendCode(server, '13900000047', 'REGIST');
+    const hashes = holdHashes();
+    try {
+      const logins = Array.from({ length: 2 + HASH_QUEUE_CAP }, (_, i) =>
+        post(server, 'school/parent/login', { mobile: `1370300${String(i).padStart(4, '0')}`, password: 'wrong' }, {}, `10.2.0.${i}`),
+      );
+      await until(() => hashQueueLength() === HASH_QUEUE_CAP);
+      const registered = post(server, 'school/parent/parent', { mobile: '13900000047', smsToken, smsCode: code, password: 'secret-1', comfirmedPassword: 'secret-1' });
+      await until(() => hashQueueLength() === HASH_QUEUE_CAP + 1);
+      await hashes.releaseAll();
+      assert.equal((await registered).statusCode, 200);
+      await Promise.all(logins);
+    } finally {
+      await hashes.releaseAll();
+    }
+  });
+
   it('closes a connection whose request body does not arrive in time', async () => {
     const socket = net.connect(port(), '127.0.0.1');
     const closed = new Promise<string>((resolve) => {
