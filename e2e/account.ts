@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { expect, type Page } from '@playwright/test';
 
 import { baseUrl, settle } from './fixtures';
@@ -18,8 +21,16 @@ export function freshMobile(): string {
   return `139${tail}`;
 }
 
+// The outbox answers only with the key the server wrote beside its database at start, read
+// from there as a developer would.
+function smsOutboxKey(): string {
+  const dataDir = process.env.E2E_DATA_DIR;
+  if (!dataDir) throw new Error('E2E_DATA_DIR is not set: run the journeys through playwright.config.ts');
+  return fs.readFileSync(path.join(dataDir, 'sms-outbox.key'), 'utf8').trim();
+}
+
 export async function readSmsCode(mobile: string): Promise<string> {
-  const res = await fetch(`${baseUrl()}/dev/sms-outbox?mobile=${mobile}`);
+  const res = await fetch(`${baseUrl()}/dev/sms-outbox?mobile=${mobile}&key=${encodeURIComponent(smsOutboxKey())}`);
   expect(res.status).toBe(200);
   const body = (await res.json()) as { data: { code: string } };
   return body.data.code;

@@ -51,6 +51,8 @@ export default async function globalSetup() {
   const baseUrl = `http://127.0.0.1:${port}`;
   await waitForHealth(`${baseUrl}/healthz`, 30_000);
   process.env.E2E_BASE_URL = baseUrl;
+  // Where the server keeps its data, and the SMS outbox's key beside it.
+  process.env.E2E_DATA_DIR = dataDir;
 
   return async () => {
     server.kill('SIGTERM');

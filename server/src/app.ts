@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
@@ -6,8 +7,9 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { ZodError } from 'zod';
 
 import type { ServerContext } from './context';
-import { ApiError, fail } from './envelope';
+import { ApiError, ClientGone, fail } from './envelope';
 import { features } from './features';
+import { LIMIT_SWEEP_INTERVAL_MS, sweepLimits } from './limits';
 import { apiRouteModules } from './routes';
 import { registerSmsOutbox } from './sms';
 import { registerUploads } from './uploads';
@@ -41,7 +43,26 @@ function sendMissingPage(reply: FastifyReply) {
 export const mediaDir = path.resolve(__dirname, '..', 'media');
 
 export function buildApp(ctx: ServerContext): FastifyInstance {
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    // Node's own server, for its time-outs: a client gets requestTimeoutMs to send a whole
+    // request (headers and body) and a part of it for the headers, checked often enough to
+    // hold to them; idle keep-alive connections stay open as long as Fastify keeps them.
+    serverFactory: (handler) => {
+      const timeout = ctx.config.requestTimeoutMs;
+      const server = http.createServer(
+        {
+          requestTimeout: timeout,
+          headersTimeout: Math.min(timeout, 20_000),
+          connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(timeout / 4))),
+        },
+        handler,
+      );
+      server.keepAliveTimeout = 72_000;
+      return server;
+    },
+  });
   app.decorate('ctx', ctx);
 
   // The app sends its JSON content type also on calls without parameters; an empty body is {}.
@@ -62,6 +83,7 @@ export function buildApp(ctx: ServerContext): FastifyInstance {
 
   app.setErrorHandler((error: FastifyError | Error, _request, reply) => {
     if (error instanceof ApiError) return fail(reply, error.status, error.message);
+    if (error instanceof ClientGone) return fail(reply, 499, '请求已取消');
     if (error instanceof ZodError) {
       const issue = error.issues[0];
       // Our schemas carry Chinese messages meant for the user; zod's own English ones are not shown.
@@ -75,6 +97,14 @@ export function buildApp(ctx: ServerContext): FastifyInstance {
     console.error('unhandled error', error.message);
     return fail(reply, 500, '服务器开小差了，请稍后再试');
   });
+
+  // Limit counters leave with their window.
+  let sweeper: NodeJS.Timeout | undefined;
+  app.addHook('onReady', async () => {
+    sweeper = setInterval(() => sweepLimits(ctx), LIMIT_SWEEP_INTERVAL_MS);
+    sweeper.unref();
+  });
+  app.addHook('onClose', async () => clearInterval(sweeper));
 
   app.get('/healthz', async () => ({ ok: true }));
   registerUploads(app, ctx);

@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 
 import type { ServerContext } from './context';
-import { ApiError } from './envelope';
+import { ApiError, ClientGone } from './envelope';
 
 export const LOGIN_TOKEN_LIFE_MS = 7 * 24 * 60 * 60 * 1000;
 export const TOKEN_EXPIRED_MESSAGE = '登录已过期，请重新登录';
@@ -45,25 +45,55 @@ export function isCurrentHash(stored: string | null): boolean {
   return decoded !== null && decoded.params.N === SCRYPT_PARAMS.N && decoded.params.r === SCRYPT_PARAMS.r && decoded.params.p === SCRYPT_PARAMS.p;
 }
 
-// At most two hashes at once: each holds 128 MiB while it runs.
+// At most two hashes at once: each holds 128 MiB while it runs. At about five hashes a second,
+// the queue behind them is capped so that a flood of logins is refused rather than kept
+// waiting for minutes; a login whose client has gone leaves the queue unhashed.
 const HASH_SLOTS = 2;
+export const HASH_QUEUE_CAP = 32;
+export const BUSY_MESSAGE = '当前登录人数过多，请稍后再试';
 let busy = 0;
-const waiting: (() => void)[] = [];
+const waiting: { start: () => void; drop: () => void }[] = [];
 
-async function inSlot<T>(work: () => Promise<T>): Promise<T> {
-  if (busy >= HASH_SLOTS) await new Promise<void>((resolve) => waiting.push(resolve));
+function waitForSlot(signal: AbortSignal | undefined, capped: boolean): Promise<void> {
+  if (capped && waiting.length >= HASH_QUEUE_CAP) return Promise.reject(new ApiError(503, BUSY_MESSAGE));
+  return new Promise<void>((resolve, reject) => {
+    const entry = {
+      start: () => {
+        signal?.removeEventListener('abort', entry.drop);
+        resolve();
+      },
+      drop: () => {
+        const at = waiting.indexOf(entry);
+        if (at >= 0) waiting.splice(at, 1);
+        reject(new ClientGone());
+      },
+    };
+    waiting.push(entry);
+    signal?.addEventListener('abort', entry.drop, { once: true });
+  });
+}
+
+// Only password checks meet the cap: new passwords are hashed after a valid SMS code or a
+// good login, which no flood gets past, and refusing them would waste the code.
+async function inSlot<T>(work: () => Promise<T>, signal: AbortSignal | undefined, capped: boolean): Promise<T> {
+  if (signal?.aborted) throw new ClientGone();
+  if (busy >= HASH_SLOTS) await waitForSlot(signal, capped);
   else busy += 1;
   try {
     return await work();
   } finally {
     const next = waiting.shift();
-    if (next) next();
+    if (next) next.start();
     else busy -= 1;
   }
 }
 
-const derive = (password: string, salt: Buffer, params: ScryptParams) =>
-  inSlot(() => scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { ...params, maxmem: maxmemFor(params) }));
+export function hashQueueLength(): number {
+  return waiting.length;
+}
+
+const derive = (password: string, salt: Buffer, params: ScryptParams, signal?: AbortSignal, capped = false) =>
+  inSlot(() => scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { ...params, maxmem: maxmemFor(params) }), signal, capped);
 
 export function sha256(text: string): string {
   return crypto.createHash('sha256').update(text, 'utf8').digest('hex');
@@ -87,22 +117,41 @@ export function hashPasswordSync(password: string): { hash: string; salt: string
 }
 
 // Without a usable stored hash (unknown number, or an account without password) a dummy hash
-// is still computed, so the answer time does not tell which numbers have accounts.
-export async function verifyPassword(password: string, stored: { hash: string | null; salt: string | null } | undefined): Promise<boolean> {
+// is still computed, so the answer time does not tell which numbers have accounts. An old
+// hash is checked with its own cheaper parameters and then a hash with the current ones is
+// computed as well (the login stores it on success), so such accounts take no less time.
+export async function verifyPassword(
+  password: string,
+  stored: { hash: string | null; salt: string | null } | undefined,
+  signal?: AbortSignal,
+): Promise<boolean> {
   const decoded = stored?.hash ? decodeHash(stored.hash) : null;
   const salt = stored?.salt && decoded ? Buffer.from(stored.salt, 'hex') : crypto.randomBytes(16);
-  const key = await derive(password, salt, decoded?.params ?? SCRYPT_PARAMS);
+  const key = await derive(password, salt, decoded?.params ?? SCRYPT_PARAMS, signal, true);
   if (!decoded) return false;
-  return decoded.key.length === key.length && crypto.timingSafeEqual(decoded.key, key);
+  const good = decoded.key.length === key.length && crypto.timingSafeEqual(decoded.key, key);
+  if (!good && !isCurrentHash(stored?.hash ?? null)) await derive(password, crypto.randomBytes(16), SCRYPT_PARAMS);
+  return good;
 }
+
+// A parent keeps this many sessions (phones, browsers); a new login ends the oldest beyond.
+export const LOGIN_TOKENS_KEPT = 10;
 
 export function issueLoginToken(ctx: ServerContext, parentId: number): string {
   const token = randomToken();
   const now = ctx.now();
-  ctx.db.prepare('DELETE FROM login_token WHERE parent_id = ? AND expires_at <= ?').run(parentId, now);
-  ctx.db
-    .prepare('INSERT INTO login_token (token_hash, parent_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-    .run(sha256(token), parentId, now, now + LOGIN_TOKEN_LIFE_MS);
+  ctx.db.transaction(() => {
+    ctx.db.prepare('DELETE FROM login_token WHERE parent_id = ? AND expires_at <= ?').run(parentId, now);
+    ctx.db
+      .prepare('INSERT INTO login_token (token_hash, parent_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+      .run(sha256(token), parentId, now, now + LOGIN_TOKEN_LIFE_MS);
+    ctx.db
+      .prepare(
+        `DELETE FROM login_token WHERE parent_id = @parentId AND rowid NOT IN
+           (SELECT rowid FROM login_token WHERE parent_id = @parentId ORDER BY created_at DESC, rowid DESC LIMIT @kept)`,
+      )
+      .run({ parentId, kept: LOGIN_TOKENS_KEPT });
+  })();
   return token;
 }
 

@@ -3,10 +3,12 @@ import path from 'node:path';
 
 // Counts a client may reach before it is refused for a while (windows in limits.ts).
 export type Limits = {
+  loginFailuresPerMobileAddress: number;
   loginFailuresPerMobile: number;
   loginFailuresPerAddress: number;
   bindFailuresPerParent: number;
   bindFailuresPerAddress: number;
+  smsPerMobileAddressPerDay: number;
   smsPerMobilePerDay: number;
   smsPerAddressPerDay: number;
   uploadsPerParentPerDay: number;
@@ -14,11 +16,13 @@ export type Limits = {
 };
 
 export const DEFAULT_LIMITS: Limits = {
-  loginFailuresPerMobile: 5,
+  loginFailuresPerMobileAddress: 5,
+  loginFailuresPerMobile: 20,
   loginFailuresPerAddress: 30,
   bindFailuresPerParent: 5,
   bindFailuresPerAddress: 20,
-  smsPerMobilePerDay: 10,
+  smsPerMobileAddressPerDay: 10,
+  smsPerMobilePerDay: 20,
   smsPerAddressPerDay: 20,
   uploadsPerParentPerDay: 60,
   uploadBytesPerParentPerDay: 100 * 1024 * 1024,
@@ -33,8 +37,12 @@ export type ServerConfig = {
   port: number;
   dataDir: string;
   webDir: string;
-  // The SMS outbox lets the demo and the tests read sent codes; off unless asked for.
+  // The SMS outbox lets the demo and the tests read sent codes; off unless asked for. It
+  // answers only requests that carry its key, which the server makes at start (main.ts).
   smsOutbox: boolean;
+  smsOutboxKey: string;
+  // How long a client may take to send a whole request, headers and body.
+  requestTimeoutMs: number;
   logRequests: boolean;
   demoPassword: string;
   // Base of the addresses handed out (uploads, media, share pages), e.g. https://files.example.com;
@@ -42,6 +50,8 @@ export type ServerConfig = {
   publicUrl: string;
   limits: Limits;
 };
+
+export const REQUEST_TIMEOUT_MS = 60_000;
 
 const root = path.resolve(__dirname, '..', '..');
 
@@ -54,6 +64,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     dataDir: path.resolve(env.DATA_DIR ?? path.join(root, 'server', 'data')),
     webDir: path.resolve(env.WEB_DIR ?? path.join(root, 'dist')),
     smsOutbox: env.SMS_OUTBOX === '1',
+    smsOutboxKey: '',
+    requestTimeoutMs: REQUEST_TIMEOUT_MS,
     logRequests: env.LOG_REQUESTS !== '0',
     demoPassword: env.DEMO_PASSWORD ?? 'quillory123',
     publicUrl: readPublicUrl(env.PUBLIC_URL),

@@ -17,3 +17,10 @@ export function ok<T>(reply: FastifyReply, data: T) {
 export function fail(reply: FastifyReply, status: number, message: string) {
   return reply.code(status).send({ message });
 }
+
+// Raised for work whose client has hung up: nobody reads the answer.
+export class ClientGone extends Error {
+  constructor() {
+    super('client gone');
+  }
+}

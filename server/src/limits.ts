@@ -1,3 +1,5 @@
+import net from 'node:net';
+
 import type { ServerContext } from './context';
 import type { Db } from './db';
 import { ApiError } from './envelope';
@@ -16,7 +18,9 @@ export function waitText(ms: number): string {
 }
 
 export const LIMIT_MESSAGES = {
-  loginLocked: (wait: string) => `登录失败次数过多，请${wait}后再试`,
+  // A locked password login can still sign in by SMS code, which also lifts the number's lock.
+  loginLocked: (wait: string) => `登录失败次数过多，请使用短信验证码登录，或${wait}后再试`,
+  loginBusy: '登录请求过多，请稍后再试',
   bindLocked: (wait: string) => `绑定失败次数过多，请${wait}后再试`,
   smsMobile: (wait: string) => `该手机号获取验证码次数已达上限，请${wait}后再试`,
   smsAddress: (wait: string) => `获取验证码次数过多，请${wait}后再试`,
@@ -24,11 +28,33 @@ export const LIMIT_MESSAGES = {
   uploadBytes: (wait: string) => `今日上传图片已达上限，请${wait}后再试`,
 };
 
+// The key a client address is counted under: an IPv4 address as it is, an IPv6 address by
+// its /64, which is what one subscriber usually gets (every address in it is theirs to use).
+export function clientKey(ip: string): string {
+  const mapped = /^::ffff:(\d{1,3}(?:\.\d{1,3}){3})$/i.exec(ip);
+  if (mapped) return mapped[1];
+  const bare = ip.split('%')[0];
+  if (!net.isIPv6(bare)) return ip;
+  const groupsOf = (part: string) => (part === '' ? [] : part.split(':').flatMap((g) => (g.includes('.') ? ['0', '0'] : [g])));
+  const [head, tail] = bare.includes('::') ? bare.split('::') : [bare, undefined];
+  const front = groupsOf(head);
+  const back = tail === undefined ? [] : groupsOf(tail);
+  const groups = [...front, ...Array<string>(Math.max(0, 8 - front.length - back.length)).fill('0'), ...back];
+  return `${groups
+    .slice(0, 4)
+    .map((g) => parseInt(g, 16).toString(16))
+    .join(':')}::/64`;
+}
+
 // Moments of recent events per bucket and key, in memory: a restart forgets them, which a
 // lock of minutes to a day can afford. Counts that must survive a restart live in tables.
-type Buckets = Map<string, number[]>;
+// A key lives only as long as its rule's window; the map is kept in order of last use, so
+// that at its bound the key idle longest goes first.
+type Entry = { times: number[]; windowMs: number };
+type Buckets = Map<string, Entry>;
 const stores = new WeakMap<Db, Buckets>();
-const SWEEP_AT = 10_000;
+export const LIMIT_KEY_BOUND = 100_000;
+export const LIMIT_SWEEP_INTERVAL_MS = MINUTE_MS;
 
 function storeOf(db: Db): Buckets {
   let store = stores.get(db);
@@ -39,21 +65,28 @@ function storeOf(db: Db): Buckets {
   return store;
 }
 
+const idOf = (rule: Pick<Rule, 'bucket' | 'key'>) => `${rule.bucket}:${rule.key}`;
+
 function recent(ctx: ServerContext, id: string, windowMs: number): number[] {
-  const list = storeOf(ctx.db).get(id);
-  if (!list) return [];
+  const entry = storeOf(ctx.db).get(id);
+  if (!entry) return [];
   const since = ctx.now() - windowMs;
-  while (list.length > 0 && list[0] <= since) list.shift();
-  return list;
+  while (entry.times.length > 0 && entry.times[0] <= since) entry.times.shift();
+  return entry.times;
 }
 
 export type Rule = { bucket: string; key: string; max: number; windowMs: number };
 
 // 0 when the rule lets one more event through, else the milliseconds until it does.
 export function waitFor(ctx: ServerContext, rule: Rule): number {
-  const list = recent(ctx, `${rule.bucket}:${rule.key}`, rule.windowMs);
+  const list = recent(ctx, idOf(rule), rule.windowMs);
   if (list.length < rule.max) return 0;
   return list[list.length - rule.max] + rule.windowMs - ctx.now();
+}
+
+// Events the rule holds now.
+export function countOf(ctx: ServerContext, rule: Rule): number {
+  return recent(ctx, idOf(rule), rule.windowMs).length;
 }
 
 // Refuses with 429 and the rule's message while any of the rules is full.
@@ -66,25 +99,43 @@ export function enforce(ctx: ServerContext, rules: [Rule, (wait: string) => stri
 
 export function count(ctx: ServerContext, ...rules: Rule[]) {
   const store = storeOf(ctx.db);
-  if (store.size > SWEEP_AT) {
-    const since = ctx.now() - DAY_MS;
-    for (const [id, list] of store) if (list.length === 0 || list[list.length - 1] <= since) store.delete(id);
-  }
   for (const rule of rules) {
-    const id = `${rule.bucket}:${rule.key}`;
-    const list = recent(ctx, id, rule.windowMs);
-    list.push(ctx.now());
+    const id = idOf(rule);
+    const times = recent(ctx, id, rule.windowMs);
+    times.push(ctx.now());
     // Only the last max events decide the wait.
-    if (list.length > rule.max) list.splice(0, list.length - rule.max);
-    store.set(id, list);
+    if (times.length > rule.max) times.splice(0, times.length - rule.max);
+    store.delete(id);
+    store.set(id, { times, windowMs: rule.windowMs });
+  }
+  while (store.size > LIMIT_KEY_BOUND) {
+    const oldest = store.keys().next().value;
+    if (oldest === undefined) break;
+    store.delete(oldest);
   }
 }
 
-// Takes back the latest event counted for the rule.
-export function uncount(ctx: ServerContext, rule: Rule) {
-  storeOf(ctx.db).get(`${rule.bucket}:${rule.key}`)?.pop();
+export function forget(ctx: ServerContext, rule: Pick<Rule, 'bucket' | 'key'>) {
+  storeOf(ctx.db).delete(idOf(rule));
 }
 
-export function forget(ctx: ServerContext, rule: Rule) {
-  storeOf(ctx.db).delete(`${rule.bucket}:${rule.key}`);
+// Forgets every key of the bucket that begins with the prefix.
+export function forgetAll(ctx: ServerContext, bucket: string, keyPrefix: string) {
+  const store = storeOf(ctx.db);
+  const start = `${bucket}:${keyPrefix}`;
+  for (const id of store.keys()) if (id.startsWith(start)) store.delete(id);
+}
+
+// Drops the keys whose last event is older than their window.
+export function sweepLimits(ctx: ServerContext) {
+  const store = storeOf(ctx.db);
+  const now = ctx.now();
+  for (const [id, entry] of store) {
+    const last = entry.times[entry.times.length - 1];
+    if (last === undefined || last <= now - entry.windowMs) store.delete(id);
+  }
+}
+
+export function limitKeyCount(ctx: ServerContext): number {
+  return storeOf(ctx.db).size;
 }

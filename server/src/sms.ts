@@ -1,4 +1,6 @@
 import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
@@ -67,11 +69,17 @@ function latest(db: Db, mobile: string, type: SmsType): SmsRow | undefined {
 
 // Sends (here: records) a new six-digit code and answers the token that must come back with it.
 // Besides the resend interval: a number gets so many codes a day, of all types together (the
-// sent codes are the count), and a client address may ask for so many.
+// sent codes are the count), fewer of them for any one client address, so that a stranger
+// alone cannot use up a parent's codes; and a client address may ask for so many.
 export function sendSmsCode(ctx: ServerContext, mobile: string, type: SmsType, address: string): string {
   const now = ctx.now();
-  const perAddress: Rule = { bucket: 'sms-address', key: address, max: ctx.config.limits.smsPerAddressPerDay, windowMs: DAY_MS };
-  enforce(ctx, [[perAddress, LIMIT_MESSAGES.smsAddress]]);
+  const { limits } = ctx.config;
+  const perAddress: Rule = { bucket: 'sms-address', key: address, max: limits.smsPerAddressPerDay, windowMs: DAY_MS };
+  const perPair: Rule = { bucket: 'sms-pair', key: `${mobile}|${address}`, max: limits.smsPerMobileAddressPerDay, windowMs: DAY_MS };
+  enforce(ctx, [
+    [perAddress, LIMIT_MESSAGES.smsAddress],
+    [perPair, LIMIT_MESSAGES.smsMobile],
+  ]);
   const today = ctx.db
     .prepare('SELECT sent_at FROM sms_code WHERE mobile = ? AND sent_at > ? ORDER BY sent_at DESC LIMIT 1 OFFSET ?')
     .get(mobile, now - DAY_MS, ctx.config.limits.smsPerMobilePerDay - 1) as { sent_at: number } | undefined;
@@ -80,7 +88,7 @@ export function sendSmsCode(ctx: ServerContext, mobile: string, type: SmsType, a
   if (last && now - last.sent_at < SMS_RESEND_INTERVAL_MS) {
     throw new ApiError(400, SMS_MESSAGES.tooOften(Math.ceil((SMS_RESEND_INTERVAL_MS - (now - last.sent_at)) / 1000)));
   }
-  count(ctx, perAddress);
+  count(ctx, perAddress, perPair);
   const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
   const smsToken = randomToken();
   const salt = crypto.randomBytes(16).toString('hex');
@@ -122,14 +130,38 @@ export function consumeSmsCode(ctx: ServerContext, input: { mobile: string; type
 }
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+// A proxy on this machine makes every visitor look local: what it forwards is refused.
+const PROXY_HEADERS = ['forwarded', 'x-forwarded-for', 'x-real-ip', 'via'];
+export const SMS_OUTBOX_KEY_FILE = 'sms-outbox.key';
 
 const outboxQuery = z.object({ mobile: z.string().regex(/^1\d{10}$/, '请输入正确的手机号') });
 
-// GET /dev/sms-outbox?mobile=…: the latest code sent to a number, for the demo and the journeys.
-// Only with the outbox enabled and only from this machine; otherwise it does not exist.
+function sameKey(given: string, expected: string): boolean {
+  if (expected === '') return false;
+  return crypto.timingSafeEqual(Buffer.from(sha256(given), 'hex'), Buffer.from(sha256(expected), 'hex'));
+}
+
+// A fresh outbox key for this run, written beside the database for this machine's user
+// alone; null (and no file) while the outbox is off.
+export function prepareSmsOutboxKey(dataDir: string, enabled: boolean): string | null {
+  const file = path.join(dataDir, SMS_OUTBOX_KEY_FILE);
+  fs.rmSync(file, { force: true });
+  if (!enabled) return null;
+  const key = randomToken();
+  fs.writeFileSync(file, `${key}\n`, { flag: 'wx', mode: 0o600 });
+  return key;
+}
+
+// GET /dev/sms-outbox?mobile=…&key=…: the latest code sent to a number, for the demo and the
+// journeys. Only with the outbox enabled, only from this machine and not through a proxy,
+// and only with the key; otherwise it does not exist.
 export function registerSmsOutbox(app: FastifyInstance, ctx: ServerContext) {
   app.get('/dev/sms-outbox', async (request, reply) => {
-    if (!ctx.config.smsOutbox || !LOOPBACK.has(request.ip)) return fail(reply, 404, '接口不存在');
+    const missing = () => fail(reply, 404, '接口不存在');
+    if (!ctx.config.smsOutbox || !LOOPBACK.has(request.ip)) return missing();
+    if (PROXY_HEADERS.some((name) => request.headers[name] !== undefined)) return missing();
+    const { key } = request.query as { key?: unknown };
+    if (typeof key !== 'string' || !sameKey(key, ctx.config.smsOutboxKey)) return missing();
     const { mobile } = outboxQuery.parse(request.query);
     const entry = outboxOf(ctx.db).get(mobile);
     if (!entry) return fail(reply, 404, '没有发往该号码的验证码');

@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { type ServerConfig, serverOrigin } from './config';
 import type { ServerContext } from './context';
 import { ApiError } from './envelope';
-import { DAY_MS, LIMIT_MESSAGES, waitText } from './limits';
+import { DAY_MS, HOUR_MS, LIMIT_MESSAGES, waitText } from './limits';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
@@ -21,6 +21,9 @@ const CONTENT_TYPES: Record<ImageKind['ext'], string> = {
 
 // Stored names are ours alone: 32 hex digits and the extension of the detected type.
 const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
+// A file being written has this before its name until it is whole.
+export const TEMPORARY_PREFIX = '.part-';
+const TEMPORARY_AGE_MS = HOUR_MS;
 
 export function uploadsDir(config: ServerConfig): string {
   return path.join(config.dataDir, 'uploads');
@@ -85,10 +88,6 @@ export function recordUpload(ctx: ServerContext, name: string, parentId: number,
   ctx.db.prepare('INSERT INTO upload (name, parent_id, bytes, created_at) VALUES (?, ?, ?, ?)').run(name, parentId, bytes, ctx.now());
 }
 
-export function forgetUpload(ctx: ServerContext, name: string) {
-  ctx.db.prepare('DELETE FROM upload WHERE name = ?').run(name);
-}
-
 // Tables that hold bookkeeping, never an address a record shows.
 const NOT_REFERRING = new Set(['upload', 'schema_migration', 'login_token', 'sms_code']);
 
@@ -109,11 +108,22 @@ function referenceLookups(ctx: ServerContext) {
     });
 }
 
-// Removes stored files that no record refers to once they are ORPHAN_AGE_MS old; answers
-// the names removed.
+// Removes stored files that no record refers to once they are ORPHAN_AGE_MS old, files left
+// half-written, and upload records whose file is gone (they would count against the quota
+// for nothing); answers the names removed.
 export async function sweepOrphanUploads(ctx: ServerContext): Promise<string[]> {
   const dir = uploadsDir(ctx.config);
-  const names = (await fs.promises.readdir(dir).catch(() => [] as string[])).filter((n) => STORED_NAME.test(n));
+  const all = await fs.promises.readdir(dir).catch(() => [] as string[]);
+  for (const name of all.filter((n) => n.startsWith(TEMPORARY_PREFIX))) {
+    const stat = await fs.promises.stat(path.join(dir, name)).catch(() => null);
+    if (stat && ctx.now() - stat.mtimeMs >= TEMPORARY_AGE_MS) await fs.promises.rm(path.join(dir, name), { force: true });
+  }
+  const names = all.filter((n) => STORED_NAME.test(n));
+  const present = new Set(names);
+  const records = ctx.db.prepare('SELECT name FROM upload').all() as { name: string }[];
+  const forget = ctx.db.prepare('DELETE FROM upload WHERE name = ?');
+  // Looked at again one by one: an upload may have finished since the folder was read.
+  for (const { name } of records) if (!present.has(name) && !fs.existsSync(path.join(dir, name))) forget.run(name);
   if (names.length === 0) return [];
   const lookups = referenceLookups(ctx);
   const createdAt = ctx.db.prepare('SELECT created_at FROM upload WHERE name = ?');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it, mock } from 'node:test';
 
 import { SMS_CODE_LIFE_MS, SMS_MAX_ATTEMPTS, SMS_RESEND_INTERVAL_MS } from '../src/sms';
-import { loginAs, sendCode, startTestServer, type TestServer } from './helpers';
+import { loginAs, sendCode, startTestServer, TEST_OUTBOX_KEY, type TestServer } from './helpers';
 
 type Json = { data?: Record<string, unknown>; message?: string };
 
@@ -85,7 +85,7 @@ describe('SMS codes', () => {
       log.mock.calls.map((c) => c.arguments.join(' ')),
       [`SMS to 139****5678: ${sent.code}`],
     );
-    const box = await server.app.inject({ url: '/dev/sms-outbox?mobile=13912345678' });
+    const box = await server.app.inject({ url: `/dev/sms-outbox?mobile=13912345678&key=${TEST_OUTBOX_KEY}` });
     assert.deepEqual((box.json() as Json).data, { mobile: '13912345678', type: 'LOGIN', code: sent.code, smsToken: sent.smsToken });
 
     const res = await smsLogin('13912345678', sent.smsToken, sent.code);
@@ -189,7 +189,7 @@ describe('SMS codes', () => {
       const sent = await post(server, 'sms/sms', { mobile, type, businessType: 'PARENT' });
       assert.equal(sent.statusCode, 200, name);
       assert.deepEqual(Object.keys((sent.json() as Json).data ?? {}), ['smsToken'], name);
-      const { smsToken, code } = (await server.app.inject({ url: `/dev/sms-outbox?mobile=${mobile}` })).json().data as { smsToken: string; code: string };
+      const { smsToken, code } = (await server.app.inject({ url: `/dev/sms-outbox?mobile=${mobile}&key=${TEST_OUTBOX_KEY}` })).json().data as { smsToken: string; code: string };
       const guessed = await passwordCall(url, mobile, smsToken, wrong(code));
       assert.deepEqual([guessed.statusCode, messageOf(guessed)], [400, '验证码错误，请重新输入'], name);
       const valid = await passwordCall(url, mobile, smsToken, code);
@@ -200,7 +200,7 @@ describe('SMS codes', () => {
 });
 
 describe('SMS outbox access', () => {
-  it('does not exist when disabled, nor for other machines', async () => {
+  it('answers only this machine, directly and with the key', async () => {
     const off = await startTestServer({ smsOutbox: false });
     const on = await startTestServer();
     const log = mock.method(console, 'log', () => undefined);
@@ -209,19 +209,26 @@ describe('SMS outbox access', () => {
         assert.equal((await post(server, 'sms/sms', { mobile: '13800000001', type: 'LOGIN', businessType: 'PARENT' })).statusCode, 200);
       }
       assert.equal(log.mock.callCount(), 1, 'only the enabled server prints the code');
-      const cases: [string, TestServer, string, number][] = [
-        ['disabled', off, '127.0.0.1', 404],
-        ['other machine', on, '192.168.1.20', 404],
-        ['IPv6 loopback', on, '::1', 200],
-        ['mapped loopback', on, '::ffff:127.0.0.1', 200],
+      // name, server, client address, headers, key, status
+      const cases: [string, TestServer, string, Record<string, string>, string, number][] = [
+        ['disabled', off, '127.0.0.1', {}, TEST_OUTBOX_KEY, 404],
+        ['other machine', on, '192.168.1.20', {}, TEST_OUTBOX_KEY, 404],
+        ['other machine claiming to be local', on, '10.0.0.5', { 'x-forwarded-for': '127.0.0.1' }, TEST_OUTBOX_KEY, 404],
+        ['IPv4 loopback', on, '127.0.0.1', {}, TEST_OUTBOX_KEY, 200],
+        ['IPv6 loopback', on, '::1', {}, TEST_OUTBOX_KEY, 200],
+        ['mapped loopback', on, '::ffff:127.0.0.1', {}, TEST_OUTBOX_KEY, 200],
+        ['without the key', on, '127.0.0.1', {}, '', 404],
+        ['with a wrong key', on, '127.0.0.1', {}, 'guessed', 404],
+        ['through a proxy: Forwarded', on, '127.0.0.1', { forwarded: 'for=203.0.113.9' }, TEST_OUTBOX_KEY, 404],
+        ['through a proxy: X-Forwarded-For', on, '127.0.0.1', { 'x-forwarded-for': '203.0.113.9' }, TEST_OUTBOX_KEY, 404],
+        ['through a proxy: X-Real-IP', on, '127.0.0.1', { 'x-real-ip': '203.0.113.9' }, TEST_OUTBOX_KEY, 404],
+        ['through a proxy: Via', on, '::1', { via: '1.1 nginx' }, TEST_OUTBOX_KEY, 404],
       ];
-      for (const [name, server, remoteAddress, status] of cases) {
-        const res = await server.app.inject({ url: '/dev/sms-outbox?mobile=13800000001', remoteAddress });
+      for (const [name, server, remoteAddress, headers, key, status] of cases) {
+        const res = await server.app.inject({ url: `/dev/sms-outbox?mobile=13800000001&key=${encodeURIComponent(key)}`, remoteAddress, headers });
         assert.equal(res.statusCode, status, name);
         if (status === 404) assert.equal(JSON.stringify(res.json()).includes('code'), false, name);
       }
-      const spoofed = await on.app.inject({ url: '/dev/sms-outbox?mobile=13800000001', remoteAddress: '10.0.0.5', headers: { 'x-forwarded-for': '127.0.0.1' } });
-      assert.equal(spoofed.statusCode, 404);
     } finally {
       log.mock.restore();
       await off.close();

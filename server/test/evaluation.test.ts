@@ -72,6 +72,18 @@ describe('evaluation', () => {
     assert.equal((await submit({}, { id: '1', questions: [] })).statusCode, 401);
   });
 
+  it('hands out a share address that opens a page about the questionnaire, and none for an unknown one', async () => {
+    const open = await list(oneChild, 'ING');
+    const record = (await detail(oneChild, open.evaluations[0].id)).json().data as Detail;
+    const page = await server.app.inject({ url: new URL(record.url).pathname + new URL(record.url).search });
+    assert.equal(page.statusCode, 200);
+    assert.match(String(page.headers['content-type']), /^text\/html/);
+    assert.ok(page.body.includes(`<h1>${record.title}</h1>`), page.body);
+    for (const search of ['?id=999999', '?id=1%20OR%201=1', '']) {
+      assert.equal((await server.app.inject({ url: `/share/questionnaire${search}` })).statusCode, 404, search);
+    }
+  });
+
   it('lists the seeded open and ended questionnaires of the one-child parent', async () => {
     const open = await list(oneChild, 'ING');
     assert.deepEqual(open.evaluations.map((e) => e.title).sort(), ['亲子沟通情况调查', '家庭教育方式自评'].sort());

@@ -1,17 +1,18 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it, mock } from 'node:test';
 
-import { SCRYPT_PARAMS } from '../src/auth';
+import { BUSY_MESSAGE, HASH_QUEUE_CAP, hashQueueLength, LOGIN_TOKENS_KEPT, SCRYPT_PARAMS } from '../src/auth';
 import { DEFAULT_LIMITS, type Limits, readConfig } from '../src/config';
-import { BIND_FAILURE_WINDOW_MS, DAY_MS, LOGIN_FAILURE_WINDOW_MS } from '../src/limits';
+import { BIND_FAILURE_WINDOW_MS, clientKey, count, countOf, DAY_MS, LIMIT_KEY_BOUND, limitKeyCount, LOGIN_FAILURE_WINDOW_MS, sweepLimits } from '../src/limits';
 import { BINDING_CODE_ALPHABET, seed } from '../src/seed';
 import { SMS_RESEND_INTERVAL_MS } from '../src/sms';
 import { ORPHAN_AGE_MS, sweepOrphanUploads, uploadsDir } from '../src/uploads';
-import { loginAs, startTestServer, type TestServer } from './helpers';
+import { loginAs, sendCode, startTestServer, type TestServer } from './helpers';
 
 type Json = { data?: Record<string, unknown>; message?: string };
 
@@ -116,47 +117,222 @@ describe('password guessing', () => {
   after(() => server.close());
 
   const login = (mobile: string, password: string, remoteAddress = '127.0.0.1') => post(server, 'school/parent/login', { mobile, password }, {}, remoteAddress);
+  const LOCKED = [429, '登录失败次数过多，请使用短信验证码登录，或15分钟后再试'];
+  const { loginFailuresPerMobileAddress: perPair, loginFailuresPerMobile: perMobile, loginFailuresPerAddress: perAddress } = DEFAULT_LIMITS;
 
-  it('locks a number, known or not, after five wrong passwords, before any hashing, and lets it in again later', async () => {
+  it('locks a number for the address that guessed, known or not, before any hashing; elsewhere and later it signs in', async () => {
     for (const mobile of ['13800000001', '13900000042']) {
-      for (let i = 0; i < DEFAULT_LIMITS.loginFailuresPerMobile; i++) {
-        // From changing addresses: the number's own count locks it.
-        assert.deepEqual(answer(await login(mobile, `wrong-${i}`, `10.0.3.${i}`)), [400, '手机号或密码错误'], mobile);
-      }
+      for (let i = 0; i < perPair; i++) assert.deepEqual(answer(await login(mobile, `wrong-${i}`, '10.0.3.1')), [400, '手机号或密码错误'], mobile);
       const scrypt = mock.method(crypto, 'scrypt');
       try {
-        const locked = await login(mobile, server.config.demoPassword, '10.0.3.200');
-        assert.deepEqual(answer(locked), [429, '登录失败次数过多，请15分钟后再试'], mobile);
+        assert.deepEqual(answer(await login(mobile, server.config.demoPassword, '10.0.3.1')), LOCKED, mobile);
         assert.equal(scrypt.mock.callCount(), 0, 'a locked login computes no hash');
       } finally {
         scrypt.mock.restore();
       }
     }
+    // A stranger's guesses do not lock the parent out.
+    assert.equal((await login('13800000001', server.config.demoPassword, '10.0.3.2')).statusCode, 200);
     server.clock.now += LOGIN_FAILURE_WINDOW_MS;
-    assert.equal((await login('13800000001', server.config.demoPassword)).statusCode, 200);
+    assert.equal((await login('13800000001', server.config.demoPassword, '10.0.3.1')).statusCode, 200);
   });
 
-  it('meets logins sent all at once with the same limit, hashing only for those let through', async () => {
+  it('locks a number guessed from many addresses everywhere, until an SMS sign-in or a password reset proves it', async () => {
+    const cases: [string, string, (mobile: string) => Promise<void>][] = [
+      ['SMS sign-in', '13800000003', async (mobile) => {
+        const { smsToken, code } = await sendCode(server, mobile, 'LOGIN');
+        assert.equal((await post(server, 'school/parent/smsLogin', { mobile, smsToken, smsCode: code })).statusCode, 200);
+      }],
+      ['password reset', '13800000000', async (mobile) => {
+        const { smsToken, code } = await sendCode(server, mobile, 'FINDPWD');
+        const password = server.config.demoPassword;
+        assert.equal((await post(server, 'school/parent/password', { mobile, smsToken, smsCode: code, password, comfirmedPassword: password })).statusCode, 200);
+      }],
+    ];
+    for (const [name, mobile, prove] of cases) {
+      for (let i = 0; i < perMobile; i++) assert.equal((await login(mobile, 'wrong', `10.0.8.${i}`)).statusCode, 400, name);
+      assert.deepEqual(answer(await login(mobile, server.config.demoPassword, '10.0.8.250')), LOCKED, name);
+      await prove(mobile);
+      assert.equal((await login(mobile, server.config.demoPassword, '10.0.8.250')).statusCode, 200, name);
+    }
+  });
+
+  it("lets a parent's own logins sent all at once through; a guess burst gets no more hashes than the ceiling", async () => {
+    const good = await Promise.all(Array.from({ length: perPair + 3 }, () => login('13800000001', server.config.demoPassword, '10.0.7.1')));
+    assert.deepEqual(
+      good.map((res) => res.statusCode),
+      good.map(() => 200),
+    );
     const scrypt = mock.method(crypto, 'scrypt');
     try {
-      const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => login('13900000043', `wrong-${i}`, `10.0.7.${i}`)));
+      const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => login('13900000043', `wrong-${i}`, '10.0.7.2')));
       const statuses = answers.map((res) => res.statusCode).sort();
-      assert.deepEqual(statuses, [...Array(5).fill(400), ...Array(7).fill(429)]);
-      assert.equal(scrypt.mock.callCount(), 5);
+      assert.deepEqual(statuses, [...Array(perPair).fill(400), ...Array(12 - perPair).fill(429)]);
+      assert.equal(scrypt.mock.callCount(), perPair);
     } finally {
       scrypt.mock.restore();
     }
   });
 
   it('a good login clears the number count; an address that guessed too often is refused for every number', async () => {
-    for (let i = 0; i < DEFAULT_LIMITS.loginFailuresPerMobile - 1; i++) await login('13800000003', 'wrong', '10.0.4.1');
+    for (let i = 0; i < perPair - 1; i++) await login('13800000003', 'wrong', '10.0.4.1');
     assert.equal((await login('13800000003', server.config.demoPassword, '10.0.4.1')).statusCode, 200);
     assert.equal((await login('13800000003', 'wrong', '10.0.4.1')).statusCode, 400);
 
-    const guesses = DEFAULT_LIMITS.loginFailuresPerAddress - DEFAULT_LIMITS.loginFailuresPerMobile;
+    const guesses = perAddress - 1;
     for (let i = 0; i < guesses; i++) await login(`137000${String(i).padStart(5, '0')}`, 'wrong', '10.0.4.1');
-    assert.deepEqual(answer(await login('13800000000', server.config.demoPassword, '10.0.4.1')), [429, '登录失败次数过多，请15分钟后再试']);
+    assert.deepEqual(answer(await login('13800000000', server.config.demoPassword, '10.0.4.1')), LOCKED);
     assert.equal((await login('13800000000', server.config.demoPassword, '10.0.4.2')).statusCode, 200);
+  });
+
+  it('counts an IPv6 client by its /64', async () => {
+    for (let i = 0; i < perPair; i++) await login('13900000044', 'wrong', `2001:db8:5:6::${i + 1}`);
+    assert.deepEqual(answer(await login('13900000044', 'wrong', '2001:db8:5:6:ffff:1:2:3')), LOCKED);
+    assert.equal((await login('13900000044', 'wrong', '2001:db8:5:7::1')).statusCode, 400);
+    const keys: [string, string][] = [
+      ['2001:db8:1:2::1', '2001:db8:1:2::/64'],
+      ['2001:0DB8:0001:0002:ffff:ffff:ffff:ffff', '2001:db8:1:2::/64'],
+      ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+      ['::ffff:10.1.2.3', '10.1.2.3'],
+      ['10.1.2.3', '10.1.2.3'],
+    ];
+    for (const [ip, key] of keys) assert.equal(clientKey(ip), key, ip);
+  });
+});
+
+describe('password hashing under load', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({ requestTimeoutMs: 400 });
+    await server.app.listen({ host: '127.0.0.1', port: 0 });
+  });
+  after(() => server.close());
+
+  const port = () => (server.app.server.address() as { port: number }).port;
+  // Holds every hash until released, so the queue fills as under a flood.
+  function holdHashes() {
+    const held: (() => void)[] = [];
+    const scrypt = mock.method(crypto, 'scrypt', (...args: unknown[]) => {
+      const done = args[args.length - 1] as (error: Error | null, key: Buffer) => void;
+      held.push(() => done(null, Buffer.alloc(64)));
+    });
+    const releaseAll = async () => {
+      scrypt.mock.restore();
+      while (held.length > 0) {
+        held.splice(0).forEach((release) => release());
+        await new Promise((r) => setTimeout(r, 5));
+      }
+    };
+    return { held, scrypt, releaseAll };
+  }
+  const until = async (test: () => boolean) => {
+    for (let i = 0; i < 400 && !test(); i++) await new Promise((r) => setTimeout(r, 5));
+    assert.ok(test(), 'waited in vain');
+  };
+
+  it('refuses logins beyond the queue with 503, and hashes none for clients that hung up', async () => {
+    const hashes = holdHashes();
+    let held: ReturnType<typeof holdHashes> | undefined;
+    try {
+      const login = (i: number) => post(server, 'school/parent/login', { mobile: `1370100${String(i).padStart(4, '0')}`, password: 'wrong' }, {}, `10.1.${i >> 8}.${i & 255}`);
+      const queued = Array.from({ length: 2 + HASH_QUEUE_CAP }, (_, i) => login(i));
+      await until(() => hashQueueLength() === HASH_QUEUE_CAP);
+      assert.deepEqual(answer(await login(500)), [503, BUSY_MESSAGE]);
+      // Logins over real connections that give up while queued leave the queue.
+      await hashes.releaseAll();
+      await Promise.all(queued);
+      held = holdHashes();
+      const busy = [login(600), login(601)];
+      await until(() => held?.held.length === 2);
+      const abandoned = Array.from({ length: 3 }, (_, i) => {
+        const controller = new AbortController();
+        const sent = fetch(`http://127.0.0.1:${port()}/api/school/parent/login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ mobile: `1370200000${i}`, password: 'wrong' }),
+          signal: controller.signal,
+        }).catch(() => undefined);
+        return { controller, sent };
+      });
+      await until(() => hashQueueLength() === 3);
+      abandoned.forEach((a) => a.controller.abort());
+      await Promise.all(abandoned.map((a) => a.sent));
+      await until(() => hashQueueLength() === 0);
+      assert.equal(held.scrypt.mock.callCount(), 2);
+      await held.releaseAll();
+      assert.deepEqual((await Promise.all(busy)).map((res) => res.statusCode), [400, 400]);
+    } finally {
+      await hashes.releaseAll();
+      await held?.releaseAll();
+    }
+  });
+
+  it('still takes a new password with a valid code while the login queue is full, so the code is not wasted', async () => {
+    const { smsToken, code } = await sendCode(server, '13900000047', 'REGIST');
+    const hashes = holdHashes();
+    try {
+      const logins = Array.from({ length: 2 + HASH_QUEUE_CAP }, (_, i) =>
+        post(server, 'school/parent/login', { mobile: `1370300${String(i).padStart(4, '0')}`, password: 'wrong' }, {}, `10.2.0.${i}`),
+      );
+      await until(() => hashQueueLength() === HASH_QUEUE_CAP);
+      const registered = post(server, 'school/parent/parent', { mobile: '13900000047', smsToken, smsCode: code, password: 'secret-1', comfirmedPassword: 'secret-1' });
+      await until(() => hashQueueLength() === HASH_QUEUE_CAP + 1);
+      await hashes.releaseAll();
+      assert.equal((await registered).statusCode, 200);
+      await Promise.all(logins);
+    } finally {
+      await hashes.releaseAll();
+    }
+  });
+
+  it('closes a connection whose request body does not arrive in time', async () => {
+    const socket = net.connect(port(), '127.0.0.1');
+    const closed = new Promise<string>((resolve) => {
+      let heard = '';
+      socket.on('data', (chunk) => (heard += chunk.toString()));
+      socket.on('close', () => resolve(heard));
+    });
+    socket.write('POST /api/school/parent/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{');
+    // A byte now and then, as a slow client would.
+    const drip = setInterval(() => socket.writable && socket.write(' '), 100);
+    const timer = setTimeout(() => socket.destroy(), 5000);
+    try {
+      const heard = await closed;
+      assert.match(heard, /^HTTP\/1\.1 408/);
+    } finally {
+      clearInterval(drip);
+      clearTimeout(timer);
+    }
+  });
+});
+
+describe('limit counters', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  it("keep a key only for its rule's window", async () => {
+    await post(server, 'school/parent/login', { mobile: '13900000045', password: 'wrong' }, {}, '10.0.9.1');
+    await post(server, 'school/parent/child', { studentCode: 'NOSUCH', relationship: 'MOTHER', avatar: '' }, (await loginAs(server, '13800000000')).headers, '10.0.9.1');
+    assert.ok(limitKeyCount(server) > 0);
+    server.clock.now += LOGIN_FAILURE_WINDOW_MS;
+    sweepLimits(server);
+    // The login counts are gone; the binding counts keep their hour.
+    assert.equal(limitKeyCount(server), 2);
+    server.clock.now += BIND_FAILURE_WINDOW_MS;
+    sweepLimits(server);
+    assert.equal(limitKeyCount(server), 0);
+  });
+
+  it('hold at most their bound of keys, dropping the one idle longest', () => {
+    const rule = (key: string) => ({ bucket: 'test', key, max: 3, windowMs: DAY_MS });
+    count(server, rule('first'));
+    for (let i = 0; i < LIMIT_KEY_BOUND; i++) count(server, rule(`flood-${i}`));
+    assert.equal(limitKeyCount(server), LIMIT_KEY_BOUND);
+    assert.equal(countOf(server, rule('first')), 0);
+    assert.equal(countOf(server, rule(`flood-${LIMIT_KEY_BOUND - 1}`)), 1);
   });
 });
 
@@ -182,6 +358,16 @@ describe('SMS sending', () => {
     }
     server.clock.now += DAY_MS;
     assert.equal((await send('13900000100', 'LOGIN')).statusCode, 200);
+  });
+
+  it("gives one address only part of a number's codes, so a stranger alone cannot use them up", async () => {
+    for (let i = 0; i < DEFAULT_LIMITS.smsPerMobileAddressPerDay; i++) {
+      assert.equal((await send('13900000101', 'LOGIN', '10.0.5.250')).statusCode, 200, `send ${i + 1}`);
+      server.clock.now += SMS_RESEND_INTERVAL_MS;
+    }
+    const refused = await send('13900000101', 'LOGIN', '10.0.5.250');
+    assert.match(String((refused.json() as Json).message), /^该手机号获取验证码次数已达上限，请\d+小时后再试$/);
+    assert.equal((await send('13900000101', 'LOGIN', '10.0.5.251')).statusCode, 200);
   });
 
   it('refuses an address that asks for codes to many numbers', async () => {
@@ -235,6 +421,62 @@ describe('upload quota and clean-up', () => {
       assert.deepEqual(fs.readdirSync(uploadsDir(fresh.config)).sort(), [nameOf(avatar), nameOf(feedback)].sort());
       assert.equal((await fresh.app.inject({ url: new URL(orphan).pathname })).statusCode, 404);
       assert.equal((await fresh.app.inject({ url: new URL(avatar).pathname })).statusCode, 200);
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  it('records an upload only once its whole file is in place, and leaves nothing of one that failed', async () => {
+    const fresh = await startTestServer();
+    const rename = mock.method(fs.promises, 'rename');
+    try {
+      const { headers } = await loginAs(fresh, '13800000000');
+      const dir = uploadsDir(fresh.config);
+      const records = () => (fresh.db.prepare('SELECT COUNT(*) AS n FROM upload').get() as { n: number }).n;
+      const big = Buffer.concat([PNG, crypto.randomBytes(200_000)]);
+      const seen: [number, boolean, number][] = [];
+      rename.mock.mockImplementationOnce(async (from: fs.PathLike, to: fs.PathLike) => {
+        seen.push([records(), fs.existsSync(to), fs.statSync(from).size]);
+        return fs.renameSync(from, to);
+      });
+      const res = await upload(fresh, headers, big);
+      assert.equal(res.statusCode, 200);
+      assert.deepEqual(seen, [[0, false, big.length]], 'while the file is moved into place: no record, no file under its name yet');
+      const name = new URL((res.json() as { data: { url: string } }).data.url).pathname.split('/').pop() ?? '';
+      assert.deepEqual(fs.readFileSync(path.join(dir, name)), big);
+
+      rename.mock.mockImplementationOnce(async () => {
+        throw Object.assign(new Error('no space left on device'), { code: 'ENOSPC' });
+      });
+      assert.equal((await upload(fresh, headers, big)).statusCode, 500);
+      assert.equal(records(), 1);
+      assert.deepEqual(fs.readdirSync(dir), [name]);
+    } finally {
+      rename.mock.restore();
+      await fresh.close();
+    }
+  });
+
+  it('clears records whose file is gone, which then no longer count, and files left half-written', async () => {
+    const fresh = await startTestServer({ limits: { ...DEFAULT_LIMITS, uploadsPerParentPerDay: 2 } });
+    try {
+      const { headers } = await loginAs(fresh, '13800000000');
+      const dir = uploadsDir(fresh.config);
+      const names: string[] = [];
+      for (let i = 0; i < 2; i++) names.push(new URL(((await upload(fresh, headers)).json() as { data: { url: string } }).data.url).pathname.split('/').pop() ?? '');
+      assert.equal((await upload(fresh, headers)).statusCode, 429);
+      fs.rmSync(path.join(dir, names[0]));
+      const partial = path.join(dir, `.part-${'0'.repeat(32)}.png`);
+      fs.writeFileSync(partial, PNG.subarray(0, 4));
+      const writtenAgo = (ms: number) => fs.utimesSync(partial, (fresh.clock.now - ms) / 1000, (fresh.clock.now - ms) / 1000);
+      writtenAgo(10 * 60 * 1000);
+      await sweepOrphanUploads(fresh);
+      assert.ok(fs.existsSync(partial), 'a file being written is left alone');
+      assert.equal((fresh.db.prepare('SELECT COUNT(*) AS n FROM upload WHERE name = ?').get(names[0]) as { n: number }).n, 0);
+      assert.equal((await upload(fresh, headers)).statusCode, 200);
+      writtenAgo(2 * 60 * 60 * 1000);
+      await sweepOrphanUploads(fresh);
+      assert.equal(fs.existsSync(partial), false);
     } finally {
       await fresh.close();
     }
@@ -326,6 +568,38 @@ describe('password hashes', () => {
     assert.equal((await post(server, 'school/parent/login', { mobile: '13800000000', password: 'old-pass' })).statusCode, 200);
     assert.match(stored('13800000000').hash, /^scrypt\$131072\$8\$1\$/);
     assert.equal((await post(server, 'school/parent/login', { mobile: '13800000000', password: 'old-pass' })).statusCode, 200);
+  });
+
+  it('spends on an old hash at least what an unknown number costs, so its answer is no quicker', async () => {
+    const salt = crypto.randomBytes(16);
+    const old = crypto.scryptSync('old-pass', salt, 64, { N: 2 ** 14, r: 8, p: 1 }).toString('hex');
+    server.db.prepare('UPDATE parent SET password_hash = ?, password_salt = ? WHERE mobile = ?').run(old, salt.toString('hex'), '13800000000');
+    const costs: number[] = [];
+    const scrypt = mock.method(crypto, 'scrypt', (...args: unknown[]) => {
+      costs.push((args[3] as { N: number }).N);
+      (args[4] as (error: null, key: Buffer) => void)(null, Buffer.alloc(64));
+    });
+    try {
+      for (const mobile of ['13800000000', '13900000046']) {
+        costs.length = 0;
+        assert.equal((await post(server, 'school/parent/login', { mobile, password: 'wrong-pass' }, {}, `10.0.10.${mobile.slice(-1)}`)).statusCode, 400);
+        assert.ok(costs.includes(SCRYPT_PARAMS.N), `${mobile}: ${costs.join(', ')}`);
+      }
+    } finally {
+      scrypt.mock.restore();
+    }
+  });
+
+  it('keeps the newest sessions of a parent, ending the oldest beyond them', async () => {
+    const sessions = [];
+    for (let i = 0; i < LOGIN_TOKENS_KEPT + 2; i++) {
+      sessions.push((await loginAs(server, '13800000003')).headers);
+      server.clock.now += 1000;
+    }
+    const children = async (headers: Record<string, string>) => (await server.app.inject({ url: '/api/school/parent/children', headers })).statusCode;
+    const statuses = [];
+    for (const headers of sessions) statuses.push(await children(headers));
+    assert.deepEqual(statuses, [401, 401, ...Array(LOGIN_TOKENS_KEPT).fill(200)]);
   });
 
   it('refuses a stored hash whose parameters this server never writes, without using them', async () => {

@@ -9,6 +9,8 @@ import { openDb } from '../src/db';
 import { featureMigrations } from '../src/features';
 import { seed } from '../src/seed';
 
+export const TEST_OUTBOX_KEY = 'test-outbox-key';
+
 export type TestServer = ServerContext & {
   app: ReturnType<typeof buildApp>;
   dir: string;
@@ -19,7 +21,7 @@ export type TestServer = ServerContext & {
 // A fresh server in a temporary folder, seeded at startAt, with a clock the test moves.
 export async function startTestServer(overrides: Partial<ServerConfig> = {}, startAt = Date.UTC(2026, 11, 1, 8, 0, 0)): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillory-test-'));
-  const config = { ...readConfig({}), dataDir: path.join(dir, 'data'), webDir: path.join(dir, 'web'), logRequests: false, smsOutbox: true, ...overrides };
+  const config = { ...readConfig({}), dataDir: path.join(dir, 'data'), webDir: path.join(dir, 'web'), logRequests: false, smsOutbox: true, smsOutboxKey: TEST_OUTBOX_KEY, ...overrides };
   const db = openDb(config.dataDir, featureMigrations);
   const clock = { now: startAt };
   seed(db, config, clock.now);
@@ -65,7 +67,7 @@ export async function sendCode(server: TestServer, mobile: string, type: 'LOGIN'
   const sent = await server.app.inject({ method: 'POST', url: '/api/sms/sms', payload: { mobile, type, businessType: 'PARENT' } });
   if (sent.statusCode !== 200) throw new Error(`sms to ${mobile} failed: ${sent.statusCode} ${sent.body}`);
   const smsToken = (sent.json() as { data: { smsToken: string } }).data.smsToken;
-  const box = await server.app.inject({ url: `/dev/sms-outbox?mobile=${mobile}` });
+  const box = await server.app.inject({ url: `/dev/sms-outbox?mobile=${mobile}&key=${server.config.smsOutboxKey}` });
   const code = (box.json() as { data: { code: string } }).data.code;
   return { smsToken, code };
 }

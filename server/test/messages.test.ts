@@ -219,6 +219,25 @@ describe('messages: publishing an announcement', () => {
     assert.equal(detail.creator, '林芳');
   });
 
+  it("shows an author without a real name by the masked number, also where the number was stored whole", async () => {
+    const own = await publish({ title: '家长公告', content: '内容', images: [''], classIds: ['1'] });
+    const ownId = (own.json() as { data: { id: string } }).data.id;
+    server.db.prepare("UPDATE parent SET real_name = '', username = mobile WHERE mobile = '13800000001'").run();
+    const masked = await publish({ title: '短信登录家长的公告', content: '内容', images: [''], classIds: ['1'] });
+    const maskedId = (masked.json() as { data: { id: string } }).data.id;
+    server.db.prepare("UPDATE message SET creator = '13800000001' WHERE id = ?").run(Number(ownId));
+    try {
+      const creatorOf = async (id: string) =>
+        ((await server.app.inject({ url: `/api/resource/parent/news?id=${id}&type=ANNOUNCEMENT`, headers: classOne })).json().data as Detail).creator;
+      assert.equal(await creatorOf(maskedId), '138****0001');
+      assert.equal(await creatorOf(ownId), '138****0001');
+      const stored = server.db.prepare('SELECT creator FROM message WHERE id = ?').get(Number(maskedId)) as { creator: string };
+      assert.equal(stored.creator, '138****0001');
+    } finally {
+      server.db.prepare("UPDATE parent SET real_name = '林芳' WHERE mobile = '13800000001'").run();
+    }
+  });
+
   it('takes the single empty picture entry as no picture', async () => {
     const res = await publish({ title: '无图公告', content: '内容', images: [''], classIds: [1] });
     assert.equal(res.statusCode, 200);

@@ -60,4 +60,38 @@ describe('npm start', () => {
       }
     });
   }
+
+  it('turns the SMS outbox on behind a key that only this user can read, which the banner does not print', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillory-start-'));
+    const env: NodeJS.ProcessEnv = { ...process.env, SKIP_EXPORT: '1', PORT: '0', DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, 'web'), LOG_REQUESTS: '0' };
+    delete env.SMS_OUTBOX;
+    const child = spawn(process.execPath, ['scripts/start.mjs'], { cwd: root, env, stdio: ['ignore', 'pipe', 'inherit'] });
+    const output: string[] = [];
+    try {
+      const address = await started(child, output);
+      const keyFile = path.join(dataDir, 'sms-outbox.key');
+      assert.equal(fs.statSync(keyFile).mode & 0o777, 0o600);
+      const key = fs.readFileSync(keyFile, 'utf8').trim();
+      assert.match(key, /^[A-Za-z0-9_-]{40,}$/);
+      const sent = await fetch(`${address}/api/sms/sms`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ mobile: '13900000777', type: 'LOGIN', businessType: 'PARENT' }),
+      });
+      assert.equal(sent.status, 200);
+      const outbox = (query: string) => fetch(`${address}/dev/sms-outbox?mobile=13900000777${query}`);
+      assert.equal((await outbox('')).status, 404);
+      const res = await outbox(`&key=${key}`);
+      assert.equal(res.status, 200);
+      assert.match(((await res.json()) as { data: { code: string } }).data.code, /^\d{6}$/);
+      for (let i = 0; i < 50 && !output.join('').includes('SMS outbox:'); i++) await new Promise((r) => setTimeout(r, 100));
+      const banner = output.join('');
+      assert.ok(banner.includes(keyFile), banner);
+      assert.equal(banner.includes(key), false, 'the key stays out of the log');
+    } finally {
+      child.kill('SIGTERM');
+      await exited(child);
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
 });

@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { requireChild, requireParent } from '../auth';
@@ -17,6 +18,7 @@ import {
   type ListedRow,
   type Owner,
 } from './evaluation/store';
+import { escapeHtml, page } from './study/sharePages';
 import type { Feature } from './types';
 
 export const QUESTIONNAIRE_NOT_FOUND = '问卷不存在';
@@ -231,7 +233,23 @@ function submit(ctx: ServerContext, owner: Owner, questionnaireId: number, answe
   return scored ? { content: `您本次的测评得分为${score}分。${conclusion}`, scores: score } : { content: '' };
 }
 
+const shareQuery = z.object({ id: z.string().regex(/^\d{1,12}$/) });
+
+// The page a questionnaire's share address opens: what it is about, and where to answer it.
+function questionnaireSharePages(share: FastifyInstance, ctx: ServerContext) {
+  share.get('/questionnaire', async (request, reply) => {
+    const parsed = shareQuery.safeParse(request.query);
+    const row = parsed.success
+      ? (ctx.db.prepare('SELECT title, content FROM questionnaire WHERE id = ?').get(Number(parsed.data.id)) as { title: string; content: string } | undefined)
+      : undefined;
+    if (!row) return page(reply, 404, '页面不存在', '<p>该问卷不存在或已删除</p>');
+    const intro = row.content.trim() === '' ? '' : `<p>${escapeHtml(row.content)}</p>`;
+    return page(reply, 200, row.title, `<h1>${escapeHtml(row.title)}</h1>${intro}<p class="meta">请在Quillory家长端中填写该问卷</p>`);
+  });
+}
+
 export const evaluationFeature: Feature = {
+  sharePages: questionnaireSharePages,
   name: 'evaluation',
   migrations,
   seed,

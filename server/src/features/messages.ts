@@ -4,6 +4,7 @@ import { audienceClasses, childClasses, FOREIGN_CLASS_MESSAGE, requireClass, req
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { ApiError, ok } from '../envelope';
+import { maskMobile } from '../sms';
 import { publicAddress, storedUploadPath, uploadAddress } from '../uploads';
 import { addBanner } from './home';
 import { demoMessages } from './messages/demoMessages';
@@ -162,6 +163,12 @@ const announcementBody = z.object({
 });
 
 type ListRow = { id: number; type: string; title: string; content: string; created_at: number; read: number };
+// An account made by SMS sign-in has its mobile number as user name: every parent of the
+// class sees the author, so a number is shown masked, also where one was stored unmasked.
+function shownCreator(name: string): string {
+  return /^1\d{10}$/.test(name) ? maskMobile(name) : name;
+}
+
 type DetailRow = { id: number; type: string; title: string; content: string; creator: string; created_at: number };
 
 export const messagesFeature: Feature = {
@@ -222,7 +229,7 @@ export const messagesFeature: Feature = {
         type: row.type,
         title: row.title,
         content: row.content,
-        creator: row.creator,
+        creator: shownCreator(row.creator),
         createTime: row.created_at,
         images: images.map((i) => mediaAddress(ctx, i.path)),
       });
@@ -254,7 +261,7 @@ export const messagesFeature: Feature = {
           type: 'ANNOUNCEMENT',
           title,
           content,
-          creator: parent.realName || parent.username,
+          creator: parent.realName || shownCreator(parent.username),
           createdBy: parent.id,
           createdAt: ctx.now(),
           classIds,

@@ -16,7 +16,8 @@ import {
 } from '../auth';
 import type { ServerContext } from '../context';
 import { ApiError, ok } from '../envelope';
-import { BIND_FAILURE_WINDOW_MS, count, enforce, forget, LIMIT_MESSAGES, LOGIN_FAILURE_WINDOW_MS, type Rule, uncount } from '../limits';
+import { BIND_FAILURE_WINDOW_MS, clientKey, count, enforce, forget, forgetAll, LIMIT_MESSAGES, LOGIN_FAILURE_WINDOW_MS, type Rule } from '../limits';
+import { clientGoneSignal, enterLogin } from '../loginGate';
 import { type LoginResultAnswer, parentAnswer, parentStudents, RELATIONSHIPS } from '../parents';
 import { consumeSmsCode, SMS_TYPES, sendSmsCode } from '../sms';
 import { storedUploadPath } from '../uploads';
@@ -100,14 +101,24 @@ function mustFindParent(ctx: ServerContext, id: number): Parent {
   return parent;
 }
 
-// Failed password logins, counted per number (known or not, so a lock tells nothing) and per
-// client address; both are checked before any hashing.
+// Failed password logins, counted per number and client address (a parent's own guesses),
+// per number alone with a higher ceiling (guesses from many places), and per client address
+// (one place guessing many numbers); numbers known or not, so a lock tells nothing. All are
+// checked before any hashing.
 function loginRules(ctx: ServerContext, request: FastifyRequest, number: string): Rule[] {
   const { limits } = ctx.config;
+  const address = clientKey(request.ip);
   return [
+    { bucket: 'login-pair', key: `${number}|${address}`, max: limits.loginFailuresPerMobileAddress, windowMs: LOGIN_FAILURE_WINDOW_MS },
     { bucket: 'login-mobile', key: number, max: limits.loginFailuresPerMobile, windowMs: LOGIN_FAILURE_WINDOW_MS },
-    { bucket: 'login-address', key: request.ip, max: limits.loginFailuresPerAddress, windowMs: LOGIN_FAILURE_WINDOW_MS },
+    { bucket: 'login-address', key: address, max: limits.loginFailuresPerAddress, windowMs: LOGIN_FAILURE_WINDOW_MS },
   ];
+}
+
+// Signing in by SMS code or setting a new password proves the number: its password lock goes.
+function liftPasswordLock(ctx: ServerContext, number: string) {
+  forget(ctx, { bucket: 'login-mobile', key: number });
+  forgetAll(ctx, 'login-pair', `${number}|`);
 }
 
 // Binds of unknown codes, per parent and per client address.
@@ -115,7 +126,7 @@ function bindRules(ctx: ServerContext, request: FastifyRequest, parent: Parent):
   const { limits } = ctx.config;
   return [
     { bucket: 'bind-parent', key: String(parent.id), max: limits.bindFailuresPerParent, windowMs: BIND_FAILURE_WINDOW_MS },
-    { bucket: 'bind-address', key: request.ip, max: limits.bindFailuresPerAddress, windowMs: BIND_FAILURE_WINDOW_MS },
+    { bucket: 'bind-address', key: clientKey(request.ip), max: limits.bindFailuresPerAddress, windowMs: BIND_FAILURE_WINDOW_MS },
   ];
 }
 
@@ -124,25 +135,29 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext) {
   // number has an account; registration and reset say so only after a valid code.
   api.post('/sms/sms', async (request, reply) => {
     const body = sendSmsBody.parse(request.body ?? {});
-    return ok(reply, { smsToken: sendSmsCode(ctx, body.mobile, body.type, request.ip) });
+    return ok(reply, { smsToken: sendSmsCode(ctx, body.mobile, body.type, clientKey(request.ip)) });
   });
 
   api.post('/school/parent/login', async (request, reply) => {
     const body = loginBody.parse(request.body ?? {});
     const rules = loginRules(ctx, request, body.mobile);
-    enforce(
-      ctx,
-      rules.map((rule) => [rule, LIMIT_MESSAGES.loginLocked]),
-    );
-    const row = /^1\d{10}$/.test(body.mobile)
-      ? (ctx.db.prepare('SELECT id, password_hash, password_salt FROM parent WHERE mobile = ?').get(body.mobile) as PasswordRow | undefined)
-      : undefined;
-    // Counted as failed until it succeeds, so that logins sent all at once meet the limit too.
-    count(ctx, ...rules);
-    const good = await verifyPassword(body.password, row && { hash: row.password_hash, salt: row.password_salt });
-    if (!row || !good) throw new ApiError(400, ACCOUNT_MESSAGES.wrongLogin);
-    forget(ctx, rules[0]);
-    uncount(ctx, rules[1]);
+    const gone = clientGoneSignal(request, reply);
+    const leave = await enterLogin(ctx, rules, gone);
+    let row: PasswordRow | undefined;
+    try {
+      row = /^1\d{10}$/.test(body.mobile)
+        ? (ctx.db.prepare('SELECT id, password_hash, password_salt FROM parent WHERE mobile = ?').get(body.mobile) as PasswordRow | undefined)
+        : undefined;
+      const good = await verifyPassword(body.password, row && { hash: row.password_hash, salt: row.password_salt }, gone);
+      if (!row || !good) {
+        count(ctx, ...rules);
+        throw new ApiError(400, ACCOUNT_MESSAGES.wrongLogin);
+      }
+      forget(ctx, rules[0]);
+      forget(ctx, rules[1]);
+    } finally {
+      leave();
+    }
     // Hashes made with older parameters are made anew while the password is at hand.
     if (!isCurrentHash(row.password_hash)) {
       const fresh = await hashPassword(body.password);
@@ -157,6 +172,7 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext) {
   api.post('/school/parent/smsLogin', async (request, reply) => {
     const body = smsLoginBody.parse(request.body ?? {});
     consumeSmsCode(ctx, { ...body, type: 'LOGIN' });
+    liftPasswordLock(ctx, body.mobile);
     const id = parentIdByMobile(ctx, body.mobile) ?? createParent(ctx, body.mobile);
     return ok(reply, loginResult(ctx, mustFindParent(ctx, id)));
   });
@@ -184,6 +200,7 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext) {
       ctx.db.prepare('UPDATE parent SET password_hash = ?, password_salt = ? WHERE id = ?').run(password.hash, password.salt, id);
       revokeAllLoginTokens(ctx, id);
     })();
+    liftPasswordLock(ctx, body.mobile);
     return ok(reply, {});
   });
 

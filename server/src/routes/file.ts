@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireParent } from '../auth';
 import type { ServerContext } from '../context';
 import { ApiError, ok } from '../envelope';
-import { checkUploadQuota, detectImage, forgetUpload, MAX_UPLOAD_BYTES, publicAddress, recordUpload, uploadsDir } from '../uploads';
+import { checkUploadQuota, detectImage, MAX_UPLOAD_BYTES, publicAddress, recordUpload, TEMPORARY_PREFIX, uploadsDir } from '../uploads';
 
 export const UPLOAD_MESSAGES = {
   missing: '请选择要上传的图片',
@@ -47,14 +47,30 @@ export function fileRoutes(api: FastifyInstance, ctx: ServerContext) {
       if (!kind) throw new ApiError(400, UPLOAD_MESSAGES.notImage);
       const dir = uploadsDir(ctx.config);
       const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
-      // Checked and recorded in one step, so that uploads sent all at once meet the quota too.
-      checkUploadQuota(ctx, parent.id, bytes.length);
-      recordUpload(ctx, name, parent.id, bytes.length);
+      // The whole file first, under a temporary name and then its own, and only then its
+      // record: a server stopped on the way leaves no record of a missing or cut file, only
+      // a stray file, which the clean-up takes.
+      await fs.promises.mkdir(dir, { recursive: true });
+      const temporary = path.join(dir, `${TEMPORARY_PREFIX}${name}`);
       try {
-        await fs.promises.mkdir(dir, { recursive: true });
-        await fs.promises.writeFile(path.join(dir, name), bytes, { flag: 'wx', mode: 0o644 });
+        const file = await fs.promises.open(temporary, 'wx', 0o644);
+        try {
+          await file.writeFile(bytes);
+          await file.sync();
+        } finally {
+          await file.close();
+        }
+        await fs.promises.rename(temporary, path.join(dir, name));
       } catch (error) {
-        forgetUpload(ctx, name);
+        await fs.promises.rm(temporary, { force: true });
+        throw error;
+      }
+      // Checked and recorded in one step, so that uploads sent all at once meet the quota too.
+      try {
+        checkUploadQuota(ctx, parent.id, bytes.length);
+        recordUpload(ctx, name, parent.id, bytes.length);
+      } catch (error) {
+        await fs.promises.rm(path.join(dir, name), { force: true });
         throw error;
       }
       return ok(reply, { url: publicAddress(ctx.config, `/uploads/${name}`) });

@@ -8,7 +8,7 @@ import { contentForAnswer, findMaterial } from './records';
 const PAGE_POLICY =
   "default-src 'none'; img-src 'self' data: http: https:; media-src 'self' http: https:; style-src 'unsafe-inline'; frame-ancestors 'self'";
 
-const escapeHtml = (text: string) =>
+export const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 
 const safeUrl = (url: string) => (/^https?:\/\//i.test(url) ? escapeHtml(url) : '');
@@ -33,7 +33,7 @@ function bodyHtml(content: string, rich: boolean): string {
     .join('\n');
 }
 
-function page(reply: FastifyReply, status: number, title: string, body: string) {
+export function page(reply: FastifyReply, status: number, title: string, body: string) {
   return reply
     .code(status)
     .header('Content-Security-Policy', PAGE_POLICY)
