@@ -29,8 +29,10 @@ test.describe('with the network lost right after start', () => {
       await page.mouse.wheel(0, 1500);
       await page.waitForTimeout(150);
     }
-    await expect(toast).toBeVisible();
     await expect(page.getByRole('alert')).toHaveText('亲，您的手机网络不太顺畅喔~');
+    await expect(toast).toBeInViewport({ ratio: 1 });
+    // Its slide in ends.
+    await page.waitForTimeout(500);
     await page.screenshot({ path: testInfo.outputPath('offline-feed-toast.png') });
     // Shown for its two seconds, then gone, and the rows are all still there.
     await expect(toast).toHaveCount(0, { timeout: 5_000 });
@@ -71,7 +73,11 @@ test.describe('with the network lost right after start', () => {
     await context.setOffline(true);
 
     await fillPasswordLogin(page, demo.oneChild, demoPassword());
-    await expect(page.getByRole('alert')).toBeVisible();
+    // The transport error's own text, as Chromium words it.
+    await expect(page.getByRole('alert')).toHaveText('Failed to fetch');
+    await expect(page.getByRole('alert')).toBeInViewport({ ratio: 1 });
+    // Its slide in ends.
+    await page.waitForTimeout(500);
     await page.screenshot({ path: testInfo.outputPath('offline-login-toast.png') });
     // Nothing was stored and the inputs are kept; with the network back the login goes through.
     await expect(page.getByText('账号密码登录')).toBeVisible();
