@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { demo, demoPassword, expectToast, fillPasswordLogin, openLoginFromMine } from './account';
-import { baseUrl, expect, openApp, test } from './fixtures';
+import { baseUrl, expect, openApp, settle, test } from './fixtures';
 
 // The scripts of the page's first download; every other script is code fetched later.
 async function laterScripts(): Promise<(url: URL) => boolean> {
@@ -9,6 +9,13 @@ async function laterScripts(): Promise<(url: URL) => boolean> {
   const firstDownload = new Set([...page0.matchAll(/src="([^"]+\.js)"/g)].map((m) => m[1]));
   return (url: URL) => url.pathname.startsWith('/_expo/static/js/') && !firstDownload.has(url.pathname);
 }
+
+// Whether the page's picture elements whose address holds `name` have all been drawn.
+const pictureDrawn = (page: Page, name: string) =>
+  page.evaluate((part) => {
+    const found = [...document.querySelectorAll('img')].filter((img) => img.src.includes(part));
+    return found.length > 0 && found.every((img) => img.complete && img.naturalWidth > 0);
+  }, name);
 
 async function firstFeedRows(page: Page) {
   await openApp(page);
@@ -85,5 +92,23 @@ test.describe('with the network lost right after start', () => {
     await context.setOffline(false);
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await expectToast(page, '登录成功');
+  });
+
+  test('a pushed screen whose code cannot come shows the error view with its picture, and its back arrow', async ({ page, context }, testInfo) => {
+    const later = await laterScripts();
+    await page.route(later, (route) => route.abort('internetdisconnected'));
+    await firstFeedRows(page);
+    await context.setOffline(true);
+
+    await page.getByRole('tab', { name: '我的', exact: true }).click();
+    await page.getByText('未登录').click();
+    await expect(page.getByText('数据加载失败，点击重试')).toBeVisible();
+    await expect.poll(() => pictureDrawn(page, 'load_failure')).toBe(true);
+    await expect.poll(() => pictureDrawn(page, 'back-icon')).toBe(true);
+    await settle(page);
+    await page.screenshot({ path: testInfo.outputPath('offline-screen-error.png') });
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByText('数据加载失败，点击重试')).toHaveCount(0);
+    await expect(page.getByText('未登录')).toBeVisible();
   });
 });
