@@ -3,12 +3,16 @@ import { registerRootComponent } from 'expo';
 import '@/root/launch';
 import { AppRegistry } from 'react-native';
 
+import { failurePictures } from '@/root/failurePictures';
 import { Root } from '@/root/Root';
+import { pictureCache } from '@/platform/pictureCache';
 import { updates } from '@/platform/updates';
 import { startHomeFeed } from '@/screens/home/homeFeedStart';
 
 // The home tab's first loads leave now, while the app starts, not after the tab's first frame.
 startHomeFeed();
+// Then the pictures of the failure views, while the network that may fail is still there.
+pictureCache.keep(failurePictures);
 
 const App = updates.withUpdateCheck(Root);
 

@@ -19,7 +19,7 @@ export type LoadStateViewProps = {
   onRetry?: () => void;
 };
 
-const loadFailureImage = require('./images/load_failure.png');
+export const loadFailureImage = require('./images/load_failure.png');
 
 // While a submission runs nothing may leave the screen: the back button is swallowed.
 function ProgressWindow() {
