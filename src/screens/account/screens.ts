@@ -1,5 +1,6 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
+import { signedInScreen } from '@/navigation/signedInScreen';
 import type { StackScreen } from '@/navigation/stackScreen';
 import { pushedScreen } from '@/screens/pushedScreen';
 import { colors } from '@/resources/colors';
@@ -31,5 +32,5 @@ export const accountScreens: StackScreen[] = [
   { name: 'RegisterStep1', component: pushedScreen((m) => m.RegisterStep1Screen), options: accountScreenOptions },
   { name: 'RegisterStep2', component: pushedScreen((m) => m.RegisterStep2Screen), options: accountScreenOptions },
   { name: 'RegisterStep3', component: pushedScreen((m) => m.RegisterStep3Screen), options: accountScreenOptions },
-  { name: 'MineChildren', component: pushedScreen((m) => m.MineChildrenScreen), options: { title: texts.mine_children } },
+  { name: 'MineChildren', component: signedInScreen(pushedScreen((m) => m.MineChildrenScreen), 'account'), options: { title: texts.mine_children } },
 ];
