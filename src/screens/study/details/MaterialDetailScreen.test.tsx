@@ -151,7 +151,7 @@ describe('material detail screens', () => {
   });
 
   it.each(allRoutes.flatMap((route) => [
-    [route, 'a refusal', (h: Handlers) => h[1](404, '该学习资源不存在或已下架')],
+    [route, 'a refusal', (h: Handlers) => h[1](500, '服务器开小差了')],
     [route, 'a transport error', (h: Handlers) => h[2](new Error('timeout'))],
   ] as const))('%s shows the error view after %s; its retry asks again', async (route, _case, fail) => {
     const { finishTransition } = await openScreen(route);
@@ -164,6 +164,18 @@ describe('material detail screens', () => {
     await act(async () => handlers()[0](detail()));
     expect(errorView()).toBeNull();
     expect(spinner()).toBeNull();
+  });
+
+  it.each(allRoutes)('%s of a material the server says is not there shows its word, without a retry or a panel', async (route) => {
+    const { finishTransition, tapMore } = await openScreen(route, { id: '999999' });
+    await finishTransition();
+    await act(async () => handlers()[1](404, '该学习资源不存在或已下架'));
+    await tapMore();
+    expect(screen.getByText('该学习资源不存在或已下架')).toBeTruthy();
+    expect(errorView()).toBeNull();
+    expect(spinner()).toBeNull();
+    expect(panelShown()).toBe(false);
+    expect(get).toHaveBeenCalledTimes(1);
   });
 
   it.each(allRoutes)('%s with no detail record shows nothing but its title bar, and no panel', async (route) => {
