@@ -88,6 +88,15 @@ describe('course list', () => {
     expect(await screen.findByText('十分钟')).toBeTruthy();
   });
 
+  it('shows the server\'s word without a retry when the course is not there', async () => {
+    const { finishTransition } = await openScreen();
+    await finishTransition();
+    await act(async () => handlers()[1](404, '该学习资源不存在或已下架'));
+    expect(screen.getByText('该学习资源不存在或已下架')).toBeTruthy();
+    expect(screen.queryByText('数据加载失败，点击重试')).toBeNull();
+    expect(jest.mocked(get).mock.calls).toHaveLength(1);
+  });
+
   it('shows the empty view and no introduction for a course without lessons', async () => {
     await loaded({ ...blocksCourse, resources: [] });
     expect(screen.getByText('列表数据为空')).toBeTruthy();
@@ -95,7 +104,7 @@ describe('course list', () => {
   });
 
   it.each([
-    ['a refusal', (h: Handlers) => h[1](404, '该学习资源不存在或已下架')],
+    ['a refusal', (h: Handlers) => h[1](500, '服务器开小差了')],
     ['a transport error', (h: Handlers) => h[2](new Error('offline'))],
     ['an introduction that is not JSON', (h: Handlers) => h[0]({ ...blocksCourse, content: '{not json' })],
   ])('shows the error view after %s, and its retry loads again', async (_name, fail) => {

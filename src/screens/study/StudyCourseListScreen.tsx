@@ -7,6 +7,7 @@ import { ImageViewer, type ImageViewerImage } from '@/components/ImageViewer';
 import { LoadStateView, State } from '@/components/LoadStateView';
 import { endpoints } from '@/net/endpoints';
 import { asNumber, asRecord, asRecordArray, asText } from '@/net/parse';
+import { isMissingRecord } from '@/net/missingRecord';
 import { get } from '@/net/request';
 import { colors } from '@/resources/colors';
 
@@ -39,6 +40,8 @@ export function StudyCourseListScreen({ navigation, route }: Props) {
   const title = asText(route.params?.item?.title);
   const [rows, setRows] = useState<Row[]>([]);
   const [loadState, setLoadState] = useState(State.Loading);
+  // The server's word when the course is not there.
+  const [missingText, setMissingText] = useState('');
   const [showImageViewer, setShowImageViewer] = useState(false);
   const [imageUrls, setImageUrls] = useState<ImageViewerImage[]>([]);
   const ready = useOpeningTransition(navigation);
@@ -62,7 +65,13 @@ export function StudyCourseListScreen({ navigation, route }: Props) {
         setRows(next);
         setLoadState(next.length === 0 ? State.Empty : State.Normal);
       },
-      onLoadFailed,
+      (status, message) => {
+        if (!isMissingRecord(status)) onLoadFailed();
+        else if (mounted.current) {
+          setMissingText(message);
+          setLoadState(State.Empty);
+        }
+      },
       onLoadFailed,
     );
   }, [id, mounted]);
@@ -104,7 +113,7 @@ export function StudyCourseListScreen({ navigation, route }: Props) {
           contentContainerStyle={styles.content}
         />
       ) : null}
-      <LoadStateView state={loadState} onRetry={onRetry} />
+      <LoadStateView state={loadState} onRetry={onRetry} emptyText={missingText} />
       <ImageViewer visible={showImageViewer} imageUrls={imageUrls} onCancel={() => setShowImageViewer(false)} />
     </View>
   );
