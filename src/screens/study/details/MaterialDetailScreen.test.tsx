@@ -74,8 +74,9 @@ async function openScreen(route: DetailRoute, item: Record<string, unknown> = { 
   const navigation = {
     navigate: jest.fn(),
     goBack: jest.fn(),
+    // Options given before stay unless named again.
     setOptions: jest.fn((options: { headerRight?: typeof right }) => {
-      right = options.headerRight;
+      if ('headerRight' in options) right = options.headerRight;
     }),
     addListener: jest.fn((_type: string, listener: (e: { data: { closing: boolean } }) => void) => {
       transitionEnd.push(listener);
@@ -176,6 +177,14 @@ describe('material detail screens', () => {
     expect(spinner()).toBeNull();
     expect(panelShown()).toBe(false);
     expect(get).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(allRoutes)('%s names the page after the material once loaded, and not before', async (route) => {
+    const { navigation, finishTransition } = await openScreen(route);
+    await finishTransition();
+    expect(navigation.setOptions).not.toHaveBeenCalledWith(expect.objectContaining({ title: expect.anything() }));
+    await act(async () => handlers()[0]({ ...detail(), title: '书桌整理的三个步骤' }));
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: '书桌整理的三个步骤' });
   });
 
   it.each(allRoutes)('%s with no detail record shows nothing but its title bar, and no panel', async (route) => {

@@ -68,6 +68,11 @@ function MaterialDetailScreen({ navigation, item, config }: ScreenProps) {
     navigation.setOptions({ headerRight: () => <MoreButton onPress={() => setShowMenu(true)} /> });
   }, [navigation]);
 
+  // The page's title names the material; the bar keeps its own text.
+  useLayoutEffect(() => {
+    if (title.trim() !== '') navigation.setOptions({ title });
+  }, [navigation, title]);
+
   const onPageLoaded = useCallback(() => {
     pageFailed.current = false;
     setLoadState(State.Normal);
