@@ -104,7 +104,7 @@ test('a list\'s address reloads the list; a record that is not there says so wit
   await settle(page);
 });
 
-test('signed out, a screen\'s address opens the login first and then the screen; the message tab\'s address opens the login as its tap does', async ({ page }) => {
+test('signed out, a screen\'s address opens the login first and then the screen', async ({ page }) => {
   await openApp(page);
   await goTo(page, '/mine/evaluations');
   await expect(page.getByText('账号密码登录')).toBeVisible();
