@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test';
 
-import { demo, demoPassword, expectToast, fillPasswordLogin, openLoginFromMine, signInWithOneChild, tapBack } from './account';
+import {
+  demo,
+  demoPassword,
+  expectToast,
+  fillPasswordLogin,
+  freshMobile,
+  openLoginFromMine,
+  readSmsCode,
+  signInWithOneChild,
+  tapBack,
+  typeCode,
+} from './account';
 import { expect, openApp, settle, test } from './fixtures';
 import { signInFromStudyTab, studyContent } from './study';
 
@@ -73,7 +84,7 @@ test('a course and its lesson reload at their addresses, Back and Forward walk t
 
 const goTo = (page: Page, path: string) => page.goto(new URL(path, page.url()).toString());
 
-test('a list\'s address reloads the list; a record that is not there says so without a retry; a message without its type titles itself', async ({ page }) => {
+test('a list\'s address reloads the list; a record that is not there says so without a retry; a message without its type titles itself', async ({ page }, testInfo) => {
   await openApp(page);
   await signInWithOneChild(page);
   await page.getByText('我的测评', { exact: true }).click();
@@ -92,6 +103,8 @@ test('a list\'s address reloads the list; a record that is not there says so wit
     await goTo(page, path);
     await expect(page.getByText(word)).toBeVisible();
     await expect(page.getByText('数据加载失败，点击重试')).toHaveCount(0);
+    await settle(page);
+    await page.screenshot({ path: testInfo.outputPath(`missing-${path.split('/')[1]}.png`) });
   }
 
   await goTo(page, '/home/message');
@@ -140,14 +153,23 @@ test('the settings show the sign-out by the session, whatever the address says',
   await expect(page.getByText('退出登录')).toBeVisible();
 });
 
-test('the binding step of a login keeps the login key out of the address', async ({ page }) => {
+test('the binding step of a login keeps the login key out of the address', async ({ page }, testInfo) => {
+  // A new number has no child yet (the demo's childless parent may have bound one in another journey).
+  const mobile = freshMobile();
   await openApp(page);
   await openLoginFromMine(page);
-  await fillPasswordLogin(page, demo.noChild, demoPassword());
+  await page.getByText('短信快捷登录').click();
+  await expect(page.getByText('验证即登录，未注册则自动创建新账号')).toBeVisible();
+  await page.getByPlaceholder('请输入手机号').last().fill(mobile);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page).toHaveURL(/\/login\/sms\/code$/);
+  await typeCode(page, await readSmsCode(mobile));
   await page.getByRole('button', { name: '绑定学生学号' }).click();
   await expect(page.getByText('添加照片')).toBeVisible();
   await expect(page).toHaveURL(/\/mine\/children$/);
   await expect(page).toHaveTitle('我的账户');
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('binding-address.png') });
 });
 
 test('a tab switch is a history entry: Back returns to the tab before', async ({ page }) => {
