@@ -148,10 +148,10 @@ const tabState = (tab: Tab): LinkState => ({ routes: [{ name: 'Main', state: { r
 
 // The app's own start address needs no parsing; the parser first prepares every route's pattern.
 const START_PATHS = new Set(['', '/']);
-const startState: LinkState = { routes: [{ name: 'Main', path: '' }], index: 0 };
+const startState = (): LinkState => ({ routes: [{ name: 'Main', path: '' }], index: 0 });
 
 export function stateFromAddress(path: string): LinkState | undefined {
-  if (START_PATHS.has(path)) return startState;
+  if (START_PATHS.has(path)) return startState();
   const state = stateFromPath(path, { initialRouteName: 'Main', screens });
   if (!state) return undefined;
   const routes: LinkState['routes'][number][] = [];
