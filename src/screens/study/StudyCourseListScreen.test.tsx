@@ -31,6 +31,7 @@ async function openScreen(item: Record<string, unknown> = { id: 7, title: '专�
   const listeners: ((e: { data: { closing: boolean } }) => void)[] = [];
   const navigation = {
     navigate: jest.fn(),
+    setOptions: jest.fn(),
     addListener: jest.fn((_type: string, listener: (e: { data: { closing: boolean } }) => void) => {
       listeners.push(listener);
       return () => undefined;
@@ -58,6 +59,14 @@ describe('course list', () => {
     expect(jest.mocked(get).mock.calls).toHaveLength(1);
     expect(jest.mocked(get).mock.calls[0][0]).toBe(endpoints.url_parent_material);
     expect(jest.mocked(get).mock.calls[0][1]).toEqual({ id: 7, type: 'COURSE' });
+  });
+
+  it.each([
+    ['names the page after the course', { id: 7, title: '专注力训练营' }, [[{ title: '专注力训练营' }]]],
+    ['keeps the bar\'s text as the page\'s without a course title', { id: 7 }, []],
+  ])('%s', async (_case, item, calls) => {
+    const { navigation } = await openScreen(item);
+    expect(navigation.setOptions.mock.calls).toEqual(calls);
   });
 
   it('shows the introduction blocks under its heading, then the lessons with their marks', async () => {

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
 
 import type { RootStackParamList } from '@/navigation/routes';
@@ -44,6 +44,10 @@ export function StudyCourseListScreen({ navigation, route }: Props) {
   const [missingText, setMissingText] = useState('');
   const [showImageViewer, setShowImageViewer] = useState(false);
   const [imageUrls, setImageUrls] = useState<ImageViewerImage[]>([]);
+  // The page's title names the course; the bar keeps its own text.
+  useLayoutEffect(() => {
+    if (title.trim() !== '') navigation.setOptions({ title });
+  }, [navigation, title]);
   const ready = useOpeningTransition(navigation);
 
   const mounted = useMountedRef();
