@@ -60,5 +60,6 @@ export function signedInScreen(Screen: ComponentType<never>, need: SignInNeed = 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
+  // As the lazy screens' own placeholder, so an opening screen does not flash.
+  screen: { flex: 1, backgroundColor: colors.white },
 });
