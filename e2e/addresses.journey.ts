@@ -1,4 +1,17 @@
-import { demo, demoPassword, expectToast, fillPasswordLogin } from './account';
+import type { Page } from '@playwright/test';
+
+import {
+  demo,
+  demoPassword,
+  expectToast,
+  fillPasswordLogin,
+  freshMobile,
+  openLoginFromMine,
+  readSmsCode,
+  signInWithOneChild,
+  tapBack,
+  typeCode,
+} from './account';
 import { expect, openApp, settle, test } from './fixtures';
 import { signInFromStudyTab, studyContent } from './study';
 
@@ -67,4 +80,135 @@ test('a course and its lesson reload at their addresses, Back and Forward walk t
 
   await page.goto(new URL('/login/sms/code', page.url()).toString());
   await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
+});
+
+const goTo = (page: Page, path: string) => page.goto(new URL(path, page.url()).toString());
+
+test('a list\'s address reloads the list; a record that is not there says so without a retry; a message without its type titles itself', async ({ page }, testInfo) => {
+  await openApp(page);
+  await signInWithOneChild(page);
+  await page.getByText('我的测评', { exact: true }).click();
+  await expect(page).toHaveURL(/\/mine\/evaluations$/);
+  const tabs = page.getByRole('tab', { name: '未完成' });
+  await expect(tabs).toBeVisible();
+  await page.reload();
+  await expect(tabs).toBeVisible();
+  await expect(page).toHaveTitle('我的测评');
+  await expect(page.getByTestId('mine-tab')).toBeHidden();
+
+  for (const [path, word] of [
+    ['/messages/999999?type=NOTICE', '消息不存在或已删除'],
+    ['/study/voice/999999', '该学习资源不存在或已下架'],
+  ]) {
+    await goTo(page, path);
+    await expect(page.getByText(word)).toBeVisible();
+    await expect(page.getByText('数据加载失败，点击重试')).toHaveCount(0);
+    await settle(page);
+    await page.screenshot({ path: testInfo.outputPath(`missing-${path.split('/')[1]}.png`) });
+  }
+
+  await goTo(page, '/home/message');
+  await page.getByTestId('message-tab').getByText(sportsDay).click();
+  await expect(page).toHaveURL(/\/messages\/[^/?]+\?type=ANNOUNCEMENT$/);
+  const id = new URL(page.url()).pathname.split('/').pop()!;
+  await goTo(page, `/messages/${id}`);
+  await expect(page.getByText('作者：启明实验小学 体育组')).toBeVisible();
+  await expect(page).toHaveTitle('公告');
+  await settle(page);
+});
+
+test('signed out, a screen\'s address opens the login first and then the screen', async ({ page }) => {
+  await openApp(page);
+  await goTo(page, '/mine/evaluations');
+  await expect(page.getByText('账号密码登录')).toBeVisible();
+  await expect(page).toHaveTitle('账号密码登录');
+  await expect(page.getByText('用户Token已失效，请重新登录')).toHaveCount(0);
+  await fillPasswordLogin(page, demo.oneChild, demoPassword());
+  await expectToast(page, '登录成功');
+  await expect(page.getByRole('tab', { name: '未完成' })).toBeVisible();
+  await expect(page).toHaveURL(/\/mine\/evaluations$/);
+  await settle(page);
+});
+
+test('signed out, the message tab\'s address opens the login, and backing out lands on the home tab', async ({ page }) => {
+  await openApp(page);
+  await goTo(page, '/home/message');
+  await expect(page.getByText('账号密码登录')).toBeVisible();
+  await settle(page);
+  await tapBack(page);
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('账号密码登录')).toHaveCount(0);
+});
+
+test('the settings show the sign-out by the session, whatever the address says', async ({ page }) => {
+  await openApp(page);
+  await goTo(page, '/mine/settings?login=true');
+  await expect(page.getByText('清除缓存')).toBeVisible();
+  await expect(page).toHaveURL(/\/mine\/settings$/);
+  await expect(page.getByText('退出登录')).toHaveCount(0);
+
+  await goTo(page, '/home/mine');
+  await signInWithOneChild(page);
+  await goTo(page, '/mine/settings');
+  await expect(page.getByText('退出登录')).toBeVisible();
+});
+
+test('the binding step of a login keeps the login key out of the address', async ({ page }, testInfo) => {
+  // A new number has no child yet (the demo's childless parent may have bound one in another journey).
+  const mobile = freshMobile();
+  await openApp(page);
+  await openLoginFromMine(page);
+  await page.getByText('短信快捷登录').click();
+  await expect(page.getByText('验证即登录，未注册则自动创建新账号')).toBeVisible();
+  await page.getByPlaceholder('请输入手机号').last().fill(mobile);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page).toHaveURL(/\/login\/sms\/code$/);
+  await typeCode(page, await readSmsCode(mobile));
+  await page.getByRole('button', { name: '绑定学生学号' }).click();
+  await expect(page.getByText('添加照片')).toBeVisible();
+  await expect(page).toHaveURL(/\/mine\/children$/);
+  await expect(page).toHaveTitle('我的账户');
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('binding-address.png') });
+});
+
+test('a tab switch is a history entry: Back returns to the tab before', async ({ page }) => {
+  await openApp(page);
+  await signInWithOneChild(page);
+  await page.getByRole('tab', { name: '学习' }).click();
+  await expect(page).toHaveURL(/\/home\/study$/);
+  await page.getByRole('tab', { name: '消息' }).click();
+  await expect(page).toHaveURL(/\/home\/message$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home\/study$/);
+  await expect(page.getByRole('tab', { name: '学习', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home\/mine$/);
+  await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('each login step titles the page with its flow, a material with its own title', async ({ page }) => {
+  await openApp(page);
+  await openLoginFromMine(page);
+  await expect(page).toHaveTitle('账号密码登录');
+  for (const [link, title] of [
+    ['短信快捷登录', '短信快捷登录'],
+    ['注册', '用户注册'],
+    ['忘记密码？', '重置密码'],
+  ]) {
+    await page.getByText(link, { exact: true }).click();
+    await expect(page).toHaveTitle(title);
+    await settle(page);
+    await tapBack(page);
+    await expect(page).toHaveTitle('账号密码登录');
+    await expect(page.getByPlaceholder('请输入手机号')).toHaveCount(1);
+  }
+  await fillPasswordLogin(page, demo.oneChild, demoPassword());
+  await expectToast(page, '登录成功');
+
+  await page.getByRole('tab', { name: '学习' }).click();
+  await studyContent(page).getByText('21天好习惯养成计划', { exact: true }).click();
+  await page.getByText('第1课 早起不赖床', { exact: true }).click();
+  await expect(page).toHaveTitle('第1课 早起不赖床');
+  await expect(page.getByRole('heading', { name: /^(学习资源内容|文本资料)$/ })).toBeVisible();
 });

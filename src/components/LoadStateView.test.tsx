@@ -37,6 +37,14 @@ describe('LoadStateView', () => {
     expect(screen.queryByRole('progressbar') !== null).toBe(shown.includes('progress'));
   });
 
+  it.each([
+    ['its own word', '消息不存在或已删除', '消息不存在或已删除'],
+    ['the list\'s word without one', '', emptyText],
+  ])('in the empty state says %s', async (_case, given, shown) => {
+    await render(<LoadStateView state={State.Empty} emptyText={given} />);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+
   it('retries on a tap of the error text when a retry is given', async () => {
     const onRetry = jest.fn();
     await render(<LoadStateView state={State.Error} onRetry={onRetry} />);

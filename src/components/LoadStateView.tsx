@@ -17,6 +17,8 @@ export enum State {
 export type LoadStateViewProps = {
   state: State;
   onRetry?: () => void;
+  // What the empty state says, where the screen has a better word than the list's.
+  emptyText?: string;
 };
 
 export const loadFailureImage = require('./images/load_failure.png');
@@ -39,7 +41,7 @@ function ProgressWindow() {
 }
 
 // What a screen shows instead of (or over) its content while it loads, fails, is empty or is busy.
-export function LoadStateView({ state, onRetry }: LoadStateViewProps) {
+export function LoadStateView({ state, onRetry, emptyText }: LoadStateViewProps) {
   switch (state) {
     case State.Loading:
       return (
@@ -68,7 +70,7 @@ export function LoadStateView({ state, onRetry }: LoadStateViewProps) {
     case State.Empty:
       return (
         <View style={styles.cover}>
-          <Text style={styles.message}>{texts.empty}</Text>
+          <Text style={styles.message}>{emptyText || texts.empty}</Text>
         </View>
       );
     default:

@@ -9,42 +9,11 @@ import type { MainTabParamList, RootStackParamList, RouteItem, RouteName } from 
 import { tabPaths } from './routes';
 
 type Tab = keyof MainTabParamList;
+type StackRoute = Exclude<RouteName, 'Main'>;
 
-// Screens that take a whole record carry only the fields they load it by in their address; a
-// reload hands them a record of just those fields. `required`: without them the screen cannot
-// load, and a reload opens `tab` instead.
-type RecordAddress = { fields: readonly string[]; required: readonly string[]; tab: Tab };
-
-const byId = (tab: Tab, ...more: string[]): RecordAddress => ({ fields: ['id', ...more], required: ['id'], tab });
-const report = (name: string): RecordAddress => ({ fields: [name, 'createrTime', 'url'], required: [], tab: 'Mine' });
-
-const recordAddresses: Partial<Record<RouteName, RecordAddress>> = {
-  MessageDetail: byId('Message', 'type'),
-  StudyCourseList: byId('Study', 'title'),
-  NormalMaterialDetail: byId('Study'),
-  VoiceMaterialDetail: byId('Study'),
-  TextMaterialDetail: byId('Study'),
-  RichMaterialDetail: byId('Study'),
-  MineEvaluationFillOut: byId('Mine'),
-  MineChildEvaluationFillOut: byId('Mine'),
-  ClassEvaluationDetail: report('title'),
-  StudentEvaluationDetail: report('realName'),
-};
-
-// Steps of the login flows live on what earlier steps handed over (a one-time key, a code): a
-// reload cannot restore them and opens the mine tab.
-const flowSteps: readonly RouteName[] = [
-  'SmsLogin',
-  'SmsCodeValidate',
-  'LoginChooseChild',
-  'ResetPasswordStep2',
-  'ResetPasswordStep3',
-  'RegisterStep2',
-  'RegisterStep3',
-];
-
-const screens: PathConfigMap<RootStackParamList> = {
-  Main: { path: '', screens: tabPaths },
+// Every pushed screen's address. Each parameter of a pattern is required, and a list never
+// shares a pattern with its records.
+export const routePaths: Record<StackRoute, string> = {
   Login: 'login',
   SmsLogin: 'login/sms',
   SmsCodeValidate: 'login/sms/code',
@@ -58,83 +27,134 @@ const screens: PathConfigMap<RootStackParamList> = {
   MineChildren: 'mine/children',
   MineEvaluation: 'mine/evaluations',
   MineChildEvaluation: 'mine/child-evaluations',
-  MineEvaluationFillOut: 'mine/evaluations/:id?',
-  MineChildEvaluationFillOut: 'mine/child-evaluations/:id?',
+  MineEvaluationFillOut: 'mine/evaluations/:id',
+  MineChildEvaluationFillOut: 'mine/child-evaluations/:id',
   MineCollections: 'mine/collections',
   MineStudyMaterial: 'mine/materials',
   MineStudyRecord: 'mine/records',
   ClassEvaluationDetail: 'reports/class',
   StudentEvaluationDetail: 'reports/student',
   StudyMaterialList: 'study/materials',
-  StudyCourseList: 'study/courses/:id?',
-  NormalMaterialDetail: 'study/materials/:id?',
-  VoiceMaterialDetail: 'study/voice/:id?',
-  TextMaterialDetail: 'study/texts/:id?',
-  RichMaterialDetail: 'study/pages/:id?',
+  StudyCourseList: 'study/courses/:id',
+  NormalMaterialDetail: 'study/materials/:id',
+  VoiceMaterialDetail: 'study/voice/:id',
+  TextMaterialDetail: 'study/texts/:id',
+  RichMaterialDetail: 'study/pages/:id',
   Setting: 'mine/settings',
   Feedback: 'mine/feedback',
   AboutUs: 'mine/about',
   ContactUs: 'mine/contact',
   PublishAnnouncement: 'announcements/new',
-  MessageDetail: 'messages/:id?',
+  MessageDetail: 'messages/:id',
   CommonWebPage: 'web',
 };
 
-type AnyState = { index?: number; routes: { name: string; params?: object; state?: AnyState }[] };
+// A record's address without its id names no record: it opens the tab the records belong to.
+const tabAliases: Record<Tab, string[]> = {
+  Home: [],
+  Message: ['messages'],
+  Study: ['study/courses', 'study/voice', 'study/texts', 'study/pages'],
+  Mine: [],
+};
+
+// What of a route's parameters its address carries; nothing else ever enters it (actions, the
+// rest of a record, the login steps' keys, codes and number, the settings' sign-in flag).
+// `item`: the screen takes a whole record, and a reload hands it a record of just these fields.
+type AddressParams = { item: readonly string[] } | { params: readonly string[] };
+
+const addressParams: Partial<Record<StackRoute, AddressParams>> = {
+  MessageDetail: { item: ['id', 'type'] },
+  StudyCourseList: { item: ['id', 'title'] },
+  NormalMaterialDetail: { item: ['id'] },
+  VoiceMaterialDetail: { item: ['id'] },
+  TextMaterialDetail: { item: ['id'] },
+  RichMaterialDetail: { item: ['id'] },
+  MineEvaluationFillOut: { item: ['id'] },
+  MineChildEvaluationFillOut: { item: ['id'] },
+  ClassEvaluationDetail: { item: ['title', 'createrTime', 'url'] },
+  StudentEvaluationDetail: { item: ['realName', 'createrTime', 'url'] },
+  AboutUs: { params: ['title'] },
+  CommonWebPage: { params: ['title', 'uri'] },
+};
+
+// Steps of the login flows live on what earlier steps handed over (a one-time key, a code): a
+// reload cannot restore them and opens the mine tab.
+const flowSteps: ReadonlySet<string> = new Set<StackRoute>([
+  'SmsLogin',
+  'SmsCodeValidate',
+  'LoginChooseChild',
+  'ResetPasswordStep2',
+  'ResetPasswordStep3',
+  'RegisterStep2',
+  'RegisterStep3',
+]);
+
+const tabScreens: PathConfigMap<MainTabParamList> = {
+  Home: { path: tabPaths.Home, alias: tabAliases.Home },
+  Message: { path: tabPaths.Message, alias: tabAliases.Message },
+  Study: { path: tabPaths.Study, alias: tabAliases.Study },
+  Mine: { path: tabPaths.Mine, alias: tabAliases.Mine },
+};
+
+const screens: PathConfigMap<RootStackParamList> = {
+  Main: { path: '', screens: tabScreens },
+  ...routePaths,
+};
+
+export type LinkState = NonNullable<ReturnType<typeof stateFromPath>>;
 type Params = Record<string, unknown>;
+
+const isStackRoute = (name: string): name is StackRoute => Object.hasOwn(routePaths, name);
 
 const addressText = (v: unknown): string | undefined =>
   typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'boolean' ? String(v) : undefined;
 
-// What of a route's parameters goes into its address: the load fields of a record, plain texts and
-// numbers; never actions (the login's cancel) nor what the login steps hand on.
-function addressParams(name: string, params: Params | undefined): Params | undefined {
-  // A login step's keys, codes and number stay out of the browser's history.
-  if (!params || flowSteps.includes(name as RouteName)) return undefined;
-  const record = recordAddresses[name as RouteName];
-  const source = record ? ((params.item ?? {}) as Params) : params;
-  const keys = record ? record.fields : Object.keys(params);
+function toAddress(name: string, params: object | undefined): Params | undefined {
+  const rule = isStackRoute(name) ? addressParams[name] : undefined;
+  if (!params || !rule) return undefined;
+  const all = params as Params;
+  const source = 'item' in rule ? ((all.item ?? {}) as Params) : all;
+  const keys = 'item' in rule ? rule.item : rule.params;
   const out: Params = {};
   for (const key of keys) {
     const text = addressText(source[key]);
     if (text !== undefined && text !== '') out[key] = text;
   }
-  return out;
+  return Object.keys(out).length > 0 ? out : undefined;
 }
 
 // Digits that name a record or a time were numbers when the server sent them.
 const NUMERIC_FIELDS = new Set(['id', 'createrTime']);
-const fromAddress = (key: string, value: unknown) =>
-  NUMERIC_FIELDS.has(key) && typeof value === 'string' && /^\d+$/.test(value) && value.length < 16 ? Number(value) : value;
+const fromAddress = (key: string, value: string) =>
+  NUMERIC_FIELDS.has(key) && /^\d+$/.test(value) && value.length < 16 ? Number(value) : value;
 
 type Restored = { name: string; params?: Params } | { tab: Tab };
 
 function restoreRoute(name: string, params: Params | undefined): Restored {
-  const record = recordAddresses[name as RouteName];
-  if (record) {
-    const item: RouteItem = {};
-    for (const key of record.fields) {
-      const value = params?.[key];
-      if (typeof value === 'string') item[key] = fromAddress(key, value);
-    }
-    if (record.required.some((key) => item[key] === undefined || item[key] === '')) return { tab: record.tab };
-    return { name, params: { item } };
+  if (flowSteps.has(name)) return { tab: 'Mine' };
+  const rule = isStackRoute(name) ? addressParams[name] : undefined;
+  if (!rule) return { name };
+  const keys = 'item' in rule ? rule.item : rule.params;
+  const picked: Params = {};
+  for (const key of keys) {
+    const value = params?.[key];
+    if (typeof value === 'string') picked[key] = 'item' in rule ? fromAddress(key, value) : value;
   }
-  if (flowSteps.includes(name as RouteName)) return { tab: 'Mine' };
-  if (name === 'Setting') return { name, params: { login: params?.login === 'true' } };
-  return params === undefined ? { name } : { name, params };
+  if ('item' in rule) return { name, params: { item: picked satisfies RouteItem } };
+  return Object.keys(picked).length > 0 ? { name, params: picked } : { name };
 }
 
-const tabState = (tab: Tab): AnyState => ({ routes: [{ name: 'Main', state: { routes: [{ name: tab }] } }] });
+const tabState = (tab: Tab): LinkState => ({ routes: [{ name: 'Main', state: { routes: [{ name: tab }] } }] });
 
 // The app's own start address needs no parsing; the parser first prepares every route's pattern.
 const START_PATHS = new Set(['', '/']);
+const startState = (): LinkState => ({ routes: [{ name: 'Main', path: '' }], index: 0 });
 
-export function stateFromAddress(path: string): AnyState | undefined {
-  if (START_PATHS.has(path)) return { routes: [{ name: 'Main', path: '' }], index: 0 } as unknown as AnyState;
-  const state = stateFromPath(path, { initialRouteName: 'Main', screens }) as AnyState | undefined;
+export function stateFromAddress(path: string): LinkState | undefined {
+  if (START_PATHS.has(path)) return startState();
+  const state = stateFromPath(path, { initialRouteName: 'Main', screens });
   if (!state) return undefined;
-  const routes: AnyState['routes'] = [];
+  const routes: LinkState['routes'][number][] = [];
   for (const route of state.routes) {
     if (route.name === 'Main') {
       routes.push(route);
@@ -147,19 +167,22 @@ export function stateFromAddress(path: string): AnyState | undefined {
   return { ...state, index: routes.length - 1, routes };
 }
 
-function mapState(state: AnyState): AnyState {
+type ShownState = Parameters<typeof pathFromState>[0];
+
+// The shown state and the partial one the parser gives are both accepted; the map keeps the kind.
+function mapState(state: ShownState): ShownState {
   return {
     ...state,
     routes: state.routes.map((route) => ({
       ...route,
-      params: route.name === 'Main' ? route.params : addressParams(route.name, route.params as Params | undefined),
+      params: route.name === 'Main' ? route.params : toAddress(route.name, route.params),
       state: route.state ? mapState(route.state) : undefined,
     })),
-  };
+  } as ShownState;
 }
 
-export function addressFromState(state: AnyState): string {
-  return pathFromState(mapState(state) as Parameters<typeof pathFromState>[0], { initialRouteName: 'Main', screens });
+export function addressFromState(state: ShownState): string {
+  return pathFromState(mapState(state), { initialRouteName: 'Main', screens });
 }
 
 // Each screen at its own address in the browser: Back and Forward walk the stack, a reload
@@ -167,6 +190,6 @@ export function addressFromState(state: AnyState): string {
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: { initialRouteName: 'Main', screens },
-  getStateFromPath: (path) => stateFromAddress(path) as ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>>,
-  getPathFromState: (state) => addressFromState(state as AnyState),
+  getStateFromPath: stateFromAddress,
+  getPathFromState: addressFromState,
 };

@@ -42,7 +42,8 @@ export type RootStackParamList = {
   VoiceMaterialDetail: { item: RouteItem };
   TextMaterialDetail: { item: RouteItem };
   RichMaterialDetail: { item: RouteItem };
-  Setting: { login: boolean };
+  // Without `login` (opened by its address) the screen reads the session.
+  Setting: { login: boolean } | undefined;
   Feedback: undefined;
   AboutUs: { title: string };
   ContactUs: undefined;

@@ -15,6 +15,8 @@ import { tabIcons } from './tabIcons';
 
 const mockOpened: string[] = [];
 const mockTabPresses: { tab: string; focused: boolean }[] = [];
+// Tabs whose button action keeps the bar from switching.
+const mockPreventing = new Set<string>();
 
 // Stands in for a tab's screen: notes when it is created and what it sees when its button is tapped.
 function mockTab(name: string) {
@@ -25,7 +27,11 @@ function mockTab(name: string) {
       mockOpened.push(name);
     }, []);
     useEffect(
-      () => navigation.addListener('tabPress', () => mockTabPresses.push({ tab: name, focused: navigation.isFocused() })),
+      () =>
+        navigation.addListener('tabPress', (e) => {
+          mockTabPresses.push({ tab: name, focused: navigation.isFocused() });
+          if (mockPreventing.has(name)) e.preventDefault();
+        }),
       [navigation],
     );
     return (
@@ -65,6 +71,7 @@ describe('MainTabs', () => {
     resetFirstScreen();
     mockOpened.length = 0;
     mockTabPresses.length = 0;
+    mockPreventing.clear();
   });
 
   it('creates all four tab screens at start, before any is shown, and selects home', async () => {
@@ -76,13 +83,22 @@ describe('MainTabs', () => {
     expect(['消息', '学习', '我的'].map(labelColor)).toEqual([colors.black, colors.black, colors.black]);
   });
 
-  it('switches to a tapped tab first, then runs the tab button action', async () => {
+  it('tells the tapped tab first, then switches to it', async () => {
     await renderTabs();
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: '消息' })));
-    expect(mockTabPresses).toEqual([{ tab: 'Message', focused: true }]);
+    expect(mockTabPresses).toEqual([{ tab: 'Message', focused: false }]);
     expect(screen.getByRole('tab', { name: '消息' }).props.accessibilityState).toEqual({ selected: true });
     expect(labelColor('消息')).toBe(colors.colorPrimary);
     expect(labelColor('首页')).toBe(colors.black);
+  });
+
+  it('stays on the tab shown when the tapped tab prevents the switch', async () => {
+    mockPreventing.add('Study');
+    await renderTabs();
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: '学习' })));
+    expect(mockTabPresses).toEqual([{ tab: 'Study', focused: false }]);
+    expect(screen.getByRole('tab', { name: '首页' }).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByRole('tab', { name: '学习' }).props.accessibilityState).toEqual({ selected: false });
   });
 
   it('shows the title bar of the tab shown; the tabs behind stay mounted, out of sight and out of reach', async () => {

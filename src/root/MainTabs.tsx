@@ -1,4 +1,5 @@
 import { createTabNavigator, type TabBarProps, type TabOptions } from '@/navigation/tabNavigator';
+import { pageOrigin } from '@/platform/origin';
 import { texts } from '@/resources/texts';
 import { homeTitle } from '@/screens/home/homeRows';
 import { HomeTab } from '@/screens/home/HomeTab';
@@ -19,9 +20,14 @@ const homeOptions = ({ route }: { route: { params?: MainTabParamList['Home'] } }
   tabBarLabel: texts.tab_home,
 });
 
+// Where the app has addresses (the browser), each tab switch is a history entry and Back returns
+// to the tab before, as on any tabbed web site. On phones the back key at the tabs keeps its exit
+// rule.
+const backBehavior = pageOrigin.address() !== null ? 'fullHistory' : 'none';
+
 export function MainTabs() {
   return (
-    <Tab.Navigator backBehavior="none" tabBar={renderTabBar}>
+    <Tab.Navigator backBehavior={backBehavior} tabBar={renderTabBar}>
       <Tab.Screen name="Home" component={HomeTab} options={homeOptions} />
       <Tab.Screen
         name="Message"

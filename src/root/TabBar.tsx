@@ -22,10 +22,10 @@ export function TabBar({ state, descriptors, navigation }: TabBarProps) {
         const tint = focused ? colors.colorPrimary : colors.black;
         const label = typeof options.tabBarLabel === 'string' ? options.tabBarLabel : (options.title ?? route.name);
         const icons = tabIcons[route.name as keyof MainTabParamList];
-        // A tap first switches to the tab, then lets the tab's screen run its button action.
+        // The tab's screen hears of the tap first; the bar switches unless a listener prevented it.
         const onPress = () => {
-          if (!focused) navigation.navigate(route.name, route.params);
-          navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+          if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
         };
         return (
           <Pressable

@@ -102,7 +102,7 @@ describe('questionnaire fill-out', () => {
   });
 
   it.each<[string, (h: Handlers) => void]>([
-    ['refused', (h) => h[1](404, '问卷不存在')],
+    ['refused', (h) => h[1](500, '服务器开小差了')],
     ['broken', (h) => h[2](new Error('offline'))],
     ['not a questionnaire', (h) => h[0]('<html>')],
   ])('shows the error view when the load is %s, without a toast, and retries', async (_what, fail) => {
@@ -114,6 +114,15 @@ describe('questionnaire fill-out', () => {
     await fireEvent.press(screen.getByText('数据加载失败，点击重试'));
     await act(async () => undefined);
     expect(get).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the server\'s word without a retry or a submit button when the questionnaire is not there', async () => {
+    await renderScreen();
+    await act(async () => handlersOf(jest.mocked(get))[1](404, '问卷不存在'));
+    expect(screen.getByText('问卷不存在')).toBeTruthy();
+    expect(screen.queryByText('数据加载失败，点击重试')).toBeNull();
+    expect(screen.queryByRole('button', { name: '确认提交' })).toBeNull();
+    expect(get).toHaveBeenCalledTimes(1);
   });
 
   it('reports the first required question left open, counting from the question after the description', async () => {

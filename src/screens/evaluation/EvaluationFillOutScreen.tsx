@@ -11,6 +11,7 @@ import { ShareSheet } from '@/components/ShareSheet';
 import { toastServerMessage } from '@/components/serverMessage';
 import { showToast } from '@/components/toast';
 import { asRecord, asText } from '@/net/parse';
+import { isMissingRecord } from '@/net/missingRecord';
 import { get, post } from '@/net/request';
 import { dismissKeyboard, isKeyboardVisible } from '@/platform/keyboard';
 import { colors } from '@/resources/colors';
@@ -55,6 +56,8 @@ function EvaluationFillOutScreen({ navigation, route, twin }: Props & { twin: Ev
   const receivedId = asText(asRecord(route.params?.item).id);
   const [record, setRecord] = useState<Questionnaire | null>(null);
   const [loadState, setLoadState] = useState(State.Loading);
+  // The server's word when the questionnaire is not there.
+  const [missingText, setMissingText] = useState('');
   const [showShare, setShowShare] = useState(false);
   const [resultShown, setResultShown] = useState(false);
   const [conclusion, setConclusion] = useState('');
@@ -91,7 +94,15 @@ function EvaluationFillOutScreen({ navigation, route, twin }: Props & { twin: Ev
           setRecord(loaded);
           setLoadState(State.Normal);
         },
-        () => mounted.current && setLoadState(State.Error),
+        (status, message) => {
+          if (!mounted.current) return;
+          if (!isMissingRecord(status)) {
+            setLoadState(State.Error);
+            return;
+          }
+          setMissingText(message);
+          setLoadState(State.Empty);
+        },
         () => mounted.current && setLoadState(State.Error),
       );
     });
@@ -219,7 +230,7 @@ function EvaluationFillOutScreen({ navigation, route, twin }: Props & { twin: Ev
           <ShareSheet item={record} showMenu={showShare} onClose={() => setShowShare(false)} />
         </>
       ) : null}
-      <LoadStateView state={loadState} onRetry={onRetry} />
+      <LoadStateView state={loadState} onRetry={onRetry} emptyText={missingText} />
       <EvaluationResultDialog visible={resultShown} conclusion={conclusion} onClose={onScoreCloseClicked} />
     </View>
   );

@@ -86,7 +86,7 @@ describe('MessageDetail', () => {
   });
 
   it.each([
-    ['a server failure', (h: Handlers) => h[1](404, '消息不存在或已删除')],
+    ['a server failure', (h: Handlers) => h[1](500, '服务器开小差了')],
     ['a transport error', (h: Handlers) => h[2](new Error('Connection timed out'))],
     ['an answer that is not a message', (h: Handlers) => h[0]('<html>')],
   ])('shows the error view after %s, without a toast; retry asks again for the same message', async (_name, fail) => {
@@ -100,5 +100,38 @@ describe('MessageDetail', () => {
     expect(detailCalls()[1][1]).toEqual({ id: '9', type: 'NOTICE' });
     await answer((h) => h[0](detail([])));
     expect(screen.getByText('秋季校园运动会圆满落幕')).toBeTruthy();
+  });
+
+  it.each([
+    ['is not there', 404, '消息不存在或已删除'],
+    ['was named by an address it cannot be', 400, '消息类型不正确'],
+  ])('shows the server\'s word without a retry when the message %s', async (_case, status, message) => {
+    await renderDetail({ id: '999999', type: 'NOTICE' });
+    await answer((h) => h[1](status, message));
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText('数据加载失败，点击重试')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(detailCalls()).toHaveLength(1);
+  });
+
+  it('asks for a message without a type as each type in turn, and takes its title from the one that answers', async () => {
+    const navigation = await renderDetail({ id: '9' });
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: '' });
+    expect(detailCalls().map((c) => c[1])).toEqual([{ id: '9', type: 'ANNOUNCEMENT' }]);
+    await answer((h) => h[1](404, '消息不存在或已删除'));
+    expect(detailCalls().map((c) => c[1])).toEqual([{ id: '9', type: 'ANNOUNCEMENT' }, { id: '9', type: 'NOTICE' }]);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await answer((h) => h[0](detail([])));
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: '通知' });
+    expect(screen.getByText('秋季校园运动会圆满落幕')).toBeTruthy();
+  });
+
+  it('shows the server\'s word once no type finds a message without a type', async () => {
+    await renderDetail({ id: '999999' });
+    await answer((h) => h[1](404, '消息不存在或已删除'));
+    await answer((h) => h[1](404, '消息不存在或已删除'));
+    expect(detailCalls()).toHaveLength(2);
+    expect(screen.getByText('消息不存在或已删除')).toBeTruthy();
+    expect(screen.queryByText('数据加载失败，点击重试')).toBeNull();
   });
 });

@@ -8,11 +8,12 @@ import { ImageViewer, type ImageViewerImage } from '@/components/ImageViewer';
 import { ImageWithPlaceholder, images } from '@/components/ImageWithPlaceholder';
 import { LoadStateView, State } from '@/components/LoadStateView';
 import { endpoints } from '@/net/endpoints';
+import { isMissingRecord } from '@/net/missingRecord';
 import { get } from '@/net/request';
 import { colors } from '@/resources/colors';
 import { formatTime } from '@/utils/time';
 
-import { asMessageDetail, messageKeyOf, messageTexts, messageTitleFor, type MessageDetailRecord } from './messageRecords';
+import { asMessageDetail, messageKeysOf, messageTexts, messageTitleFor, type MessageDetailRecord } from './messageRecords';
 
 type Props = StackScreenProps<RootStackParamList, 'MessageDetail'>;
 
@@ -22,29 +23,47 @@ export function MessageDetailScreen({ navigation, route }: Props) {
   const item = route.params?.item;
   const [detail, setDetail] = useState<MessageDetailRecord | null>(null);
   const [loadState, setLoadState] = useState(State.Loading);
+  // The server's word when the message is not there.
+  const [missingText, setMissingText] = useState('');
   const [showImageViewer, setShowImageViewer] = useState(false);
   const [imageUrls, setImageUrls] = useState<ImageViewerImage[]>([]);
   const window = useAppDimensions();
   const picture = { width: window.width - 30, height: PICTURE_HEIGHT };
 
-  const type = item?.type;
+  // The received record's type; for a record without one, the type the server answered to.
+  const [type, setType] = useState<unknown>(item?.type);
   useLayoutEffect(() => {
     navigation.setOptions({ title: messageTitleFor(type) });
   }, [navigation, type]);
 
-  // Any failure, and any answer that is not a message, ends in the error view.
+  // Any failure, and any answer that is not a message, ends in the error view; a message the
+  // server says is not there, in the empty view with its word and no retry.
   const loadMessageDetail = useCallback(() => {
-    get(
-      endpoints.url_parent_message_detail,
-      messageKeyOf(item),
-      (data) => {
-        const record = asMessageDetail(data);
-        if (record) setDetail(record);
-        setLoadState(record ? State.Normal : State.Error);
-      },
-      () => setLoadState(State.Error),
-      () => setLoadState(State.Error),
-    );
+    const keys = messageKeysOf(item);
+    const ask = (at: number) => {
+      get(
+        endpoints.url_parent_message_detail,
+        keys[at],
+        (data) => {
+          const record = asMessageDetail(data);
+          if (record) {
+            setDetail(record);
+            setType(keys[at].type);
+          }
+          setLoadState(record ? State.Normal : State.Error);
+        },
+        (status, message) => {
+          if (!isMissingRecord(status)) setLoadState(State.Error);
+          else if (at + 1 < keys.length) ask(at + 1);
+          else {
+            setMissingText(message);
+            setLoadState(State.Empty);
+          }
+        },
+        () => setLoadState(State.Error),
+      );
+    };
+    ask(0);
   }, [item]);
 
   useEffect(() => {
@@ -103,7 +122,7 @@ export function MessageDetailScreen({ navigation, route }: Props) {
           </>
         ) : null}
       </ScrollView>
-      <LoadStateView state={loadState} onRetry={onRetry} />
+      <LoadStateView state={loadState} onRetry={onRetry} emptyText={missingText} />
       <ImageViewer visible={showImageViewer} imageUrls={imageUrls} onCancel={() => setShowImageViewer(false)} />
     </View>
   );

@@ -34,22 +34,24 @@ const message = (n: number, extra: Record<string, unknown> = {}) => ({
 });
 const messages = (from: number, count: number) => Array.from({ length: count }, (_, i) => message(from + i));
 
-async function renderTab(signedIn: boolean) {
+async function renderTab(signedIn: boolean, shown = false) {
   jest.mocked(isLogin).mockImplementation((onSignedIn, onSignedOut) => {
     if (signedIn) onSignedIn({} as never);
     else onSignedOut?.();
   });
-  const tabListeners: Record<string, () => void> = {};
+  const tabListeners: Record<string, (e: { preventDefault(): void }) => void> = {};
   const navigation = {
     navigate: jest.fn(),
-    addListener: jest.fn((name: string, listener: () => void) => {
+    isFocused: jest.fn(() => shown),
+    addListener: jest.fn((name: string, listener: (e: { preventDefault(): void }) => void) => {
       tabListeners[name] = listener;
       return () => delete tabListeners[name];
     }),
   };
   const view = await render(<MessageTab navigation={navigation as never} route={{ key: 'message', name: 'Message' } as never} />);
-  const pressTab = () => act(async () => tabListeners.tabPress?.());
-  return { navigation, pressTab, view };
+  const press = { preventDefault: jest.fn() };
+  const pressTab = () => act(async () => tabListeners.tabPress?.(press));
+  return { navigation, pressTab, press, view };
 }
 
 const list = () => screen.getByTestId('message-list');
@@ -73,15 +75,26 @@ describe('MessageTab', () => {
 
   describe('signed out', () => {
     it('shows only its background, loads nothing and sends a tab press to the login', async () => {
-      const { navigation, pressTab } = await renderTab(false);
+      const { navigation, pressTab, press } = await renderTab(false);
       expect(get).not.toHaveBeenCalled();
       expect(searchBar()).toBeNull();
       expect(screen.queryByTestId('message-list')).toBeNull();
+      expect(navigation.navigate).not.toHaveBeenCalled();
 
       await pressTab();
-      expect(navigation.navigate).toHaveBeenCalledWith('Login', { cancel: expect.any(Function) });
-      const { cancel } = navigation.navigate.mock.calls[0][1] as { cancel: () => void };
+      // The tab switches itself before the login opens, so the bar's switch cannot close it.
+      expect(press.preventDefault).toHaveBeenCalled();
+      expect(navigation.navigate.mock.calls.map((c) => c[0])).toEqual(['Message', 'Login']);
+      const { cancel } = navigation.navigate.mock.calls[1][1] as { cancel: () => void };
       cancel();
+      expect(navigation.navigate).toHaveBeenLastCalledWith('Home');
+    });
+
+    it('shown at start (opened by its address) opens the login as a tap would', async () => {
+      const { navigation } = await renderTab(false, true);
+      expect(navigation.navigate).toHaveBeenCalledTimes(1);
+      expect(navigation.navigate).toHaveBeenCalledWith('Login', { cancel: expect.any(Function) });
+      (navigation.navigate.mock.calls[0][1] as { cancel: () => void }).cancel();
       expect(navigation.navigate).toHaveBeenLastCalledWith('Home');
     });
 

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { subscribe } from '@/core/events';
 import type { MainTabParamList, RootStackParamList } from '@/navigation/routes';
 import { useTabDrawn, type TabScreenProps } from '@/navigation/tabNavigator';
+import { useSignInTab } from '@/navigation/useSignInTab';
 import { LoadStateView, State } from '@/components/LoadStateView';
 import { RefreshFlatList } from '@/components/RefreshFlatList';
 import { PAGE_SIZE, usePagedList, type PageDone, type PageEndInfo, type PageFailure, type PagedListControls } from '@/components/usePagedList';
@@ -67,15 +68,22 @@ export function MessageTab({ navigation }: Props) {
     setSignedIn(login);
   }, []);
 
+  // Signed out, the tab shown (by a tap or by its address) opens the login, and backing out of it
+  // lands on the home tab.
+  const openLoginIfShown = useSignInTab(navigation, 'Message', signedInRef);
+
   useEffect(() => {
     isLogin(
       () => {
         setSignedInFlag(true);
         loadFirstPage();
       },
-      () => setSignedInFlag(false),
+      () => {
+        setSignedInFlag(false);
+        openLoginIfShown();
+      },
     );
-  }, [loadFirstPage, setSignedInFlag]);
+  }, [loadFirstPage, setSignedInFlag, openLoginIfShown]);
 
   useEffect(
     () =>
@@ -102,17 +110,6 @@ export function MessageTab({ navigation }: Props) {
         if (signedInRef.current) loadFirstPage();
       }),
     [loadFirstPage],
-  );
-
-  // Signed out, a tap on the tab (the bar has already switched to it) sends the parent to the
-  // login, and backing out of it lands on the home tab.
-  useEffect(
-    () =>
-      navigation.addListener('tabPress', () => {
-        if (signedInRef.current) return;
-        navigation.navigate('Login', { cancel: () => navigation.navigate('Home') });
-      }),
-    [navigation],
   );
 
   const onSearchSubmit = (text: string) => {

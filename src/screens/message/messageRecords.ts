@@ -70,8 +70,12 @@ export function messageTitleFor(type: unknown): string {
   return '';
 }
 
-// What the detail screen sends: the received record's id and type as they are.
-export function messageKeyOf(item: RouteItem | undefined): { id: string; type: string } {
+// What the detail screen sends: the received record's id and type as they are. A record without a
+// type (an address that named only the id) is asked for as each type in turn.
+export function messageKeysOf(item: RouteItem | undefined): { id: string; type: string }[] {
   const r = asRecord(item);
-  return { id: asText(r.id), type: asText(r.type) };
+  const id = asText(r.id);
+  const type = asText(r.type);
+  if (type !== '') return [{ id, type }];
+  return ['ANNOUNCEMENT', 'NOTICE'].map((t) => ({ id, type: t }));
 }

@@ -1,3 +1,4 @@
+import { signedInScreen } from '@/navigation/signedInScreen';
 import type { StackScreen } from '@/navigation/stackScreen';
 import { pushedScreen } from '@/screens/pushedScreen';
 import { texts } from '@/resources/texts';
@@ -5,6 +6,6 @@ import { texts } from '@/resources/texts';
 // The pushed screens of this area, registered on the root stack. The detail screen sets its
 // title from the message's type.
 export const messageScreens: StackScreen[] = [
-  { name: 'MessageDetail', component: pushedScreen((m) => m.MessageDetailScreen), options: { title: '' } },
-  { name: 'PublishAnnouncement', component: pushedScreen((m) => m.PublishAnnouncementScreen), options: { title: texts.publish_announcement } },
+  { name: 'MessageDetail', component: signedInScreen(pushedScreen((m) => m.MessageDetailScreen)), options: { title: '' } },
+  { name: 'PublishAnnouncement', component: signedInScreen(pushedScreen((m) => m.PublishAnnouncementScreen)), options: { title: texts.publish_announcement } },
 ];

@@ -6,7 +6,7 @@ import { showToast } from '@/components/toast';
 import { post } from '@/net/request';
 import { appCache } from '@/platform/cache';
 import { debugLog } from '@/platform/debugLog';
-import { removeSession } from '@/store/session';
+import { isLogin, removeSession } from '@/store/session';
 
 import { megabytes, SettingScreen } from './SettingScreen';
 
@@ -14,7 +14,7 @@ jest.mock('@/components/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/net/request', () => ({ post: jest.fn() }));
 jest.mock('@/platform/cache', () => ({ appCache: { size: jest.fn(), clear: jest.fn() } }));
 jest.mock('@/platform/device', () => ({ device: { info: () => Promise.resolve({ appVersion: '2.3.4' }) } }));
-jest.mock('@/store/session', () => ({ removeSession: jest.fn() }));
+jest.mock('@/store/session', () => ({ removeSession: jest.fn(), isLogin: jest.fn() }));
 jest.mock('@/platform/debugLog', () => ({ debugLog: { line: jest.fn() } }));
 
 type Handlers = [(d: unknown) => void, (s: number, m: string) => void, (e: Error) => void];
@@ -33,9 +33,9 @@ function deferred<T>() {
 
 const steps: string[] = [];
 
-async function renderSetting(login: boolean) {
+async function renderSetting(login: boolean | undefined) {
   const navigation = { navigate: jest.fn(), goBack: jest.fn(() => steps.push('closed')) };
-  const route = { key: 'setting', name: 'Setting', params: { login } };
+  const route = { key: 'setting', name: 'Setting', params: login === undefined ? undefined : { login } };
   await render(
     <>
       <SettingScreen navigation={navigation as never} route={route as never} />
@@ -65,6 +65,24 @@ describe('Setting', () => {
     await renderSetting(login);
     expect(screen.queryAllByText('退出登录')).toHaveLength(rows);
     expect(screen.getByText('2.3.4')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['signed in', 1, true],
+    ['signed out', 0, false],
+  ])('opened by its address while %s, reads the session and shows %s sign-out rows', async (_case, rows, signedIn) => {
+    jest.mocked(isLogin).mockImplementation((onSignedIn, onSignedOut) => {
+      if (signedIn) onSignedIn({} as never);
+      else onSignedOut?.();
+    });
+    await renderSetting(undefined);
+    expect(await screen.findByText('2.3.4')).toBeOnTheScreen();
+    expect(screen.queryAllByText('退出登录')).toHaveLength(rows);
+  });
+
+  it('takes the mine tab\'s word over the session', async () => {
+    await renderSetting(false);
+    expect(isLogin).not.toHaveBeenCalled();
   });
 
   it('shows "0 M" until measured, then megabytes with two decimals, and "0 M" after clearing', async () => {

@@ -12,7 +12,7 @@ import { appCache } from '@/platform/cache';
 import { device } from '@/platform/device';
 import { colors } from '@/resources/colors';
 import { texts } from '@/resources/texts';
-import { removeSession } from '@/store/session';
+import { isLogin, removeSession } from '@/store/session';
 import { logFailure } from '@/utils/finalHandler';
 
 import { mineTexts } from './mineTexts';
@@ -48,12 +48,31 @@ function Row({ label, value, onPress, centred }: { label: string; value?: string
 const Line = () => <View style={styles.line} />;
 
 export function SettingScreen({ navigation, route }: Props) {
-  const login = route.params?.login === true;
+  // The mine tab says whether a parent is signed in; opened by its address, the screen asks the
+  // session itself.
+  const given = route.params?.login;
+  const [login, setLogin] = useState(given === true);
   const [size, setSize] = useState<CacheSize>(0);
   const [version, setVersion] = useState('');
   const signingOut = useRef(false);
   // Counts the clearings started; a size measured before the latest one is out of date.
   const clearings = useRef(0);
+
+  useEffect(() => {
+    if (given !== undefined) return undefined;
+    let live = true;
+    isLogin(
+      () => {
+        if (live) setLogin(true);
+      },
+      () => {
+        if (live) setLogin(false);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [given]);
 
   useEffect(() => {
     const clearingsAtRequest = clearings.current;

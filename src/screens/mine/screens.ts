@@ -1,3 +1,4 @@
+import { signedInScreen } from '@/navigation/signedInScreen';
 import type { StackScreen } from '@/navigation/stackScreen';
 import { pushedScreen } from '@/screens/pushedScreen';
 import { texts } from '@/resources/texts';
@@ -5,7 +6,7 @@ import { texts } from '@/resources/texts';
 // The pushed screens of this area, registered on the root stack.
 export const mineScreens: StackScreen[] = [
   { name: 'Setting', component: pushedScreen((m) => m.SettingScreen), options: { title: texts.setting } },
-  { name: 'Feedback', component: pushedScreen((m) => m.FeedbackScreen), options: { title: texts.feedback } },
+  { name: 'Feedback', component: signedInScreen(pushedScreen((m) => m.FeedbackScreen)), options: { title: texts.feedback } },
   // These two set their own title once drawn.
   { name: 'AboutUs', component: pushedScreen((m) => m.AboutUsScreen), options: { title: '' } },
   { name: 'ContactUs', component: pushedScreen((m) => m.ContactUsScreen), options: { title: texts.setting_contact_us } },

@@ -31,6 +31,7 @@ async function openScreen(item: Record<string, unknown> = { id: 7, title: '专�
   const listeners: ((e: { data: { closing: boolean } }) => void)[] = [];
   const navigation = {
     navigate: jest.fn(),
+    setOptions: jest.fn(),
     addListener: jest.fn((_type: string, listener: (e: { data: { closing: boolean } }) => void) => {
       listeners.push(listener);
       return () => undefined;
@@ -58,6 +59,14 @@ describe('course list', () => {
     expect(jest.mocked(get).mock.calls).toHaveLength(1);
     expect(jest.mocked(get).mock.calls[0][0]).toBe(endpoints.url_parent_material);
     expect(jest.mocked(get).mock.calls[0][1]).toEqual({ id: 7, type: 'COURSE' });
+  });
+
+  it.each([
+    ['names the page after the course', { id: 7, title: '专注力训练营' }, [[{ title: '专注力训练营' }]]],
+    ['keeps the bar\'s text as the page\'s without a course title', { id: 7 }, []],
+  ])('%s', async (_case, item, calls) => {
+    const { navigation } = await openScreen(item);
+    expect(navigation.setOptions.mock.calls).toEqual(calls);
   });
 
   it('shows the introduction blocks under its heading, then the lessons with their marks', async () => {
@@ -88,6 +97,15 @@ describe('course list', () => {
     expect(await screen.findByText('十分钟')).toBeTruthy();
   });
 
+  it('shows the server\'s word without a retry when the course is not there', async () => {
+    const { finishTransition } = await openScreen();
+    await finishTransition();
+    await act(async () => handlers()[1](404, '该学习资源不存在或已下架'));
+    expect(screen.getByText('该学习资源不存在或已下架')).toBeTruthy();
+    expect(screen.queryByText('数据加载失败，点击重试')).toBeNull();
+    expect(jest.mocked(get).mock.calls).toHaveLength(1);
+  });
+
   it('shows the empty view and no introduction for a course without lessons', async () => {
     await loaded({ ...blocksCourse, resources: [] });
     expect(screen.getByText('列表数据为空')).toBeTruthy();
@@ -95,7 +113,7 @@ describe('course list', () => {
   });
 
   it.each([
-    ['a refusal', (h: Handlers) => h[1](404, '该学习资源不存在或已下架')],
+    ['a refusal', (h: Handlers) => h[1](500, '服务器开小差了')],
     ['a transport error', (h: Handlers) => h[2](new Error('offline'))],
     ['an introduction that is not JSON', (h: Handlers) => h[0]({ ...blocksCourse, content: '{not json' })],
   ])('shows the error view after %s, and its retry loads again', async (_name, fail) => {

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
 
 import type { RootStackParamList } from '@/navigation/routes';
@@ -7,6 +7,7 @@ import { ImageViewer, type ImageViewerImage } from '@/components/ImageViewer';
 import { LoadStateView, State } from '@/components/LoadStateView';
 import { endpoints } from '@/net/endpoints';
 import { asNumber, asRecord, asRecordArray, asText } from '@/net/parse';
+import { isMissingRecord } from '@/net/missingRecord';
 import { get } from '@/net/request';
 import { colors } from '@/resources/colors';
 
@@ -39,8 +40,14 @@ export function StudyCourseListScreen({ navigation, route }: Props) {
   const title = asText(route.params?.item?.title);
   const [rows, setRows] = useState<Row[]>([]);
   const [loadState, setLoadState] = useState(State.Loading);
+  // The server's word when the course is not there.
+  const [missingText, setMissingText] = useState('');
   const [showImageViewer, setShowImageViewer] = useState(false);
   const [imageUrls, setImageUrls] = useState<ImageViewerImage[]>([]);
+  // The page's title names the course; the bar keeps its own text.
+  useLayoutEffect(() => {
+    if (title.trim() !== '') navigation.setOptions({ title });
+  }, [navigation, title]);
   const ready = useOpeningTransition(navigation);
 
   const mounted = useMountedRef();
@@ -62,7 +69,13 @@ export function StudyCourseListScreen({ navigation, route }: Props) {
         setRows(next);
         setLoadState(next.length === 0 ? State.Empty : State.Normal);
       },
-      onLoadFailed,
+      (status, message) => {
+        if (!isMissingRecord(status)) onLoadFailed();
+        else if (mounted.current) {
+          setMissingText(message);
+          setLoadState(State.Empty);
+        }
+      },
       onLoadFailed,
     );
   }, [id, mounted]);
@@ -104,7 +117,7 @@ export function StudyCourseListScreen({ navigation, route }: Props) {
           contentContainerStyle={styles.content}
         />
       ) : null}
-      <LoadStateView state={loadState} onRetry={onRetry} />
+      <LoadStateView state={loadState} onRetry={onRetry} emptyText={missingText} />
       <ImageViewer visible={showImageViewer} imageUrls={imageUrls} onCancel={() => setShowImageViewer(false)} />
     </View>
   );

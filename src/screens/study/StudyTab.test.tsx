@@ -26,10 +26,11 @@ const configs = [
   { name: '学习状态', code: 'LEARNSTATUS' },
 ];
 
-async function openTab() {
+async function openTab(shown = false) {
   const listeners: Record<string, (e: { preventDefault: () => void }) => void> = {};
   const navigation = {
     navigate: jest.fn(),
+    isFocused: () => shown,
     addListener: jest.fn((type: string, listener: (e: { preventDefault: () => void }) => void) => {
       listeners[type] = listener;
       return () => delete listeners[type];
@@ -59,6 +60,14 @@ describe('study tab', () => {
     const { cancel } = navigation.navigate.mock.calls[1][1] as { cancel: () => void };
     cancel();
     expect(navigation.navigate).toHaveBeenLastCalledWith('Home');
+  });
+
+  it.each([
+    ['shown at start (opened by its address) opens the login as a tap would', true, ['Login']],
+    ['behind another tab at start opens nothing', false, []],
+  ])('signed out, %s', async (_case, shown, opened) => {
+    const { navigation } = await openTab(shown);
+    expect(navigation.navigate.mock.calls.map((c) => c[0])).toEqual(opened);
   });
 
   it('shows the categories of a signed-in parent with the first category’s list, and a tap on the tab does nothing more', async () => {

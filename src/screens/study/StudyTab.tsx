@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { subscribe } from '@/core/events';
 import type { MainTabParamList, RootStackParamList } from '@/navigation/routes';
 import type { TabScreenProps } from '@/navigation/tabNavigator';
+import { useSignInTab } from '@/navigation/useSignInTab';
 import { colors } from '@/resources/colors';
 import { isLogin } from '@/store/session';
 
@@ -18,11 +19,13 @@ export type StudyTabProps = CompositeScreenProps<
 >;
 
 // The study tab: the categories and their lists for a signed-in parent, a blank screen otherwise.
-// A tap on the tab while signed out opens the login, and backing out of it lands on the home tab.
+// Shown while signed out (by a tap or by its address), it opens the login, and backing out of it
+// lands on the home tab.
 export function StudyTab({ navigation }: StudyTabProps) {
   const [login, setLogin] = useState(false);
   const loginRef = useRef(false);
   const { tabs, loadState, loadStudyMaterialTabList, retry } = useStudyCategories();
+  const openLoginIfShown = useSignInTab(navigation, 'Study', loginRef);
 
   // Signed out, the category request could only answer 401, whose alert signs out again and
   // tells this screen once more: the categories load only for a signed-in parent.
@@ -44,7 +47,9 @@ export function StudyTab({ navigation }: StudyTabProps) {
         if (active && !told) onLoginStatus(true);
       },
       () => {
-        if (active && !told) onLoginStatus(false);
+        if (!active || told) return;
+        onLoginStatus(false);
+        openLoginIfShown();
       },
     );
     const off = subscribe('LoginStatusChanged', ({ login: value }) => {
@@ -55,20 +60,7 @@ export function StudyTab({ navigation }: StudyTabProps) {
       active = false;
       off();
     };
-  }, [onLoginStatus]);
-
-  useEffect(
-    () =>
-      navigation.addListener('tabPress', (e) => {
-        if (loginRef.current) return;
-        // The tab is shown before the login opens; a switch by the bar after the push would
-        // focus the tabs again and close the login.
-        e.preventDefault();
-        navigation.navigate('Study');
-        navigation.navigate('Login', { cancel: () => navigation.navigate('Home') });
-      }),
-    [navigation],
-  );
+  }, [onLoginStatus, openLoginIfShown]);
 
   return (
     <View style={styles.screen} testID="study-tab">

@@ -74,8 +74,9 @@ async function openScreen(route: DetailRoute, item: Record<string, unknown> = { 
   const navigation = {
     navigate: jest.fn(),
     goBack: jest.fn(),
+    // Options given before stay unless named again.
     setOptions: jest.fn((options: { headerRight?: typeof right }) => {
-      right = options.headerRight;
+      if ('headerRight' in options) right = options.headerRight;
     }),
     addListener: jest.fn((_type: string, listener: (e: { data: { closing: boolean } }) => void) => {
       transitionEnd.push(listener);
@@ -151,7 +152,7 @@ describe('material detail screens', () => {
   });
 
   it.each(allRoutes.flatMap((route) => [
-    [route, 'a refusal', (h: Handlers) => h[1](404, '该学习资源不存在或已下架')],
+    [route, 'a refusal', (h: Handlers) => h[1](500, '服务器开小差了')],
     [route, 'a transport error', (h: Handlers) => h[2](new Error('timeout'))],
   ] as const))('%s shows the error view after %s; its retry asks again', async (route, _case, fail) => {
     const { finishTransition } = await openScreen(route);
@@ -164,6 +165,26 @@ describe('material detail screens', () => {
     await act(async () => handlers()[0](detail()));
     expect(errorView()).toBeNull();
     expect(spinner()).toBeNull();
+  });
+
+  it.each(allRoutes)('%s of a material the server says is not there shows its word, without a retry or a panel', async (route) => {
+    const { finishTransition, tapMore } = await openScreen(route, { id: '999999' });
+    await finishTransition();
+    await act(async () => handlers()[1](404, '该学习资源不存在或已下架'));
+    await tapMore();
+    expect(screen.getByText('该学习资源不存在或已下架')).toBeTruthy();
+    expect(errorView()).toBeNull();
+    expect(spinner()).toBeNull();
+    expect(panelShown()).toBe(false);
+    expect(get).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(allRoutes)('%s names the page after the material once loaded, and not before', async (route) => {
+    const { navigation, finishTransition } = await openScreen(route);
+    await finishTransition();
+    expect(navigation.setOptions).not.toHaveBeenCalledWith(expect.objectContaining({ title: expect.anything() }));
+    await act(async () => handlers()[0]({ ...detail(), title: '书桌整理的三个步骤' }));
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: '书桌整理的三个步骤' });
   });
 
   it.each(allRoutes)('%s with no detail record shows nothing but its title bar, and no panel', async (route) => {

@@ -62,11 +62,16 @@ function MaterialDetailScreen({ navigation, item, config }: ScreenProps) {
     if (pageFailed.current) page.current?.reload();
   }, []);
 
-  const { fullItem, title, loadState, setLoadState, onRetry } = useMaterialDetail(navigation, item?.id, onReloaded);
+  const { fullItem, title, loadState, missingText, setLoadState, onRetry } = useMaterialDetail(navigation, item?.id, onReloaded);
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerRight: () => <MoreButton onPress={() => setShowMenu(true)} /> });
   }, [navigation]);
+
+  // The page's title names the material; the bar keeps its own text.
+  useLayoutEffect(() => {
+    if (title.trim() !== '') navigation.setOptions({ title });
+  }, [navigation, title]);
 
   const onPageLoaded = useCallback(() => {
     pageFailed.current = false;
@@ -99,7 +104,7 @@ function MaterialDetailScreen({ navigation, item, config }: ScreenProps) {
     <View style={styles.screen} testID="material-detail">
       {fullItem ? renderBody(fullItem) : null}
       {fullItem && config.audio ? <AudioPlayer url={asText(fullItem.url)} navigation={navigation} /> : null}
-      <LoadStateView state={loadState} onRetry={onRetry} />
+      <LoadStateView state={loadState} onRetry={onRetry} emptyText={missingText} />
       {fullItem ? (
         <MaterialActionPanel item={fullItem} title={title} showMenu={showMenu} onClose={() => setShowMenu(false)} navigation={navigation} />
       ) : null}

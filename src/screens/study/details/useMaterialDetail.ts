@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { State } from '@/components/LoadStateView';
 import { endpoints } from '@/net/endpoints';
+import { isMissingRecord } from '@/net/missingRecord';
 import { get } from '@/net/request';
 
 import { type TransitionSource, useLoadOnceReady, useOpeningTransition } from '@/navigation/useOpeningTransition';
@@ -14,6 +15,8 @@ export type MaterialDetailState = {
   fullItem: MaterialDetailRecord | null;
   title: string;
   loadState: State;
+  // The server's word when the material is not there (shown by the empty state, without a retry).
+  missingText: string;
   setLoadState: (state: State) => void;
   loadMaterialDetail: () => void;
   // The error view's retry: Loading, then the request again.
@@ -21,12 +24,14 @@ export type MaterialDetailState = {
 };
 
 // What every detail screen does with its record: wait for the opening transition, then ask for
-// the detail; a failure of any kind shows the error view, whose retry asks again.
+// the detail; a failure shows the error view, whose retry asks again, and a material the server
+// says is not there the empty view with the server's word.
 export function useMaterialDetail(navigation: TransitionSource, itemId: unknown, onReloaded?: () => void): MaterialDetailState {
   const id = idParam(itemId);
   const [fullItem, setFullItem] = useState<MaterialDetailRecord | null>(null);
   const [title, setTitle] = useState('');
   const [loadState, setLoadState] = useState(State.Loading);
+  const [missingText, setMissingText] = useState('');
   const ready = useOpeningTransition(navigation);
 
   const mounted = useMountedRef();
@@ -54,7 +59,13 @@ export function useMaterialDetail(navigation: TransitionSource, itemId: unknown,
         setLoadState(State.Normal);
         reloaded.current?.();
       },
-      onLoadFailed,
+      (status, message) => {
+        if (!isMissingRecord(status)) onLoadFailed();
+        else if (mounted.current) {
+          setMissingText(message);
+          setLoadState(State.Empty);
+        }
+      },
       onLoadFailed,
     );
   }, [id, mounted]);
@@ -66,5 +77,5 @@ export function useMaterialDetail(navigation: TransitionSource, itemId: unknown,
     loadMaterialDetail();
   }, [loadMaterialDetail]);
 
-  return { fullItem, title, loadState, setLoadState, loadMaterialDetail, onRetry };
+  return { fullItem, title, loadState, missingText, setLoadState, loadMaterialDetail, onRetry };
 }
