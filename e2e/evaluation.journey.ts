@@ -75,15 +75,12 @@ test('a parent answers an evaluation, sees the conclusion and finds it among the
   await page.getByLabel('5. 您在家庭教育中最大的困惑是什么？(填空)').fill('孩子写作业总是拖拉');
   await settle(page);
   await page.screenshot({ path: testInfo.outputPath('evaluation-answered.png') });
-  // The answer field still has the focus: the first tap only closes the keyboard.
+  // The answer field still has the focus, but a mouse raises no keyboard: the first click submits.
   const submissions: string[] = [];
   page.on('request', (request) => {
     if (request.method() === 'POST' && request.url().includes('survey/parent/questionnaire')) submissions.push(request.url());
   });
-  await page.getByRole('button', { name: '确认提交' }).click();
-  await expect(page.getByLabel('5. 您在家庭教育中最大的困惑是什么？(填空)')).not.toBeFocused();
-  await settle(page);
-  expect(submissions).toHaveLength(0);
+  await expect(page.getByLabel('5. 您在家庭教育中最大的困惑是什么？(填空)')).toBeFocused();
   await page.getByRole('button', { name: '确认提交' }).click();
   await expect.poll(() => submissions.length).toBe(1);
 

@@ -1,4 +1,4 @@
-import { tapBack } from './account';
+import { signInWithOneChild, tapBack } from './account';
 import { expect, openApp, test } from './fixtures';
 
 test.use({ isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
@@ -17,4 +17,21 @@ test('in a phone browser the document keeps the window’s height when screens a
   await tapBack(page);
   await expect(page.getByText('账号密码登录')).toHaveCount(0);
   expect(await documentFits(page)).toBe(true);
+});
+
+test('on a touch screen a tap while the keyboard is up only closes it', async ({ page }) => {
+  await openApp(page);
+  await signInWithOneChild(page);
+  await page.getByTestId('mine-tab').getByText('我的测评', { exact: true }).click();
+  await page.getByTestId('evaluation-list-ING').getByText('亲子沟通情况调查').click();
+  const field = page.getByLabel(/您希望学校在亲子沟通方面提供哪些帮助/);
+  await field.fill('多组织亲子活动');
+  await expect(field).toBeFocused();
+  const submit = page.getByRole('button', { name: '确认提交' });
+  await submit.tap();
+  await expect(field).not.toBeFocused();
+  // The same tap did not check the answers: its alert would already stand.
+  await expect(page.getByText(/^第\d+题为必(选|填)题$/)).toHaveCount(0);
+  await submit.tap();
+  await expect(page.getByText(/^第\d+题为必(选|填)题$/)).toBeVisible();
 });
