@@ -1,4 +1,4 @@
-import { signInWithOneChild, tapBack } from './account';
+import { expectToast, freshMobile, openLoginFromMine, readSmsCode, signInWithOneChild, tapBack } from './account';
 import { expect, openApp, test } from './fixtures';
 
 test.use({ isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
@@ -34,4 +34,35 @@ test('on a touch screen a tap while the keyboard is up only closes it', async ({
   await expect(page.getByText(/^第\d+题为必(选|填)题$/)).toHaveCount(0);
   await submit.tap();
   await expect(page.getByText(/^第\d+题为必(选|填)题$/)).toBeVisible();
+});
+
+test.describe('on a tall phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('a refused code is erased from the cells with Backspace and a new one typed', async ({ page }) => {
+    await openApp(page);
+    await openLoginFromMine(page);
+    await page.getByText('短信快捷登录').click();
+    await expect(page.getByRole('heading', { name: '短信快捷登录' })).toBeVisible();
+    const mobile = freshMobile();
+    await page.getByPlaceholder('请输入手机号').last().fill(mobile);
+    await page.getByRole('button', { name: '获取验证码' }).tap();
+    const code = await readSmsCode(mobile);
+    const wrong = code === '000000' ? '111111' : '000000';
+    const field = page.getByLabel('验证码', { exact: true });
+    const cells = (await field.locator('..').boundingBox())!;
+    await page.touchscreen.tap(cells.x + 10, cells.y + cells.height / 2);
+    await page.keyboard.type(wrong);
+    await expectToast(page, '验证码错误，请重新输入');
+
+    await page.touchscreen.tap(cells.x + 10, cells.y + cells.height / 2);
+    await expect(field).toBeFocused();
+    // Whatever moves the caret before the digits (a tap's placement, a key), it returns to their end.
+    await page.keyboard.press('Home');
+    await expect.poll(() => field.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([6, 6]);
+    for (let i = 0; i < 6; i++) await page.keyboard.press('Backspace');
+    await expect(field).toHaveValue('');
+    await page.keyboard.type(code);
+    await expect(page.getByRole('button', { name: '绑定学生学号' })).toBeVisible();
+  });
 });
