@@ -6,13 +6,27 @@ test.use({ isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
 const documentFits = (page: import('@playwright/test').Page) =>
   page.evaluate(() => document.scrollingElement!.scrollHeight === window.innerHeight && document.scrollingElement!.scrollTop === 0);
 
+// A pushed screen has ended its slide once it stands still within the window.
+async function slideEnded(target: import('@playwright/test').Locator) {
+  let last = Number.NaN;
+  await expect
+    .poll(async () => {
+      const box = await target.boundingBox();
+      const left = box ? Math.round(box.x) : Number.NaN;
+      const still = left === last && left >= 0 && left < 390;
+      last = left;
+      return still;
+    }, { intervals: [100] })
+    .toBe(true);
+}
+
 test('in a phone browser the document keeps the window’s height when screens are pushed, so touches reach the lists', async ({ page }) => {
   await openApp(page);
   expect(await documentFits(page)).toBe(true);
   await page.getByRole('tab', { name: '我的', exact: true }).click();
   await page.getByText('未登录').click();
   await expect(page.getByText('账号密码登录')).toBeVisible();
-  await page.waitForTimeout(700);
+  await slideEnded(page.getByText('账号密码登录'));
   expect(await documentFits(page)).toBe(true);
   await tapBack(page);
   await expect(page.getByText('账号密码登录')).toHaveCount(0);
