@@ -139,9 +139,13 @@ test('the action panel is a named dialog with pressed toggles that keeps the foc
   await settle(page);
 
   // The panel steps aside for an alert, which takes the focus; answered, the panel has it again.
+  // (A clipboard that refuses the share address brings one up.)
+  await page.evaluate(() => {
+    navigator.clipboard.writeText = () => Promise.reject(new Error('denied'));
+  });
   await panel.getByRole('button', { name: '微信' }).focus();
   await page.keyboard.press('Enter');
-  const alert = page.getByRole('alertdialog', { name: '微信未安装，请安装后重试' });
+  const alert = page.getByRole('alertdialog', { name: '链接未能复制，请手动复制' });
   await expect(alert.getByRole('button', { name: '确定' })).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(alert).toHaveCount(0);
