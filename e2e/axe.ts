@@ -19,7 +19,10 @@ export const isGated = (f: Pick<Finding, 'rule' | 'impact'>) => !REPORTED_ONLY.h
 
 const axeSource = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
-type Watcher = { checkNow: () => Promise<void> };
+// A check started on the spot is followed by its number: a promise handed back to the test
+// across the page's boundary can be lost with the page's own tasks, a status cannot.
+type CheckStatus = 'running' | 'done' | { failed: string };
+type Watcher = { start: () => number; status: (id: number) => CheckStatus | undefined };
 type AxeWindow = Window & {
   axe?: { run: (context: Document, options: object) => Promise<{ violations: AxeViolation[] }> };
   __a11yReport?: (screen: string, violations: AxeViolation[]) => Promise<void>;
@@ -102,7 +105,22 @@ function installWatcher({ quietMs, minGapMs }: { quietMs: number; minGapMs: numb
     const deadline = Date.now() + 3000;
     while ((Date.now() - lastMutation < quietMs || animating()) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
   };
-  w.__a11y = { checkNow: () => whenStill().then(run) };
+  const checks = new Map<number, CheckStatus>();
+  let lastCheck = 0;
+  w.__a11y = {
+    start: () => {
+      const id = ++lastCheck;
+      checks.set(id, 'running');
+      whenStill()
+        .then(run)
+        .then(
+          () => checks.set(id, 'done'),
+          (e: unknown) => checks.set(id, { failed: e instanceof Error ? e.message : String(e) }),
+        );
+      return id;
+    },
+    status: (id) => checks.get(id),
+  };
 }
 
 export type AxeFindings = Map<string, Finding> & { failures?: string[] };
@@ -136,19 +154,28 @@ export async function attachAxe(page: Page) {
   return findings;
 }
 
-// Checks the page now; a check that cannot run fails the journey. A document replaced by a
-// navigation while it was checked is checked again once the new one has loaded.
+// Checks the page now; a check that cannot run, or does not end within 30 s, fails the journey.
+// A document replaced by a navigation while it was checked is checked again once it has loaded.
 export async function checkNow(page: Page, attempts = 3): Promise<void> {
   if (page.isClosed()) return;
   try {
-    await page.evaluate(() => {
+    const id = await page.evaluate(() => {
       const watcher = (window as AxeWindow).__a11y;
       if (!watcher) throw new Error('the axe-core watcher is not installed in the page');
-      return watcher.checkNow();
+      return watcher.start();
     });
+    const deadline = Date.now() + 30_000;
+    for (;;) {
+      const status = await page.evaluate((n) => (window as AxeWindow).__a11y?.status(n), id);
+      if (status === 'done') return;
+      if (status === undefined) throw new Error('the page lost its axe-core check');
+      if (status !== 'running') throw new Error(`axe-core could not check the page: ${status.failed}`);
+      if (Date.now() > deadline) throw new Error('axe-core did not finish its check within 30 s');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
   } catch (e) {
     if (page.isClosed()) return;
-    const replaced = /Execution context was destroyed|navigat/i.test(String(e));
+    const replaced = /Execution context was destroyed|navigat|lost its axe-core check/i.test(String(e));
     if (!replaced || attempts <= 1) throw e;
     await page.waitForLoadState();
     await checkNow(page, attempts - 1);
