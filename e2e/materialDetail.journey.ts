@@ -29,6 +29,9 @@ const sheetButton = (page: Page, name: string) => page.getByRole('button', { nam
 test('a voice material shows its article and a player that plays and pauses', async ({ page }, testInfo) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'warning' || m.type() === 'error') errors.push(m.text());
+  });
   // Every sound the page plays is noted, so the journey can tell whether closing silenced it.
   await page.addInitScript(() => {
     const played: HTMLMediaElement[] = [];
