@@ -1,4 +1,4 @@
-import { demo, demoPassword, expectToast, fillPasswordLogin, openLoginFromMine, tapBack } from './account';
+import { demo, demoPassword, expectToast, fillPasswordLogin, openLoginFromMine, signInWithOneChild, tapBack } from './account';
 import { expect, openApp, settle, test } from './fixtures';
 
 test('signed out, the home menu sends every entry to the login', async ({ page }, testInfo) => {
@@ -31,6 +31,8 @@ test('signed in, the title is the school and the daily check-in takes an answer'
 
 test('dragging the banner strip with the mouse scrolls it and opens nothing; a click opens a banner', async ({ page }) => {
   await openApp(page);
+  await signInWithOneChild(page);
+  await page.getByRole('tab', { name: '首页', exact: true }).click();
   const strip = page.getByTestId('banner-strip');
   const banners = strip.getByRole('button');
   await expect(banners.first()).toBeVisible();

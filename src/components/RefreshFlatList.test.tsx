@@ -112,6 +112,9 @@ describe('RefreshFlatList', () => {
       await redraw(RefreshState.FooterRefreshing, rows);
       await redraw(RefreshState.Idle, rows);
       expect(onFooterRefresh).toHaveBeenCalledTimes(1);
+      // The scrolling still under way from the gesture that asked is no new gesture.
+      await scrollTo(480);
+      expect(onFooterRefresh).toHaveBeenCalledTimes(1);
 
       // Upward or away from the end asks for nothing.
       await wheel(-120);

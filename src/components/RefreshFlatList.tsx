@@ -210,7 +210,14 @@ export function RefreshFlatList<T>({
 
   const onEndReached = useCallback(() => endReached(), [endReached]);
 
+  // After a load that failed, the scrolling still under way from the gesture that asked for it
+  // asks for nothing: only a new gesture (wheel, finger, drag) does.
+  const waitForGesture = useRef(false);
+  const lastDrawn = useRef({ refreshState, data });
   useEffect(() => {
+    const before = lastDrawn.current;
+    lastDrawn.current = { refreshState, data };
+    if (busy(before.refreshState) && refreshState === RefreshState.Idle && before.data === data) waitForGesture.current = true;
     const report = pendingEnd.current;
     if (!report || busy(refreshState)) return;
     pendingEnd.current = null;
@@ -223,7 +230,11 @@ export function RefreshFlatList<T>({
   }, [refreshState, data, endReached]);
 
   const gestureAtEnd = useCallback(() => {
+    waitForGesture.current = false;
     if (withinEnd(metrics.current)) endReached();
+  }, [endReached]);
+  const scrolledAtEnd = useCallback(() => {
+    if (!waitForGesture.current && withinEnd(metrics.current)) endReached();
   }, [endReached]);
 
   const onListScroll = useCallback(
@@ -231,15 +242,17 @@ export function RefreshFlatList<T>({
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
       const offset = horizontal ? contentOffset.x : contentOffset.y;
       const forward = offset > metrics.current.offset;
+      // Scrolled back first (keys, the scroll bar): the next way down is a new gesture.
+      if (offset < metrics.current.offset) waitForGesture.current = false;
       metrics.current = {
         offset,
         visible: horizontal ? layoutMeasurement.width : layoutMeasurement.height,
         content: horizontal ? contentSize.width : contentSize.height,
       };
-      if (forward) gestureAtEnd();
+      if (forward) scrolledAtEnd();
       onScroll?.(e);
     },
-    [horizontal, gestureAtEnd, onScroll],
+    [horizontal, scrolledAtEnd, onScroll],
   );
   const onListLayout = useCallback(
     (e: LayoutChangeEvent) => {
