@@ -101,10 +101,9 @@ test('a next feed page that failed offline is asked for again by scrolling at th
   );
   const box = (await feed.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await expect(async () => {
-    await page.mouse.wheel(0, 1500);
-    expect(pageTwo.length).toBeGreaterThan(0);
-  }).toPass();
+  // One wheel, far enough for the end of the first page: each further wheel would be a new ask.
+  await page.mouse.wheel(0, 5000);
+  await expect.poll(() => pageTwo.length).toBeGreaterThan(0);
   await expectToast(page, '亲，您的手机网络不太顺畅喔~');
   // The failure itself asks for nothing more.
   expect(pageTwo).toHaveLength(1);
