@@ -139,9 +139,13 @@ test('the action panel is a named dialog with pressed toggles that keeps the foc
   await settle(page);
 
   // The panel steps aside for an alert, which takes the focus; answered, the panel has it again.
+  // (A clipboard that refuses the share address brings one up.)
+  await page.evaluate(() => {
+    navigator.clipboard.writeText = () => Promise.reject(new Error('denied'));
+  });
   await panel.getByRole('button', { name: '微信' }).focus();
   await page.keyboard.press('Enter');
-  const alert = page.getByRole('alertdialog', { name: '微信未安装，请安装后重试' });
+  const alert = page.getByRole('alertdialog', { name: '链接未能复制，请手动复制' });
   await expect(alert.getByRole('button', { name: '确定' })).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(alert).toHaveCount(0);
@@ -235,4 +239,20 @@ test('the axe-core check fails a journey on a serious problem and only reports p
   await expect(check('<div aria-hidden="true"><button>藏起来的按钮</button></div>')).rejects.toThrow(/aria-hidden-focus/);
   await expect(check('<p style="color:#DDDDDD;background:#FFFFFF">浅色的字</p>')).resolves.toBeUndefined();
   expect(testInfo.annotations.some((a) => a.type.includes('color-contrast'))).toBe(true);
+});
+
+test('an axe-core check that cannot run fails the journey, on the spot and in the background', async ({ browser }, testInfo) => {
+  const page = await browser.newPage();
+  const findings = await attachAxe(page);
+  await page.goto('about:blank');
+  await page.setContent('<html lang="zh-CN"><head><title>t</title></head><body><main><h1>t</h1></main></body></html>');
+  await page.evaluate(() => {
+    (window as unknown as { axe: { run: () => Promise<never> } }).axe.run = () => Promise.reject(new Error('axe broke'));
+  });
+  await expect(checkNow(page)).rejects.toThrow(/axe broke/);
+  // A change of the page starts the watcher's own run once the page is still.
+  await page.evaluate(() => document.querySelector('main')!.append('变化'));
+  await expect.poll(() => findings.failures?.length ?? 0).toBeGreaterThan(0);
+  await page.close();
+  await expect(reportFindings(findings, testInfo)).rejects.toThrow(/axe-core could not check the page:\s+axe broke/);
 });

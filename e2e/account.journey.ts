@@ -156,6 +156,29 @@ test('a wrong password and a wrong SMS code show the server message and keep the
   await expect(page.getByText('验证码已发送，', { exact: false })).toBeVisible();
 });
 
+test('on 请选择孩子 the keyboard chooses: Space on a child, the arrow keys between them', async ({ page }) => {
+  await openLoginFromMine(page);
+  await fillPasswordLogin(page, demo.threeChildren, demoPassword());
+  const cells = page.getByRole('radiogroup', { name: '请选择孩子' }).getByRole('radio');
+  await expect(cells).toHaveCount(3);
+  await cells.first().focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(cells.nth(1)).toBeFocused();
+  await expect(cells.nth(1)).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Shift+Tab');
+  await expect(cells.nth(1)).toBeFocused();
+  await cells.nth(2).focus();
+  await page.keyboard.press(' ');
+  await expect(cells.nth(2)).toHaveAttribute('aria-checked', 'true');
+  await expect(cells.nth(1)).toHaveAttribute('aria-checked', 'false');
+  const chosen = (await cells.nth(2).innerText()).trim();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(await mineHeaderName(page)).toHaveText(chosen);
+});
+
 test('switching the child on the children screen changes the mine header', async ({ page }, testInfo) => {
   await openLoginFromMine(page);
   await fillPasswordLogin(page, demo.threeChildren, demoPassword());

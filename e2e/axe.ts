@@ -19,10 +19,14 @@ export const isGated = (f: Pick<Finding, 'rule' | 'impact'>) => !REPORTED_ONLY.h
 
 const axeSource = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
-type Watcher = { checkNow: () => Promise<void> };
+// A check started on the spot is followed by its number: a promise handed back to the test
+// across the page's boundary can be lost with the page's own tasks, a status cannot.
+type CheckStatus = 'running' | 'done' | { failed: string };
+type Watcher = { start: () => number; status: (id: number) => CheckStatus | undefined };
 type AxeWindow = Window & {
   axe?: { run: (context: Document, options: object) => Promise<{ violations: AxeViolation[] }> };
   __a11yReport?: (screen: string, violations: AxeViolation[]) => Promise<void>;
+  __a11yFailed?: (message: string) => Promise<void>;
   __a11y?: Watcher;
 };
 
@@ -43,22 +47,31 @@ function installWatcher({ quietMs, minGapMs }: { quietMs: number; minGapMs: numb
     return texts[texts.length - 1] ?? document.title;
   };
 
+  // A run that could not check the page is a failure of the journey, never a pass.
   const run = () => {
     chain = chain.then(async () => {
-      if (!w.axe || !document.body) return;
+      if (!document.body) return;
+      if (!w.axe) throw new Error('axe-core is not loaded in the page');
       running = true;
       try {
         // Target size (24 × 24 CSS px) is off by default in axe-core; the app keeps to it.
         const result = await w.axe.run(document, { iframes: false, resultTypes: ['violations'], rules: { 'target-size': { enabled: true } } });
         lastRun = Date.now();
         if (result.violations.length) await w.__a11yReport?.(visibleHeading(), result.violations);
-      } catch {
-        // a page torn down mid-run has nothing left to check
       } finally {
         running = false;
       }
     });
-    return chain;
+    const ran = chain;
+    // The next run starts afresh; this one's failure goes to whoever waits on it.
+    chain = chain.catch(() => undefined);
+    return ran;
+  };
+
+  const runInBackground = () => {
+    run().catch((e: unknown) => {
+      void w.__a11yFailed?.(e instanceof Error ? e.message : String(e));
+    });
   };
 
   // CSS animations (a modal layer fading in or out) change nothing the observer sees; spinners
@@ -72,7 +85,7 @@ function installWatcher({ quietMs, minGapMs }: { quietMs: number; minGapMs: numb
     timer = setTimeout(() => {
       timer = undefined;
       if (animating()) schedule();
-      else run();
+      else runInBackground();
     }, wait);
   };
 
@@ -92,11 +105,32 @@ function installWatcher({ quietMs, minGapMs }: { quietMs: number; minGapMs: numb
     const deadline = Date.now() + 3000;
     while ((Date.now() - lastMutation < quietMs || animating()) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
   };
-  w.__a11y = { checkNow: () => whenStill().then(run) };
+  const checks = new Map<number, CheckStatus>();
+  let lastCheck = 0;
+  w.__a11y = {
+    start: () => {
+      const id = ++lastCheck;
+      checks.set(id, 'running');
+      whenStill()
+        .then(run)
+        .then(
+          () => checks.set(id, 'done'),
+          (e: unknown) => checks.set(id, { failed: e instanceof Error ? e.message : String(e) }),
+        );
+      return id;
+    },
+    status: (id) => checks.get(id),
+  };
 }
 
+export type AxeFindings = Map<string, Finding> & { failures?: string[] };
+
 export async function attachAxe(page: Page) {
-  const findings = new Map<string, Finding>();
+  const findings: AxeFindings = new Map<string, Finding>();
+  findings.failures = [];
+  await page.exposeBinding('__a11yFailed', (_source, message: string) => {
+    findings.failures?.push(message);
+  });
   await page.exposeBinding('__a11yReport', (_source, screen: string, violations: AxeViolation[]) => {
     for (const v of violations) {
       for (const node of v.nodes) {
@@ -120,15 +154,39 @@ export async function attachAxe(page: Page) {
   return findings;
 }
 
-export async function checkNow(page: Page) {
+// Checks the page now; a check that cannot run, or does not end within 30 s, fails the journey.
+// A document replaced by a navigation while it was checked is checked again once it has loaded.
+export async function checkNow(page: Page, attempts = 3): Promise<void> {
   if (page.isClosed()) return;
-  await page.evaluate(() => (window as AxeWindow).__a11y?.checkNow()).catch(() => undefined);
+  try {
+    const id = await page.evaluate(() => {
+      const watcher = (window as AxeWindow).__a11y;
+      if (!watcher) throw new Error('the axe-core watcher is not installed in the page');
+      return watcher.start();
+    });
+    const deadline = Date.now() + 30_000;
+    for (;;) {
+      const status = await page.evaluate((n) => (window as AxeWindow).__a11y?.status(n), id);
+      if (status === 'done') return;
+      if (status === undefined) throw new Error('the page lost its axe-core check');
+      if (status !== 'running') throw new Error(`axe-core could not check the page: ${status.failed}`);
+      if (Date.now() > deadline) throw new Error('axe-core did not finish its check within 30 s');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  } catch (e) {
+    if (page.isClosed()) return;
+    const replaced = /Execution context was destroyed|navigat|lost its axe-core check/i.test(String(e));
+    if (!replaced || attempts <= 1) throw e;
+    await page.waitForLoadState();
+    await checkNow(page, attempts - 1);
+  }
 }
 
 const describe = (f: Finding) => `  [${f.impact}] ${f.rule} on "${f.screen}": ${f.help}\n    ${f.target}\n    ${f.html}\n    ${f.summary}`;
 
 // Attaches every finding to the report and fails on the gated ones.
-export async function reportFindings(findings: Map<string, Finding>, testInfo: TestInfo) {
+export async function reportFindings(findings: AxeFindings, testInfo: TestInfo) {
+  if (findings.failures?.length) throw new Error(`axe-core could not check the page:\n  ${findings.failures.join('\n  ')}`);
   const all = [...findings.values()];
   if (all.length) {
     const file = testInfo.outputPath('axe-findings.json');

@@ -48,18 +48,19 @@ test('a parent answers an evaluation, sees the conclusion and finds it among the
   await settle(page);
   await page.screenshot({ path: testInfo.outputPath('evaluation-fill-out.png') });
 
-  // Sharing: the browser has no WeChat.
+  // Sharing: the browser has no WeChat, so the questionnaire's address is copied.
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.getByRole('button', { name: '分享' }).click();
   await expect(page.getByRole('button', { name: '朋友圈' })).toBeVisible();
   await settle(page);
   await page.screenshot({ path: testInfo.outputPath('evaluation-share.png') });
-  await page.getByRole('button', { name: '微信' }).click();
-  await expect(page.getByText('微信未安装，请安装后重试')).toBeVisible();
-  await page.getByRole('button', { name: '确定' }).click();
-  // The sheet stays open behind the alert and is closed by its own cancel bar.
-  await expect(page.getByRole('button', { name: '朋友圈' })).toBeVisible();
   await page.getByRole('button', { name: '取消' }).click();
   await expect(page.getByRole('button', { name: '朋友圈' })).toHaveCount(0);
+  await page.getByRole('button', { name: '分享' }).click();
+  await page.getByRole('button', { name: '微信' }).click();
+  await expectToast(page, '链接已复制');
+  await expect(page.getByRole('button', { name: '朋友圈' })).toHaveCount(0);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^https?:\/\/.+\/share\/questionnaire\?id=\d+$/);
 
   await page.getByRole('button', { name: '确认提交' }).click();
   await expect(page.getByText('第1题为必选题')).toBeVisible();
@@ -75,15 +76,12 @@ test('a parent answers an evaluation, sees the conclusion and finds it among the
   await page.getByLabel('5. 您在家庭教育中最大的困惑是什么？(填空)').fill('孩子写作业总是拖拉');
   await settle(page);
   await page.screenshot({ path: testInfo.outputPath('evaluation-answered.png') });
-  // The answer field still has the focus: the first tap only closes the keyboard.
+  // The answer field still has the focus, but a mouse raises no keyboard: the first click submits.
   const submissions: string[] = [];
   page.on('request', (request) => {
     if (request.method() === 'POST' && request.url().includes('survey/parent/questionnaire')) submissions.push(request.url());
   });
-  await page.getByRole('button', { name: '确认提交' }).click();
-  await expect(page.getByLabel('5. 您在家庭教育中最大的困惑是什么？(填空)')).not.toBeFocused();
-  await settle(page);
-  expect(submissions).toHaveLength(0);
+  await expect(page.getByLabel('5. 您在家庭教育中最大的困惑是什么？(填空)')).toBeFocused();
   await page.getByRole('button', { name: '确认提交' }).click();
   await expect.poll(() => submissions.length).toBe(1);
 

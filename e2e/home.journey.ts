@@ -1,4 +1,4 @@
-import { demo, demoPassword, expectToast, fillPasswordLogin, openLoginFromMine } from './account';
+import { demo, demoPassword, expectToast, fillPasswordLogin, openLoginFromMine, signInWithOneChild, tapBack } from './account';
 import { expect, openApp, settle, test } from './fixtures';
 
 test('signed out, the home menu sends every entry to the login', async ({ page }, testInfo) => {
@@ -27,4 +27,26 @@ test('signed in, the title is the school and the daily check-in takes an answer'
   const answer = page.getByRole('button', { name: /^(是|A)$/ });
   await answer.click();
   await expectToast(page, '打卡成功');
+});
+
+test('dragging the banner strip with the mouse scrolls it and opens nothing; a click opens a banner', async ({ page }) => {
+  await openApp(page);
+  await signInWithOneChild(page);
+  await page.getByRole('tab', { name: '首页', exact: true }).click();
+  const strip = page.getByTestId('banner-strip');
+  const banners = strip.getByRole('button');
+  await expect(banners.first()).toBeVisible();
+  const box = (await banners.first().boundingBox())!;
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(200);
+
+  const home = page.url();
+  await banners.nth(1).click();
+  await expect(page).not.toHaveURL(home);
+  // One step back is home: the drag pushed no screen of its own.
+  await tapBack(page);
+  await expect(page).toHaveURL(home);
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { demo, demoPassword, fillPasswordLogin, tapBack } from './account';
+import { demo, demoPassword, expectToast, fillPasswordLogin, tapBack } from './account';
 import { expect, openApp, settle, test } from './fixtures';
 import { listWith, scrollListUntil, studyContent, studyTab } from './study';
 
@@ -29,6 +29,9 @@ const sheetButton = (page: Page, name: string) => page.getByRole('button', { nam
 test('a voice material shows its article and a player that plays and pauses', async ({ page }, testInfo) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'warning' || m.type() === 'error') errors.push(m.text());
+  });
   // Every sound the page plays is noted, so the journey can tell whether closing silenced it.
   await page.addInitScript(() => {
     const played: HTMLMediaElement[] = [];
@@ -113,23 +116,28 @@ test('an image-text material is collected through the action panel', async ({ pa
   await expect(collect).toHaveAttribute('aria-pressed', 'true');
 });
 
-test('without WeChat both share buttons alert and the panel stays', async ({ page }, testInfo) => {
+test('in the browser both share buttons copy the material\'s share address and say so', async ({ page }, testInfo) => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await signIn(page);
+  const shared = page.waitForResponse((r) => r.url().includes('resource/parent/material?') && r.ok());
   await openMaterial(page, '书桌整理三步法');
+  const id = ((await (await shared).json()) as { data: { resources: { id: number }[] } }).data.resources[0].id;
   await expect(detail(page).getByText(/^作者：.+/)).toBeVisible();
-  await more(page).click();
   for (const name of ['微信', '朋友圈']) {
+    await page.evaluate(() => navigator.clipboard.writeText(''));
+    await more(page).click();
     await sheetButton(page, name).click();
-    const alert = page.getByRole('alertdialog').filter({ hasText: '微信未安装，请安装后重试' });
-    await expect(alert).toBeVisible();
+    await expectToast(page, '链接已复制');
+    await expect(sheetButton(page, '收藏')).toHaveCount(0);
     if (name === '微信') {
       await settle(page);
-      await page.screenshot({ path: testInfo.outputPath('wechat-missing.png') });
+      await page.screenshot({ path: testInfo.outputPath('link-copied.png') });
     }
-    await alert.getByRole('button', { name: '确定' }).click();
-    await expect(alert).toHaveCount(0);
-    await expect(sheetButton(page, '收藏')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
+      new RegExp(`/share/home\\?id=${id}&type=ios&platform=parent&environment=browser$`),
+    );
   }
+  await expect(page.getByText('微信未安装，请安装后重试')).toHaveCount(0);
 });
 
 test('a text material opens as 文本资料, a rich one as its web page, which shows the error view when missing', async ({ page }, testInfo) => {

@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
+import { expectToast } from './account';
 import { expect, openApp, settle, test } from './fixtures';
 
 const isFirstFeedPage = (request: Request) => {
@@ -79,4 +80,36 @@ test.describe('on a touch screen', () => {
     await swipe(-250);
     await expect.poll(() => feed.evaluate((node) => node.scrollTop)).toBeGreaterThan(0);
   });
+});
+
+test('a next feed page that failed offline is asked for again by scrolling at the end once back online', async ({ page }) => {
+  await openApp(page);
+  const feed = page.getByTestId('home-list');
+  const rows = feed.getByRole('button', { name: /阅读\d+/ });
+  await expect(rows.first()).toBeVisible();
+  await settle(page);
+  const firstPage = await rows.count();
+
+  let offline = true;
+  const pageTwo: string[] = [];
+  await page.route(
+    (url) => url.pathname.endsWith('/resource/parent/booths') && url.searchParams.get('pageNum') === '2',
+    (route) => {
+      pageTwo.push(route.request().url());
+      return offline ? route.abort('internetdisconnected') : route.continue();
+    },
+  );
+  const box = (await feed.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // One wheel, far enough for the end of the first page: each further wheel would be a new ask.
+  await page.mouse.wheel(0, 5000);
+  await expect.poll(() => pageTwo.length).toBeGreaterThan(0);
+  await expectToast(page, '亲，您的手机网络不太顺畅喔~');
+  // The failure itself asks for nothing more.
+  expect(pageTwo).toHaveLength(1);
+
+  offline = false;
+  await page.mouse.wheel(0, 300);
+  await expect.poll(() => pageTwo.length).toBe(2);
+  await expect.poll(() => rows.count()).toBeGreaterThan(firstPage);
 });

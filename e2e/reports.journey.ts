@@ -46,8 +46,10 @@ test('a student report is downloaded once and shown from the cache when opened a
   await page.screenshot({ path: testInfo.outputPath('student-report.png') });
   expect(downloads.count).toBeGreaterThan(0);
 
-  // Storing the copy runs after the pages show; give it a moment before leaving.
-  await page.waitForTimeout(500);
+  // Storing the copy runs after the pages show: leave once it is stored.
+  await expect
+    .poll(() => page.evaluate(async (address) => !!(await (await caches.open('quillory-documents')).match(address)), url))
+    .toBe(true);
   const before = downloads.count;
   await page.goto(address);
   await expect(page.getByRole('img', { name: '第2页' })).toBeAttached();
@@ -75,7 +77,8 @@ test('a student report that cannot be fetched shows the error view, and a retry 
 test('a class report whose document is missing keeps its heading over an empty box', async ({ page }) => {
   await page.goto(reportAddress('class', { title: '三年级二班 期末测评', createrTime: '1766368800000', url: document('missing.pdf') }));
   await expect(page.getByRole('heading', { name: '三年级二班 期末测评' })).toBeVisible();
-  await page.waitForTimeout(1000);
+  // Once the box has given up on the document, it shows neither pages nor an error view.
+  await expect(page.getByTestId('report-document').locator('[aria-busy]')).toHaveAttribute('aria-busy', 'false');
   await expect(page.getByRole('img', { name: /^第\d+页$/ })).toHaveCount(0);
   await expect(page.getByText('数据加载失败，点击重试')).toHaveCount(0);
 });

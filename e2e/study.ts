@@ -43,9 +43,7 @@ export async function scrollListUntil(page: Page, list: Locator, text: string, r
   if (!box) throw new Error('the material list is not on the screen');
   for (let i = 0; i < rounds && !(await onScreen()); i++) {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    // Now and then a little way back up, as a person does: a list asks for its next page once per
-    // arrival at its end, and an arrival during the screen's return from a detail can go unheard.
-    await page.mouse.wheel(0, i % 6 === 5 ? -300 : 600);
+    await page.mouse.wheel(0, 600);
     await page.waitForTimeout(250);
   }
   await expect(target).toBeInViewport();

@@ -14,17 +14,23 @@ import { apiRouteModules } from './routes';
 import { registerSmsOutbox } from './sms';
 import { registerUploads } from './uploads';
 
-export const contentSecurityPolicy = [
-  "default-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob: http: https:",
-  "media-src 'self' blob: http: https:",
-  "connect-src 'self'",
-  "frame-src 'self' http: https:",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
+// Frames show only the server's own pages and the share pages at PUBLIC_URL: a stranger's
+// page must never appear inside the app under the school's origin.
+export function contentSecurityPolicy(publicUrl: string): string {
+  const frameSources = ["'self'"];
+  if (publicUrl) frameSources.push(new URL(publicUrl).origin);
+  return [
+    "default-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: http: https:",
+    "media-src 'self' blob: http: https:",
+    "connect-src 'self'",
+    `frame-src ${frameSources.join(' ')}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
 
 const MISSING_PAGE =
   '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
@@ -135,13 +141,14 @@ export function buildApp(ctx: ServerContext): FastifyInstance {
     maxAge: 3600 * 1000,
   });
 
+  const pagePolicy = contentSecurityPolicy(ctx.config.publicUrl);
   const indexFile = path.join(ctx.config.webDir, 'index.html');
   const sendIndex = (reply: FastifyReply) => {
     if (!fs.existsSync(indexFile)) {
       return reply.code(503).type('text/plain; charset=utf-8').send('网页版尚未构建：请先运行 npm start');
     }
     return reply
-      .header('Content-Security-Policy', contentSecurityPolicy)
+      .header('Content-Security-Policy', pagePolicy)
       .header('Cache-Control', 'no-cache')
       .type('text/html; charset=utf-8')
       .send(fs.createReadStream(indexFile));
@@ -176,7 +183,7 @@ export function buildApp(ctx: ServerContext): FastifyInstance {
     reply.header('X-Content-Type-Options', 'nosniff');
     // Every page gets a policy, also one the web folder serves by its file name (/index.html).
     if (/^text\/html/i.test(String(reply.getHeader('content-type') ?? '')) && !reply.hasHeader('content-security-policy')) {
-      reply.header('Content-Security-Policy', contentSecurityPolicy);
+      reply.header('Content-Security-Policy', pagePolicy);
     }
     return payload;
   });

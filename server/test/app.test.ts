@@ -39,6 +39,20 @@ describe('server shell', () => {
       assert.match(csp, /default-src 'self'/);
       assert.match(csp, /object-src 'none'/);
       assert.match(csp, /frame-ancestors 'none'/);
+      assert.match(csp, /(^|; )frame-src 'self'(;|$)/);
+    }
+  });
+
+  it('lets frames show the share pages at PUBLIC_URL and no other host', async () => {
+    const proxied = await startTestServer({ publicUrl: 'https://school.example/base' });
+    try {
+      fs.mkdirSync(proxied.config.webDir, { recursive: true });
+      fs.writeFileSync(path.join(proxied.config.webDir, 'index.html'), '<html>app</html>');
+      const csp = String((await proxied.app.inject({ url: '/home/mine' })).headers['content-security-policy']);
+      assert.match(csp, /(^|; )frame-src 'self' https:\/\/school\.example(;|$)/);
+      assert.match(csp, /default-src 'self'/);
+    } finally {
+      await proxied.close();
     }
   });
 

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '@/resources/colors';
@@ -17,15 +17,51 @@ export type CodeInputProps = {
   testID?: string;
 };
 
+type Caret = {
+  selectionStart?: number | null;
+  selectionEnd?: number | null;
+  setSelectionRange?: (start: number, end: number) => void;
+};
+
 // Six cells driven by one invisible text field, so the system keyboard, paste and SMS autofill all work.
 export function CodeInput({ onComplete, onChangeCode, autoFocus = true, style, testID }: CodeInputProps) {
   const [code, setCode] = useState('');
   const [focused, setFocused] = useState(autoFocus);
   const input = useRef<TextInput>(null);
+  const codeRef = useRef('');
+
+  // The caret stays after the last digit wherever a tap or a key put it: before the digits,
+  // Backspace would erase nothing and the length limit would refuse every new digit.
+  const caretToEnd = useCallback(() => {
+    const node = input.current as unknown as Caret | null;
+    const length = codeRef.current.length;
+    // Only the browser's field is moved: a phone's keyboard reports its caret around its own edits.
+    if (!node || typeof node.setSelectionRange !== 'function') return;
+    if (node.selectionStart !== length || node.selectionEnd !== length) node.setSelectionRange(length, length);
+  }, []);
+
+  // The browser tells of a moved caret only through selectionchange (the document's, and the
+  // field's own in newer engines).
+  useEffect(() => {
+    const node = input.current as unknown as (Caret & EventTarget) | null;
+    if (typeof document === 'undefined' || !node || typeof node.setSelectionRange !== 'function') return undefined;
+    const onMoved = () => {
+      if (document.activeElement === (node as unknown)) caretToEnd();
+    };
+    document.addEventListener('selectionchange', onMoved);
+    node.addEventListener('selectionchange', onMoved);
+    node.addEventListener('click', onMoved);
+    return () => {
+      document.removeEventListener('selectionchange', onMoved);
+      node.removeEventListener('selectionchange', onMoved);
+      node.removeEventListener('click', onMoved);
+    };
+  }, [caretToEnd]);
 
   const onChangeText = (text: string) => {
     const next = text.replace(/\D/g, '').slice(0, CODE_LENGTH);
     if (next === code) return;
+    codeRef.current = next;
     setCode(next);
     onChangeCode?.(next);
     if (next.length === CODE_LENGTH) onComplete(next);
@@ -47,6 +83,7 @@ export function CodeInput({ onComplete, onChangeCode, autoFocus = true, style, t
         ref={input}
         value={code}
         onChangeText={onChangeText}
+        onSelectionChange={caretToEnd}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         autoFocus={autoFocus}

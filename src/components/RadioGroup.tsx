@@ -1,7 +1,9 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colors } from '@/resources/colors';
+
+import { useRadioKeys } from './radioKeys';
 
 export type RadioOption<V> = { value: V; label: string };
 
@@ -39,6 +41,14 @@ export function RadioGroup<V>({
 }: RadioGroupProps<V>) {
   const [chosen, setChosen] = useState<number | null>(initialIndex);
   const dot = Math.max(0, size - 2 * thickness - 6);
+  const choose = useCallback(
+    (index: number) => {
+      setChosen(index);
+      onSelect(index, options[index].value);
+    },
+    [onSelect, options],
+  );
+  const keyProps = useRadioKeys(options.length, chosen, choose);
 
   return (
     <View style={[layout === 'row' ? styles.row : styles.column, style]} accessibilityRole="radiogroup" accessibilityLabel={accessibilityLabel}>
@@ -48,10 +58,8 @@ export function RadioGroup<V>({
         return (
           <Pressable
             key={index}
-            onPress={() => {
-              setChosen(index);
-              onSelect(index, option.value);
-            }}
+            {...keyProps(index)}
+            onPress={() => choose(index)}
             style={[styles.option, layout === 'row' && styles.rowOption, optionStyle]}
             accessibilityRole="radio"
             accessibilityState={{ checked: selected }}

@@ -81,6 +81,75 @@ describe('RefreshFlatList', () => {
     });
   });
 
+  describe('asking again at the end', () => {
+    const sizes = { contentSize: { width: 300, height: 1000 }, layoutMeasurement: { width: 300, height: 500 } };
+    const scrollTo = (y: number) => fireEvent.scroll(screen.getByTestId('list'), { nativeEvent: { contentOffset: { x: 0, y }, ...sizes } });
+    const wheel = (deltaY: number) => fireEvent(screen.getByTestId('list'), 'wheel', { deltaY });
+
+    async function renderControlled(rows: string[]) {
+      const onFooterRefresh = jest.fn();
+      const draw = (refreshState: RefreshState, data: string[]) => (
+        <RefreshFlatList
+          testID="list"
+          data={data}
+          keyExtractor={(item) => item}
+          renderItem={({ item }) => <Text>{item}</Text>}
+          refreshState={refreshState}
+          onHeaderRefresh={jest.fn()}
+          onFooterRefresh={onFooterRefresh}
+        />
+      );
+      const view = await render(draw(RefreshState.Idle, rows));
+      return { onFooterRefresh, redraw: (state: RefreshState, data: string[]) => view.rerender(draw(state, data)) };
+    }
+
+    it('asks once per arrival, and after a failed page only on a new gesture towards the end', async () => {
+      const rows = itemsOf(10);
+      const { onFooterRefresh, redraw } = await renderControlled(rows);
+      await scrollTo(460);
+      expect(onFooterRefresh).toHaveBeenCalledTimes(1);
+
+      await redraw(RefreshState.FooterRefreshing, rows);
+      await redraw(RefreshState.Idle, rows);
+      expect(onFooterRefresh).toHaveBeenCalledTimes(1);
+      // The scrolling still under way from the gesture that asked is no new gesture.
+      await scrollTo(480);
+      expect(onFooterRefresh).toHaveBeenCalledTimes(1);
+
+      // Upward or away from the end asks for nothing.
+      await wheel(-120);
+      await scrollTo(450);
+      expect(onFooterRefresh).toHaveBeenCalledTimes(1);
+      await scrollTo(470);
+      expect(onFooterRefresh).toHaveBeenCalledTimes(2);
+
+      await redraw(RefreshState.FooterRefreshing, rows);
+      await redraw(RefreshState.Idle, rows);
+      // The wheel at the very end scrolls nothing, yet it is a gesture towards the end.
+      await scrollTo(500);
+      await wheel(120);
+      expect(onFooterRefresh).toHaveBeenCalledTimes(3);
+      await scrollTo(0);
+      await redraw(RefreshState.Idle, [...rows]);
+      await wheel(120);
+      expect(onFooterRefresh).toHaveBeenCalledTimes(3);
+    });
+
+    it.each([
+      ['new rows, as many', itemsOf(10).map((r) => `新${r}`), 1],
+      ['the same rows (the load failed)', null, 0],
+      ['another number of rows, which the list measures afresh', itemsOf(6), 0],
+    ])('acts on an end reached while a load ran once idle with %s', async (_name, next, asks) => {
+      const rows = itemsOf(10);
+      const { onFooterRefresh, redraw } = await renderControlled(rows);
+      await redraw(RefreshState.HeaderRefreshing, rows);
+      await scrollTo(480);
+      expect(onFooterRefresh).not.toHaveBeenCalled();
+      await redraw(RefreshState.Idle, next ?? rows);
+      expect(onFooterRefresh).toHaveBeenCalledTimes(asks);
+    });
+  });
+
   describe('footer', () => {
     it.each<[RefreshState, number, string | null]>([
       [RefreshState.NoMoreData, 1, '已加载全部数据'],

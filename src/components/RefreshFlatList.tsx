@@ -1,4 +1,4 @@
-import { isValidElement, useCallback, type ComponentType, type Ref } from 'react';
+import { isValidElement, useCallback, useEffect, useLayoutEffect, useRef, type ComponentType, type Ref } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -8,6 +8,10 @@ import {
   Text,
   View,
   type FlatListProps,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -124,6 +128,14 @@ function setRef<V>(ref: Ref<V> | undefined, value: V | null) {
   else if (ref) ref.current = value;
 }
 
+// Where the list stands, as its last scroll, layout and content size told.
+type ScrollMetrics = { offset: number; visible: number; content: number };
+
+// The end rule: the unseen rest is shorter than a tenth of the visible length.
+function withinEnd({ offset, visible, content }: ScrollMetrics) {
+  return visible > 0 && content - visible - offset <= END_REACHED_THRESHOLD * visible;
+}
+
 // Rows are identified by their position unless the screen says otherwise.
 const keyByPosition = (_item: unknown, index: number) => String(index);
 
@@ -141,9 +153,17 @@ export function RefreshFlatList<T>({
   ListHeaderComponent,
   keyExtractor = keyByPosition,
   ref,
+  onScroll,
+  onLayout,
+  onContentSizeChange,
+  onTouchStart,
+  onTouchMove,
+  onScrollEndDrag,
   ...listProps
 }: RefreshFlatListProps<T>) {
   const itemCount = listProps.data?.length ?? 0;
+  const data = listProps.data;
+  const horizontal = !!listProps.horizontal;
   const headerRefreshing = refreshState === RefreshState.HeaderRefreshing;
 
   const onRefresh = useCallback(() => {
@@ -162,10 +182,126 @@ export function RefreshFlatList<T>({
     [attach, ref],
   );
 
-  const onEndReached = useCallback(() => {
-    if (refreshState !== RefreshState.Idle || itemCount < MIN_ITEMS_FOR_NEXT_PAGE) return;
-    onFooterRefresh?.(RefreshState.FooterRefreshing);
-  }, [refreshState, itemCount, onFooterRefresh]);
+  // Gestures and the list's own end notice read the state last drawn, not a closure's.
+  const latest = useRef({ refreshState, itemCount, data, onFooterRefresh });
+  useLayoutEffect(() => {
+    latest.current = { refreshState, itemCount, data, onFooterRefresh };
+  });
+  const metrics = useRef<ScrollMetrics>({ offset: 0, visible: 0, content: 0 });
+  // The rows shown when the end was reached while a load ran; acted on once the list is idle.
+  const pendingEnd = useRef<{ rows: typeof data } | null>(null);
+
+  // The end is reached: by the list's own notice (once per content length) or by any gesture
+  // towards the end while the list stands there, so a page that failed can be asked again.
+  // The state drawn when the list last asked: one arrival (a scroll that the list's own notice
+  // also reports) asks once, and the next ask waits for the screen's answer to be drawn.
+  const askedIn = useRef<object | null>(null);
+  const endReached = useCallback(() => {
+    const now = latest.current;
+    if (busy(now.refreshState)) {
+      pendingEnd.current = { rows: now.data };
+      return;
+    }
+    if (now.refreshState !== RefreshState.Idle || now.itemCount < MIN_ITEMS_FOR_NEXT_PAGE) return;
+    if (!now.onFooterRefresh || askedIn.current === now) return;
+    askedIn.current = now;
+    now.onFooterRefresh(RefreshState.FooterRefreshing);
+  }, []);
+
+  const onEndReached = useCallback(() => endReached(), [endReached]);
+
+  // After a load that failed, the scrolling still under way from the gesture that asked for it
+  // asks for nothing: only a new gesture (wheel, finger, drag) does.
+  const waitForGesture = useRef(false);
+  const lastDrawn = useRef({ refreshState, data });
+  useEffect(() => {
+    const before = lastDrawn.current;
+    lastDrawn.current = { refreshState, data };
+    if (busy(before.refreshState) && refreshState === RefreshState.Idle && before.data === data) waitForGesture.current = true;
+    const report = pendingEnd.current;
+    if (!report || busy(refreshState)) return;
+    pendingEnd.current = null;
+    // Rows unchanged: the load failed, and only a new gesture asks again.
+    if (refreshState !== RefreshState.Idle || report.rows === data) return;
+    // Another number of rows changes the content's length, and the list checks its new end
+    // itself; the same number leaves it where it was, at the end, so the report stands.
+    if ((report.rows?.length ?? 0) !== (data?.length ?? 0)) return;
+    if (withinEnd(metrics.current)) endReached();
+  }, [refreshState, data, endReached]);
+
+  const gestureAtEnd = useCallback(() => {
+    waitForGesture.current = false;
+    if (withinEnd(metrics.current)) endReached();
+  }, [endReached]);
+  const scrolledAtEnd = useCallback(() => {
+    if (!waitForGesture.current && withinEnd(metrics.current)) endReached();
+  }, [endReached]);
+
+  const onListScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      const offset = horizontal ? contentOffset.x : contentOffset.y;
+      const forward = offset > metrics.current.offset;
+      // Scrolled back first (keys, the scroll bar): the next way down is a new gesture.
+      if (offset < metrics.current.offset) waitForGesture.current = false;
+      metrics.current = {
+        offset,
+        visible: horizontal ? layoutMeasurement.width : layoutMeasurement.height,
+        content: horizontal ? contentSize.width : contentSize.height,
+      };
+      if (forward) scrolledAtEnd();
+      onScroll?.(e);
+    },
+    [horizontal, scrolledAtEnd, onScroll],
+  );
+  const onListLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      const { width, height } = e.nativeEvent.layout;
+      metrics.current = { ...metrics.current, visible: horizontal ? width : height };
+      onLayout?.(e);
+    },
+    [horizontal, onLayout],
+  );
+  const onListContentSizeChange = useCallback(
+    (width: number, height: number) => {
+      metrics.current = { ...metrics.current, content: horizontal ? width : height };
+      onContentSizeChange?.(width, height);
+    },
+    [horizontal, onContentSizeChange],
+  );
+  // At the end the content cannot scroll, so no scroll event comes: the wheel and the finger
+  // are what say the parent wants more.
+  const onWheel = useCallback(
+    (e: { deltaX?: number; deltaY?: number }) => {
+      if (((horizontal ? e.deltaX : e.deltaY) ?? 0) > 0) gestureAtEnd();
+    },
+    [horizontal, gestureAtEnd],
+  );
+  const touchAt = useRef<number | null>(null);
+  const onListTouchStart = useCallback(
+    (e: GestureResponderEvent) => {
+      touchAt.current = horizontal ? e.nativeEvent.pageX : e.nativeEvent.pageY;
+      onTouchStart?.(e);
+    },
+    [horizontal, onTouchStart],
+  );
+  const onListTouchMove = useCallback(
+    (e: GestureResponderEvent) => {
+      const at = horizontal ? e.nativeEvent.pageX : e.nativeEvent.pageY;
+      // A finger moving towards the start pushes the content towards its end.
+      if (touchAt.current !== null && at < touchAt.current) gestureAtEnd();
+      touchAt.current = at;
+      onTouchMove?.(e);
+    },
+    [horizontal, gestureAtEnd, onTouchMove],
+  );
+  const onListScrollEndDrag = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      gestureAtEnd();
+      onScrollEndDrag?.(e);
+    },
+    [gestureAtEnd, onScrollEndDrag],
+  );
 
   const onRetry = useCallback(() => {
     onFooterRefresh?.(RefreshState.FooterRefreshing);
@@ -202,6 +338,13 @@ export function RefreshFlatList<T>({
       onEndReached={onEndReached}
       onEndReachedThreshold={END_REACHED_THRESHOLD}
       ListFooterComponent={footer}
+      onScroll={onListScroll}
+      onLayout={onListLayout}
+      onContentSizeChange={onListContentSizeChange}
+      onTouchStart={onListTouchStart}
+      onTouchMove={onListTouchMove}
+      onScrollEndDrag={onListScrollEndDrag}
+      {...({ onWheel } as object)}
     />
   );
 }

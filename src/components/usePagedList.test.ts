@@ -72,6 +72,45 @@ describe('usePagedList', () => {
     expect(current().refreshState).toBe(expected);
   });
 
+  it('asks for one next page at a time, even when the end is reported twice at once', async () => {
+    const { current, last, answer, calls } = await setup();
+    await act(async () => current().loadFirstPage());
+    await answer(last(), 10, 3);
+    await act(async () => {
+      current().loadNextPage();
+      current().loadNextPage();
+    });
+    expect(calls.map((c) => c.page)).toEqual([1, 2]);
+    await act(async () => last().done.fail('error'));
+    await act(async () => current().loadNextPage());
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 2]);
+  });
+
+  it.each<[string, number, number[]]>([
+    ['as many rows as before: the list stands at its end and gets its next page', 10, [1, 1, 2]],
+    ['another number of rows: the list measures its end afresh', 12, [1, 1]],
+  ])('a next page asked for while a first page runs, which comes with %s', async (_case, count, pages) => {
+    const { current, last, answer, calls } = await setup();
+    await act(async () => current().loadFirstPage());
+    await answer(last(), 10, 3);
+    await act(async () => current().loadFirstPage());
+    await act(async () => current().loadNextPage());
+    expect(calls.map((c) => c.page)).toEqual([1, 1]);
+    await answer(last(), count, 3);
+    expect(calls.map((c) => c.page)).toEqual(pages);
+  });
+
+  it('forgets a next page asked for while a first page ran that failed', async () => {
+    const { current, last, answer, calls } = await setup();
+    await act(async () => current().loadFirstPage());
+    await answer(last(), 10, 3);
+    await act(async () => current().loadFirstPage());
+    await act(async () => current().loadNextPage());
+    await act(async () => last().done.fail('error'));
+    expect(calls.map((c) => c.page)).toEqual([1, 1]);
+    expect(current().refreshState).toBe(RefreshState.Idle);
+  });
+
   it('takes the list its own end rule', async () => {
     const isEnd = jest.fn(({ first, count }: { first: boolean; count: number }) => first && count > 0 && count < 10);
     const { current, last, answer } = await setup({ isEnd });

@@ -151,6 +151,10 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedList<T> {
   const removalsRunning = useRef(0);
   const removals = useRef(0);
   const latestNextPage = useRef(0);
+  // A next page is under way: a second end report in the same moment asks for nothing.
+  const nextPagePending = useRef(false);
+  // The number of rows shown when a next page was asked for while a first page ran.
+  const nextPageWanted = useRef<number | null>(null);
   const mounted = useMountedRef();
 
   const setItems = useCallback((next: T[]) => {
@@ -167,14 +171,18 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedList<T> {
       if (first) {
         latestFirstPage.current = id;
         firstPagePending.current = true;
+        // A next page still under way is dropped when it answers.
+        nextPagePending.current = false;
       } else {
         latestNextPage.current = id;
+        nextPagePending.current = true;
       }
       const removalsAtRequest = removals.current;
       let answered = false;
       const current = () => {
         if (answered || !mounted.current) return false;
         answered = true;
+        if (!first && id === latestNextPage.current) nextPagePending.current = false;
         if (id < latestFirstPage.current) return false;
         if (first) firstPagePending.current = false;
         return true;
@@ -201,6 +209,13 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedList<T> {
           }
           setRefreshState(reachedEnd.current ? RefreshState.NoMoreData : RefreshState.Idle);
           setLoadState(rows.length === 0 ? emptyState : State.Normal);
+          const wanted = nextPageWanted.current;
+          if (first && wanted !== null && id === latestFirstPage.current) {
+            nextPageWanted.current = null;
+            // As many rows as before leave the list at its end, where the parent asked for more;
+            // another number is measured afresh by the list.
+            if (!reachedEnd.current && rows.length === wanted) loadNextPageRef.current();
+          }
         },
         fail(kind, message) {
           if (!current()) return;
@@ -208,6 +223,7 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedList<T> {
           // A carried page that fails before any row was shown fails like the first page.
           const asFirst = first || (carried && itemsRef.current.length === 0);
           const failure: PageFailure = { kind, message, page: requested, first: asFirst };
+          if (first) nextPageWanted.current = null;
           if (asFirst) {
             setRefreshState(RefreshState.Idle);
             (onFirstPageFailure ?? defaultFirstPageFailure)(failure, controls);
@@ -232,14 +248,24 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedList<T> {
   );
 
   const loadNextPage = useCallback(() => {
-    // A next page computed from a list that is about to be replaced would be the wrong page.
-    if (firstPagePending.current) return;
+    // A next page computed from a list that is about to be replaced would be the wrong page:
+    // it is asked for once that list has come.
+    if (firstPagePending.current) {
+      nextPageWanted.current = itemsRef.current.length;
+      return;
+    }
+    if (nextPagePending.current) return;
     setRefreshState(RefreshState.FooterRefreshing);
     // The page that holds the first row not loaded yet: the one after the last page, unless
     // removals moved that row up onto a page already seen (its rows held are left out).
     const firstUnloaded = Math.max(0, pageRef.current * PAGE_SIZE - removedRows.current);
     run(Math.floor(firstUnloaded / PAGE_SIZE) + 1, false);
   }, [run]);
+
+  const loadNextPageRef = useRef(loadNextPage);
+  useEffect(() => {
+    loadNextPageRef.current = loadNextPage;
+  });
 
   const refresh = useCallback(() => loadFirstPage({ header: true }), [loadFirstPage]);
   const retry = useCallback(() => loadFirstPage({ loadState: State.Loading }), [loadFirstPage]);
@@ -248,6 +274,8 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedList<T> {
     // Answers of loads still running are dropped.
     latestFirstPage.current = ++sequence.current;
     firstPagePending.current = false;
+    nextPagePending.current = false;
+    nextPageWanted.current = null;
     pageRef.current = 0;
     removedRows.current = 0;
     reachedEnd.current = false;
@@ -269,6 +297,8 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedList<T> {
       removed(match) {
         if (!settle()) return itemsRef.current;
         removals.current += 1;
+        // A next page under way will be dropped for the removal: the list may ask again.
+        nextPagePending.current = false;
         const held = itemsRef.current;
         const left = held.filter((item) => !match(item));
         if (!reachedEnd.current) removedRows.current += held.length - left.length;

@@ -1,4 +1,6 @@
 import { showAlert } from '@/components/dialog';
+import { showToast } from '@/components/toast';
+import { linkShare } from '@/platform/linkShare';
 import { wechat } from '@/platform/wechat';
 import type { WeChatWebpage } from '@/platform/wechat/types';
 import { texts } from '@/resources/texts';
@@ -8,6 +10,8 @@ export const shareTexts = {
   share_wechat: '微信',
   share_timeline: '朋友圈',
   wechat_not_installed: '微信未安装，请安装后重试',
+  link_copied: '链接已复制',
+  link_not_copied: '链接未能复制，请手动复制',
 } as const;
 
 export type ShareTarget = 'session' | 'timeline';
@@ -18,9 +22,33 @@ export type WeChatShareOptions = {
   onClose: () => void;
 };
 
+// In the browser, which has no WeChat, the page's address goes to the system's share sheet or
+// the clipboard; the sheet closes once it went somewhere.
+function shareLink({ page, onClose }: WeChatShareOptions): void {
+  page()
+    .then((p) =>
+      linkShare.share({ title: p.title, text: p.description, url: p.webpageUrl }).then(
+        (outcome) => {
+          if (outcome === 'cancelled') return;
+          if (outcome === 'copied') showToast(shareTexts.link_copied);
+          onClose();
+        },
+        () => {
+          // Nothing took the address: it is shown, to be copied by hand.
+          showAlert({ title: shareTexts.link_not_copied, message: p.webpageUrl, buttons: [{ text: texts.ok }], cancelable: true });
+        },
+      ),
+    )
+    .catch(logFailure('link share'));
+}
+
 // Without WeChat an alert and nothing sent; with it the page goes to a chat or the timeline,
 // and the sheet closes when the share finishes, however it ends.
 export function shareToWeChat(target: ShareTarget, { page, onClose }: WeChatShareOptions): void {
+  if (linkShare.available) {
+    shareLink({ page, onClose });
+    return;
+  }
   // The sheet steps aside while the alert shows and is back once it is answered.
   const showNotInstalled = () => {
     showAlert({ title: shareTexts.wechat_not_installed, message: '', buttons: [{ text: texts.ok }], cancelable: true });

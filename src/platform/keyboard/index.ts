@@ -19,22 +19,26 @@ function dismiss() {
 
 // A tap takes the focus off the field before the tap ends: remember whether a field had it when
 // the press began (capture phase, before anything else), until the press's click has been handled.
+// A mouse or a pen raises no on-screen keyboard: their presses act at once, field or not.
 let fieldFocusedAtPress = false;
+let pressWithoutKeyboard = false;
 if (typeof document !== 'undefined' && typeof window !== 'undefined') {
   document.addEventListener(
     'pointerdown',
-    () => {
-      fieldFocusedAtPress = focusedField() !== null;
+    (e: PointerEvent) => {
+      pressWithoutKeyboard = e.pointerType === 'mouse' || e.pointerType === 'pen';
+      fieldFocusedAtPress = !pressWithoutKeyboard && focusedField() !== null;
     },
     true,
   );
   window.addEventListener('click', () => {
     fieldFocusedAtPress = false;
+    pressWithoutKeyboard = false;
   });
 }
 
 export const keyboard: KeyboardFacility = {
   dismissKeyboard: dismiss,
-  isKeyboardVisible: () => focusedField() !== null || fieldFocusedAtPress,
+  isKeyboardVisible: () => !pressWithoutKeyboard && (focusedField() !== null || fieldFocusedAtPress),
 };
 export const { dismissKeyboard, isKeyboardVisible } = keyboard;

@@ -87,6 +87,10 @@ function PdfPages({ doc, width, callbacks }: { doc: PDFDocumentProxy; width: num
 export default function BrowserPdfView({ uri, cache, style, testID, ...handlers }: PdfViewProps) {
   const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);
   const [width, setWidth] = useState(0);
+  // The address whose document has opened or failed; until then the box tells assistive
+  // technology it is busy.
+  const [settled, setSettled] = useState<string | null>(null);
+  const busy = isWebAddress(uri) && settled !== uri;
   // The latest handlers, read when the engine answers.
   const callbacks = useRef<Callbacks>(handlers);
   useEffect(() => {
@@ -110,11 +114,14 @@ export default function BrowserPdfView({ uri, cache, style, testID, ...handlers 
       const loaded = await task.promise;
       if (cancelled) return;
       setDoc(loaded);
+      setSettled(uri);
       callbacks.current.onLoadComplete?.(loaded.numPages);
       if (cache && !cached) void loaded.getData().then((bytes) => documentCache.put(uri, bytes), () => undefined);
     };
     open().catch((error: unknown) => {
-      if (!cancelled) callbacks.current.onError?.(error);
+      if (cancelled) return;
+      setSettled(uri);
+      callbacks.current.onError?.(error);
     });
     return () => {
       cancelled = true;
@@ -126,7 +133,7 @@ export default function BrowserPdfView({ uri, cache, style, testID, ...handlers 
 
   return (
     <View style={style} testID={testID} onLayout={onLayout}>
-      <ScrollView style={styles.fill} contentContainerStyle={styles.pages} focusable>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.pages} focusable aria-busy={busy}>
         {doc && width > 0 ? <PdfPages key={doc.fingerprints[0] ?? uri} doc={doc} width={width} callbacks={callbacks} /> : null}
       </ScrollView>
     </View>

@@ -3,6 +3,7 @@ import { createElement, Suspense } from 'react';
 import { lazyComponent } from '@/components/lazyComponent';
 import { UnavailableView } from '@/components/UnavailableView';
 
+import { isWebAddress } from './address';
 import type { WebPageProps, WebViewFacility } from './types';
 
 // Loaded with the first page shown, like the browser's adapter.
@@ -12,6 +13,7 @@ function WebPage(props: WebPageProps) {
   return createElement(Suspense, { fallback: null }, createElement(NativeWebPage, props));
 }
 
-export const webView: WebViewFacility = { WebPage };
+// A phone has no page origin to borrow: any http(s) page may be shown.
+export const webView: WebViewFacility = { WebPage, showsOutsideAddress: isWebAddress };
 export { displayHost, isWebAddress } from './address';
 export type { WebPageHandle, WebPageProps } from './types';

@@ -22,4 +22,8 @@ export type WebPageProps = {
 export type WebViewFacility = {
   // A view filling its box that shows one web page.
   WebPage: ComponentType<WebPageProps>;
+  // Whether a page whose address came from outside the app (a link or a typed address) may be
+  // shown. In the browser only the app's own hosts qualify, so nobody can frame a stranger's
+  // page under the school's origin and a title of their choosing.
+  showsOutsideAddress(uri: string): boolean;
 };

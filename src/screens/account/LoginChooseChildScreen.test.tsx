@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { subscribe } from '@/core/events';
 import type { ParentStudent } from '@/net/accountTypes';
@@ -54,6 +55,20 @@ describe('LoginChooseChild confirming', () => {
     expect(jest.mocked(saveSession).mock.calls[0][0]).toMatchObject({ childId: 's2', loginToken: 't' });
     expect(navigation.dispatch).toHaveBeenCalledTimes(1);
     expect(logins).toEqual([{ login: true }]);
+  });
+
+  it.each([
+    ['Space on the second child', 1, ' ', 's2'],
+    ['an arrow key from the first child', 0, 'ArrowRight', 's2'],
+    ['an arrow key back round from the first child', 0, 'ArrowLeft', 's2'],
+  ])('in the browser %s chooses it, and 确定 signs in with it', async (_case, at, name, childId) => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await renderChoice();
+    await fireEvent(screen.getAllByRole('radio')[at], 'keyDown', { key: name, preventDefault: jest.fn() });
+    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityState.checked)).toEqual([false, true]);
+    await fireEvent.press(screen.getByText('确定'));
+    await act(async () => finishSave());
+    expect(jest.mocked(saveSession).mock.calls[0][0]).toMatchObject({ childId });
   });
 
   it('lets the parent try again after a save that failed', async () => {

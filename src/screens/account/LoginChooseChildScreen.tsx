@@ -6,6 +6,7 @@ import { emit } from '@/core/events';
 import { goBackToKey } from '@/navigation/navigation';
 import type { RootStackParamList } from '@/navigation/routes';
 import { Button } from '@/components/Button';
+import { useRadioKeys } from '@/components/radioKeys';
 import type { ParentStudent } from '@/net/accountTypes';
 import { colors } from '@/resources/colors';
 import { texts } from '@/resources/texts';
@@ -16,9 +17,10 @@ import { AccountHeading, AccountStatusBar, accountStyles } from './accountUi';
 
 type Props = StackScreenProps<RootStackParamList, 'LoginChooseChild'>;
 
-export function ChildChoiceCell({ name, checked, onPress }: { name: string; checked: boolean; onPress: () => void }) {
+export function ChildChoiceCell({ name, checked, onPress, keyProps }: { name: string; checked: boolean; onPress: () => void; keyProps?: object }) {
   return (
     <Pressable
+      {...keyProps}
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityState={{ checked }}
@@ -36,6 +38,7 @@ export function LoginChooseChildScreen({ navigation, route }: Props) {
   const { loginKey } = route.params;
   const [children] = useState<ParentStudent[]>(() => route.params.children ?? []);
   const [checkedIndex, setCheckedIndex] = useState(0);
+  const keyProps = useRadioKeys(children.length, checkedIndex, setCheckedIndex);
   // A second tap while the choice is being stored would store it and finish the login twice.
   const confirming = useRef(false);
 
@@ -61,13 +64,14 @@ export function LoginChooseChildScreen({ navigation, route }: Props) {
       <AccountStatusBar />
       <View style={accountStyles.content}>
         <AccountHeading title={texts.login_choose_child} />
-        <ScrollView style={styles.grid} contentContainerStyle={styles.gridContent}>
+        <ScrollView style={styles.grid} contentContainerStyle={styles.gridContent} accessibilityRole="radiogroup" accessibilityLabel={texts.login_choose_child}>
           {children.map((child, index) => (
             <View key={`${child.student.id}-${index}`} style={styles.gridItem}>
               <ChildChoiceCell
                 name={child.student.name}
                 checked={index === checkedIndex}
                 onPress={() => setCheckedIndex(index)}
+                keyProps={keyProps(index)}
               />
             </View>
           ))}

@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { StackNav } from '@/navigation/navigation';
 import { ImageWithPlaceholder, images } from '@/components/ImageWithPlaceholder';
+import { useMouseDragScroll } from '@/components/useMouseDragScroll';
 import { asText } from '@/net/parse';
 import { colors } from '@/resources/colors';
 import { texts } from '@/resources/texts';
@@ -12,9 +13,12 @@ import { openBanner, type BannerRecord } from './homeRows';
 type Props = { banners: BannerRecord[]; navigation: StackNav };
 
 function BannerStripRow({ banners, navigation }: Props) {
+  const dragScroll = useMouseDragScroll();
   return (
     <View style={styles.band}>
       <FlatList
+        ref={dragScroll}
+        testID="banner-strip"
         horizontal
         data={banners}
         keyExtractor={(_item, index) => String(index)}

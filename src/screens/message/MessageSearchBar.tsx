@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { dismissKeyboard } from '@/platform/keyboard';
@@ -11,11 +11,20 @@ type Props = {
   // The keyword the list's loads send; a bar drawn again (after an error view, a sign-in) shows it.
   keyword: string;
   onSearchSubmit: (keyword: string) => void;
+  // The text the bar shows, whenever it changes (also when a bar is drawn again).
+  onTextShown?: (text: string) => void;
 };
 
 // The list's first row. It keeps what is typed; only the keyboard's search key hands it on.
-export function MessageSearchBar({ keyword, onSearchSubmit }: Props) {
+export function MessageSearchBar({ keyword, onSearchSubmit, onTextShown }: Props) {
   const [text, setText] = useState(keyword);
+  useEffect(() => onTextShown?.(text), [text, onTextShown]);
+
+  // An emptied bar is a search for everything: the list never stays filtered under an empty box.
+  const onClearClicked = () => {
+    setText('');
+    onSearchSubmit('');
+  };
 
   const onSubmitEditing = () => {
     dismissKeyboard();
@@ -44,7 +53,7 @@ export function MessageSearchBar({ keyword, onSearchSubmit }: Props) {
         />
         {/* Drawn by the bar itself, so every platform gets the same clear button. */}
         {text !== '' ? (
-          <Pressable onPress={() => setText('')} accessibilityRole="button" accessibilityLabel={messageTexts.clear} hitSlop={8} style={styles.clear}>
+          <Pressable onPress={onClearClicked} accessibilityRole="button" accessibilityLabel={messageTexts.clear} hitSlop={8} style={styles.clear}>
             <Image source={require('@/components/images/icon_close.png')} style={styles.clearIcon} />
           </Pressable>
         ) : null}

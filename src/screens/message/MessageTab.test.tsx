@@ -219,13 +219,34 @@ describe('MessageTab', () => {
       expect(lastCall().params).toEqual({ pageNum: 1, pageSize: 10, keyword: '' });
     });
 
-    it('sends the typed text unchanged and clears the field with its clear button', async () => {
+    it('sends the typed text unchanged; its clear button empties the field and reloads the whole list', async () => {
       await renderTab(true);
       await succeed(messages(1, 3), 1);
       await submitSearch(' 50% & _ ');
       expect(lastCall().params.keyword).toBe(' 50% & _ ');
+      await succeed(messages(31, 2), 1);
       await fireEvent.press(screen.getByLabelText('清除'));
       expect(searchBar()!.props.value).toBe('');
+      expect(calls()).toHaveLength(3);
+      expect(lastCall().params).toEqual({ pageNum: 1, pageSize: 10, keyword: '' });
+      await succeed(messages(1, 3), 1);
+      await reachEnd();
+      await fireEvent(list(), 'refresh');
+      expect(lastCall().params).toEqual({ pageNum: 1, pageSize: 10, keyword: '' });
+    });
+
+    it('pulls down with the text the bar shows, typed but not submitted, and keeps it for next pages', async () => {
+      await renderTab(true);
+      await succeed(messages(1, 10), 2);
+      await submitSearch('运动');
+      await succeed(messages(31, 10), 2);
+      await fireEvent.changeText(searchBar()!, '运动会');
+      await fireEvent(list(), 'refresh');
+      expect(lastCall().params).toEqual({ pageNum: 1, pageSize: 10, keyword: '运动会' });
+      await succeed(messages(51, 10), 2);
+      expect(searchBar()!.props.value).toBe('运动会');
+      await reachEnd();
+      expect(lastCall().params).toEqual({ pageNum: 2, pageSize: 10, keyword: '运动会' });
     });
 
     it.each([

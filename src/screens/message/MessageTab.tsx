@@ -42,6 +42,12 @@ export function MessageTab({ navigation }: Props) {
   const keyword = useRef('');
   // The same text for drawing the search bar.
   const [heldKeyword, setHeldKeyword] = useState('');
+  // What the bar shows now, submitted or not: a pull-down searches for it, so the bar and the
+  // list it heads agree.
+  const shownText = useRef('');
+  const onTextShown = useCallback((text: string) => {
+    shownText.current = text;
+  }, []);
 
   const onLoadSucceed = (data: unknown, done: PageDone<MessageRecord>) => {
     const page = asMessagePage(data);
@@ -118,6 +124,13 @@ export function MessageTab({ navigation }: Props) {
     loadFirstPage();
   };
 
+  const { refresh } = list;
+  const onHeaderRefresh = useCallback(() => {
+    keyword.current = shownText.current;
+    setHeldKeyword(shownText.current);
+    refresh();
+  }, [refresh]);
+
   const onItemClicked = useCallback((item: MessageRecord) => navigation.navigate('MessageDetail', { item }), [navigation]);
 
   // The search bar belongs to the rows of a successful first page.
@@ -133,11 +146,12 @@ export function MessageTab({ navigation }: Props) {
           {list.loadState !== State.Error ? (
             <RefreshFlatList
               {...list.listProps}
+              onHeaderRefresh={onHeaderRefresh}
               testID="message-list"
               style={styles.list}
               renderItem={({ item }) => <MessageListItem item={item} onItemClicked={onItemClicked} />}
               keyExtractor={(item, index) => `${item.id}-${index}`}
-              ListHeaderComponent={showRows ? <MessageSearchBar keyword={heldKeyword} onSearchSubmit={onSearchSubmit} /> : null}
+              ListHeaderComponent={showRows ? <MessageSearchBar keyword={heldKeyword} onSearchSubmit={onSearchSubmit} onTextShown={onTextShown} /> : null}
               footerRefreshingText=""
               keyboardShouldPersistTaps="handled"
             />

@@ -16,12 +16,15 @@ export function CommonWebPageScreen({ navigation, route }: Props) {
   const title = route.params?.title ?? '';
   // What the opener called the page: shown where the page's own title cannot be read.
   const [givenTitle] = useState(title);
-  const [loadState, setLoadState] = useState(State.Loading);
+  // An address on none of the app's own hosts is never loaded: the error view stands instead.
+  const [refused] = useState(() => !webView.showsOutsideAddress(uri));
+  const [loadState, setLoadState] = useState(refused ? State.Error : State.Loading);
   const page = useRef<WebPageHandle>(null);
 
   useLayoutEffect(() => {
-    navigation.setParams({ title: mineTexts.web_title_loading });
-  }, [navigation]);
+    // A refused page keeps no title of the caller's choosing: its host is what it is.
+    navigation.setParams({ title: refused ? displayHost(uri) : mineTexts.web_title_loading });
+  }, [navigation, refused, uri]);
 
   useLayoutEffect(() => navigation.setOptions({ title }), [navigation, title]);
 
@@ -35,8 +38,10 @@ export function CommonWebPageScreen({ navigation, route }: Props) {
   return (
     <View style={styles.screen} testID="common-web-page">
       <StatusBar backgroundColor={colors.colorPrimary} barStyle="light-content" />
-      <webView.WebPage ref={page} uri={uri} style={styles.page} onLoad={onLoad} onError={onError} onTitle={onTitle} testID="web-page" />
-      <LoadStateView state={loadState} onRetry={() => page.current?.reload()} />
+      {refused ? null : (
+        <webView.WebPage ref={page} uri={uri} style={styles.page} onLoad={onLoad} onError={onError} onTitle={onTitle} testID="web-page" />
+      )}
+      <LoadStateView state={loadState} onRetry={refused ? undefined : () => page.current?.reload()} />
     </View>
   );
 }

@@ -8,7 +8,7 @@ import { CommonWebPageScreen } from './CommonWebPageScreen';
 import { ContactUsScreen } from './ContactUsScreen';
 import { cooperation } from './mineTexts';
 
-const mockPage = { props: null as WebPageProps | null, reload: jest.fn() };
+const mockPage = { props: null as WebPageProps | null, reload: jest.fn(), shows: jest.fn((_uri: string) => true) };
 jest.mock('@/platform/webView', () => {
   const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
   return {
@@ -19,6 +19,7 @@ jest.mock('@/platform/webView', () => {
         useImperativeHandle(props.ref, () => ({ reload: mockPage.reload }), []);
         return null;
       },
+      showsOutsideAddress: (uri: string) => mockPage.shows(uri),
     },
   };
 });
@@ -99,6 +100,16 @@ describe('CommonWebPage', () => {
     const { state } = await openPage('https://school.test/news', given);
     await act(async () => mockPage.props?.onTitle?.(null));
     expect(state.params.title).toBe(shown);
+  });
+
+  it('never loads a page the platform refuses: the error view without retry and without the given title', async () => {
+    mockPage.shows.mockReturnValueOnce(false);
+    const { state } = await openPage('https://phishing.test/login', '请重新登录');
+    expect(mockPage.shows).toHaveBeenCalledWith('https://phishing.test/login');
+    expect(mockPage.props).toBeNull();
+    expect(state.params.title).toBe('phishing.test');
+    expect(screen.getByText('数据加载失败，点击重试')).toBeOnTheScreen();
+    expect(screen.queryByRole('button')).toBeNull();
   });
 
   it('shows the error view on failure, reloads from it and hides it once a reload succeeds', async () => {

@@ -94,6 +94,8 @@ describe('audio player', () => {
     expect(screen.getByLabelText('音频加载中')).toBeTruthy();
     expect(screen.queryByLabelText('播放')).toBeNull();
     expect(times()).toEqual(['0:00', '0:00']);
+    // Never an empty range (the slider warns of one): until the length is known it spans 0 to 1.
+    expect(slider().props).toMatchObject({ minimumValue: 0, maximumValue: 1, disabled: true });
 
     await act(async () => sound.loaded(125.4));
     expect(screen.queryByLabelText('音频加载中')).toBeNull();

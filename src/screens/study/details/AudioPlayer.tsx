@@ -213,7 +213,9 @@ export function AudioPlayer({ url, navigation }: AudioPlayerProps) {
       <Slider
         style={styles.slider}
         minimumValue={0}
-        maximumValue={duration}
+        // A range of 0 to 0 is refused by the slider; the thumb stays at 0 and the slider is
+        // disabled until the sound plays, by when its length is known.
+        maximumValue={duration > 0 ? duration : 1}
         step={1}
         value={progress}
         disabled={!isPlaying}

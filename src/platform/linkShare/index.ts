@@ -1,0 +1,4 @@
+import { createLinkShare } from './browserLinkShare';
+import type { LinkShare } from './types';
+
+export const linkShare: LinkShare = createLinkShare();
