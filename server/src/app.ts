@@ -27,7 +27,7 @@ export const contentSecurityPolicy = [
 ].join('; ');
 
 // Files of the installable web app whose names never change (scripts/export-web.mjs writes them).
-const webAppFile = /[\\/](sw\.js|manifest\.webmanifest)$/;
+const webAppFile = /[\\/](sw\.js|manifest\.webmanifest)(\.br|\.gz)?$/;
 
 const MISSING_PAGE =
   '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
@@ -136,7 +136,7 @@ export function buildApp(ctx: ServerContext): FastifyInstance {
         // The service worker and the manifest keep their names across versions: always asked anew,
         // so a broken version is replaced by the next one.
         else if (webAppFile.test(filePath)) res.header('Cache-Control', 'no-cache');
-        if (/\.webmanifest$/.test(filePath)) res.header('Content-Type', 'application/manifest+json; charset=utf-8');
+        if (/\.webmanifest(\.br|\.gz)?$/.test(filePath)) res.header('Content-Type', 'application/manifest+json; charset=utf-8');
       },
     });
   }

@@ -62,6 +62,7 @@ describe('browser build', () => {
     fs.writeFileSync(path.join(scripts, 'index-0123abcd.js.br'), zlib.brotliCompressSync(script));
     fs.writeFileSync(path.join(webDir, 'pdf.worker.min.js'), script);
     fs.writeFileSync(path.join(webDir, 'sw.js'), script);
+    fs.writeFileSync(path.join(webDir, 'sw.js.br'), zlib.brotliCompressSync(script));
     fs.writeFileSync(path.join(webDir, 'manifest.webmanifest'), '{"name":"Quillory家长端"}');
     server = await startTestServer({ webDir });
   });
@@ -94,7 +95,8 @@ describe('browser build', () => {
       ['/sw.js', /javascript/],
       ['/manifest.webmanifest', /^application\/manifest\+json/],
     ] as const) {
-      const res = await server.app.inject({ url });
+      // Also when the compressed twin is sent.
+      const res = await server.app.inject({ url, headers: { 'accept-encoding': 'br' } });
       assert.equal(res.statusCode, 200, url);
       assert.equal(res.headers['cache-control'], 'no-cache', url);
       assert.match(String(res.headers['content-type']), type, url);
