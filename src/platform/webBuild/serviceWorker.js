@@ -73,14 +73,16 @@ async function fromShell(request, key) {
   return cached || fetch(request);
 }
 
-const fresh = (response) => {
-  const date = Date.parse(response.headers.get('date') || '');
-  return Number.isFinite(date) && Date.now() - date < PICTURE_DAYS * 24 * 3600 * 1000;
-};
+// When a copy was kept: our own stamp, since a picture from another origin may not show its Date.
+const KEPT_AT = 'x-quillory-kept-at';
+const fresh = (response) => Date.now() - Number(response.headers.get(KEPT_AT) || 0) < PICTURE_DAYS * 24 * 3600 * 1000;
 
 async function keepPicture(request, response) {
+  const headers = new Headers(response.headers);
+  headers.set(KEPT_AT, String(Date.now()));
+  const copy = new Response(await response.blob(), { status: response.status, statusText: response.statusText, headers });
   const cache = await caches.open(PICTURES);
-  await cache.put(request, response);
+  await cache.put(request, copy);
   const keys = await cache.keys();
   // Oldest first: the cache lists its entries in the order they were put.
   await Promise.all(keys.slice(0, Math.max(0, keys.length - PICTURE_LIMIT)).map((key) => cache.delete(key)));
