@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { demo, demoPassword, expectToast, fillPasswordLogin, openLoginFromMine } from './account';
+import { demo, demoPassword, expectToast, fillPasswordLogin, openLoginFromMine, openMineTab } from './account';
 import { baseUrl, expect, settle, test } from './fixtures';
 
 // These journeys are about the service worker: it runs here (the other journeys keep it off,
@@ -77,6 +77,27 @@ test('a second visit without network starts the app, each screen shows its error
   await expect(page.getByText('最新动态')).toBeVisible();
   await settle(page);
   await page.screenshot({ path: testInfo.outputPath('back-online-home.png') });
+});
+
+test("the server's pictures are kept for the signed-in parent and forgotten at sign-out", async ({ page }) => {
+  await openInstalled(page);
+  await openLoginFromMine(page);
+  await fillPasswordLogin(page, demo.oneChild, demoPassword());
+  await expectToast(page, '登录成功');
+  // A new launch runs under the worker, which keeps the pictures it fetches.
+  await page.goto(`${baseUrl()}/home/home`);
+  await expect(page.getByText('最新动态')).toBeVisible();
+  const keptPictures = () => page.evaluate(async () => ((await caches.has('quillory-pictures')) ? (await (await caches.open('quillory-pictures')).keys()).length : 0));
+  await expect.poll(keptPictures).toBeGreaterThan(0);
+
+  await openMineTab(page);
+  await page.getByText('设　　置', { exact: true }).click();
+  await page.getByTestId('setting-screen').getByText('退出登录').click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('setting-screen')).toHaveCount(0);
+  expect(await keptPictures()).toBe(0);
+  // The installed app's own files stay: it still starts without the network.
+  expect(await page.evaluate(async () => (await caches.keys()).some((n) => n.startsWith('quillory-shell-')))).toBe(true);
 });
 
 // A server of its own on a copy of the build, so the build can be rebuilt under the running app.
