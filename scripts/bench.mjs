@@ -3,7 +3,7 @@
 // builds are served gzip-compressed by one scripted API (bench/feedServer.mjs) and measured in
 // Chromium, interleaved, medians of BENCH_RUNS (default 5): start-up at 1× and 4× CPU, start-up on
 // a phone's network (first visit, then a second visit in the same browser context), and a 1000-row
-// scroll at 1× (BENCH_SCROLL=0 skips it). Also the sizes of the phone bundles
+// scroll at 1× (BENCH_SCROLL=0 skips it; BENCH_LOOPBACK=0 skips the loopback start-ups). Also the sizes of the phone bundles
 // (BENCH_NATIVE=0 skips them).
 // Prints the figures with their ratios and writes bench-results.json; it never fails on a figure.
 import { spawnSync } from 'node:child_process';
@@ -223,7 +223,7 @@ const samples = {};
 const add = (key, metric, value) => ((samples[key] ??= {})[metric] ??= []).push(value);
 const failures = [];
 for (let i = 0; i < runs; i++) {
-  for (const cpu of [1, 4]) {
+  for (const cpu of process.env.BENCH_LOOPBACK === '0' ? [] : [1, 4]) {
     for (const app of apps) {
       try {
         const r = await startUp(app, cpu);
