@@ -21,6 +21,9 @@ export default defineConfig({
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     screenshot: 'only-on-failure',
+    // The service worker's own journeys turn it on (webApp.journey.ts): elsewhere a page a journey
+    // routes must never be answered from what an earlier page kept.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
       args: [

@@ -1,6 +1,8 @@
-// The scripted API of the benchmark: serves a web build (gzip, as a real host would) and answers
-// the home feed's two calls with a fixed school of 1000 materials in pages of 10.
+// The scripted API of the benchmark: serves a web build as a static host would (gzip; files named
+// by their content hash immutable for a year, the page and the rest no-cache with an ETag) and
+// answers the home feed's two calls with a fixed school of 1000 materials in pages of 10.
 import { Buffer } from 'node:buffer';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -78,7 +80,19 @@ function api(url, origin) {
   return null;
 }
 
-const types = { '.js': 'text/javascript', '.html': 'text/html; charset=utf-8', '.json': 'application/json', '.png': 'image/png', '.ico': 'image/x-icon', '.css': 'text/css' };
+const types = {
+  '.js': 'text/javascript',
+  '.html': 'text/html; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.css': 'text/css',
+  '.ttf': 'font/ttf',
+};
+const COMPRESSED = ['.js', '.html', '.json', '.webmanifest', '.css'];
+// Where Expo's export puts the files it names by their content.
+const HASHED = /^\/(_expo\/static|assets)\//;
 
 // Serves `dir` on a free port of 127.0.0.1; resolves to { origin, close, apiCalls }.
 export function serveBuild(dir) {
@@ -100,19 +114,30 @@ export function serveBuild(dir) {
       return;
     }
     let file = path.join(dir, path.normalize(url.pathname).replace(/^(\.\.[/\\])+/, ''));
-    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(dir, 'index.html');
+    const found = file.startsWith(dir) && fs.existsSync(file) && !fs.statSync(file).isDirectory();
+    if (!found) file = path.join(dir, 'index.html');
     const ext = path.extname(file);
-    const gzip = /\bgzip\b/.test(req.headers['accept-encoding'] ?? '') && ['.js', '.html', '.json', '.css'].includes(ext);
-    let body = fs.readFileSync(file);
-    if (gzip) {
-      if (!cache.has(file)) cache.set(file, zlib.gzipSync(body, { level: 9 }));
-      body = cache.get(file);
+    const gzip = /\bgzip\b/.test(req.headers['accept-encoding'] ?? '') && COMPRESSED.includes(ext);
+    const key = `${file}${gzip ? '.gz' : ''}`;
+    if (!cache.has(key)) {
+      const plain = fs.readFileSync(file);
+      const body = gzip ? zlib.gzipSync(plain, { level: 9 }) : plain;
+      cache.set(key, { body, etag: `"${crypto.createHash('sha1').update(body).digest('hex')}"` });
     }
-    res.writeHead(200, {
+    const { body, etag } = cache.get(key);
+    const headers = {
       'Content-Type': types[ext] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
+      'Cache-Control': found && HASHED.test(url.pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ETag: etag,
+      Vary: 'Accept-Encoding',
       ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
-    });
+    };
+    if (req.headers['if-none-match'] === etag) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
+    res.writeHead(200, headers);
     res.end(body);
   });
   return new Promise((resolve) => {

@@ -1,8 +1,9 @@
 // npm run bench: how quick the app feels beside two yardsticks of our own (bench/): a blank Expo
 // app that draws one line, and a plain FlatList with rows of the home feed's shape. All three web
 // builds are served gzip-compressed by one scripted API (bench/feedServer.mjs) and measured in
-// Chromium, interleaved, medians of BENCH_RUNS (default 5): start-up at 1× and 4× CPU, and a
-// 1000-row scroll at 1× (BENCH_SCROLL=0 skips it). Also the sizes of the phone bundles
+// Chromium, interleaved, medians of BENCH_RUNS (default 5): start-up at 1× and 4× CPU, start-up on
+// a phone's network (first visit, then a second visit in the same browser context), and a 1000-row
+// scroll at 1× (BENCH_SCROLL=0 skips it; BENCH_LOOPBACK=0 skips the loopback start-ups). Also the sizes of the phone bundles
 // (BENCH_NATIVE=0 skips them).
 // Prints the figures with their ratios and writes bench-results.json; it never fails on a figure.
 import { spawnSync } from 'node:child_process';
@@ -104,35 +105,76 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
 });
 
-async function openPage(cpu) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
-  const page = await context.newPage();
-  await page.addInitScript(probe);
+// Lighthouse's applied mobile throttling: per-request latency, down and up throughput, 4× CPU.
+const PHONE_NETWORK = { offline: false, latency: 562.5, downloadThroughput: (1474.56 * 1024) / 8, uploadThroughput: (607.5 * 1024) / 8 };
+
+async function throttle(context, page, cpu, network) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
+}
+
+async function openPage(cpu, network) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  await context.addInitScript(probe);
+  const page = await context.newPage();
+  await throttle(context, page, cpu, network);
   return { context, page };
 }
 
 const waitRow = (page, text, timeout = 60_000) =>
   page.waitForFunction((t) => window.__bench.rows[t] > 0, text, { timeout, polling: 100 });
 
+// The figures of one start-up, read in the page once its first row is drawn.
+const startFigures = (page, firstRow) =>
+  page.evaluate((t) => {
+    const at = window.__bench.rows[t];
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((e) => /\.js(\?|$)/.test(e.name) && e.responseEnd <= at)
+      .reduce((sum, e) => sum + e.transferSize, 0);
+    const blocking = window.__bench.longTasks
+      .filter(([start]) => start < at)
+      .reduce((sum, [start, d]) => sum + Math.max(0, Math.min(d, at - start) - 50), 0);
+    const api = performance.getEntriesByType('resource').find((e) => e.name.includes('/api/'));
+    return { firstRow: at, scriptKb: scripts / 1024, blocking, firstApi: api ? api.startTime : NaN };
+  }, firstRow);
+
 async function startUp(app, cpu) {
   const { context, page } = await openPage(cpu);
   try {
     await page.goto(app.server.origin + '/');
     await waitRow(page, app.firstRow);
-    return await page.evaluate((t) => {
-      const at = window.__bench.rows[t];
-      const scripts = performance
-        .getEntriesByType('resource')
-        .filter((e) => /\.js(\?|$)/.test(e.name) && e.responseEnd <= at)
-        .reduce((sum, e) => sum + e.transferSize, 0);
-      const blocking = window.__bench.longTasks
-        .filter(([start]) => start < at)
-        .reduce((sum, [start, d]) => sum + Math.max(0, Math.min(d, at - start) - 50), 0);
-      const api = performance.getEntriesByType('resource').find((e) => e.name.includes('/api/'));
-      return { firstRow: at, scriptKb: scripts / 1024, blocking, firstApi: api ? api.startTime : NaN };
-    }, app.firstRow);
+    return await startFigures(page, app.firstRow);
+  } finally {
+    await context.close();
+  }
+}
+
+// A first visit on the phone's network, then, once the page has settled (its service worker, if
+// it has one, installed), a second visit in the same context: whatever the browser may keep.
+async function phoneVisits(app) {
+  const { context, page } = await openPage(4, PHONE_NETWORK);
+  try {
+    await page.goto(app.server.origin + '/');
+    await waitRow(page, app.firstRow);
+    const first = await startFigures(page, app.firstRow);
+    await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined);
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker?.getRegistration();
+      if (!registration) return;
+      await Promise.race([navigator.serviceWorker.ready, new Promise((r) => setTimeout(r, 60_000))]);
+    });
+    await page.close();
+    const again = await context.newPage();
+    await throttle(context, again, 4, PHONE_NETWORK);
+    await again.goto(app.server.origin + '/');
+    await waitRow(again, app.firstRow);
+    const second = await startFigures(again, app.firstRow);
+    return { first, second };
   } finally {
     await context.close();
   }
@@ -181,7 +223,7 @@ const samples = {};
 const add = (key, metric, value) => ((samples[key] ??= {})[metric] ??= []).push(value);
 const failures = [];
 for (let i = 0; i < runs; i++) {
-  for (const cpu of [1, 4]) {
+  for (const cpu of process.env.BENCH_LOOPBACK === '0' ? [] : [1, 4]) {
     for (const app of apps) {
       try {
         const r = await startUp(app, cpu);
@@ -192,6 +234,16 @@ for (let i = 0; i < runs; i++) {
       } catch (error) {
         failures.push(`${app.label} start-up ${cpu}×: ${String(error.message).split('\n')[0]}`);
       }
+    }
+  }
+  for (const app of apps.filter((a) => a.key !== 'blank')) {
+    try {
+      const { first, second } = await phoneVisits(app);
+      add(app.key, 'phoneFirstRow', first.firstRow);
+      add(app.key, 'phoneFirstApi', first.firstApi);
+      add(app.key, 'phoneSecondRow', second.firstRow);
+    } catch (error) {
+      failures.push(`${app.label} phone network: ${String(error.message).split('\n')[0]}`);
     }
   }
   for (const app of apps.filter((a) => a.key !== 'blank' && process.env.BENCH_SCROLL !== '0')) {
@@ -237,6 +289,9 @@ line('JavaScript before it (gzip, on the wire)', 'KB', m('app', 'scriptKb'), m('
 line('Total Blocking Time before it, 1× CPU', 'ms', m('app', 'blocking1'), m('blank', 'blocking1'), 'blank', 'blocking1');
 line('Total Blocking Time before it, 4× CPU', 'ms', m('app', 'blocking4'), m('blank', 'blocking4'), 'blank', 'blocking4');
 line('first API request leaves, 4× CPU', 'ms', m('app', 'firstApi4'), m('plain', 'firstApi4'), 'plain', 'firstApi4');
+line('phone network, first visit: first feed row', 'ms', m('app', 'phoneFirstRow'), m('plain', 'phoneFirstRow'), 'plain', 'phoneFirstRow');
+line('phone network, first visit: first API request leaves', 'ms', m('app', 'phoneFirstApi'), m('plain', 'phoneFirstApi'), 'plain', 'phoneFirstApi');
+line('phone network, second visit: first feed row', 'ms', m('app', 'phoneSecondRow'), m('plain', 'phoneSecondRow'), 'plain', 'phoneSecondRow');
 line('1000-row scroll: time to row 1000', 's', m('app', 'reach'), m('plain', 'reach'), 'plain', 'reach');
 line('1000-row scroll: p95 frame', 'ms', m('app', 'p95'), m('plain', 'p95'), 'plain', 'p95');
 line('1000-row scroll: long tasks per second', 'ms/s', m('app', 'longPerSecond'), m('plain', 'longPerSecond'), 'plain', 'longPerSecond');

@@ -1,6 +1,7 @@
 #!/usr/bin/env python3
 """Draws the app icon (an open book under a quill, white on the primary colour) and its
-variants: phone icon, Android adaptive foreground, splash picture, browser favicon.
+variants: phone icon, Android adaptive foreground, splash picture, browser favicon, and the
+installed web app's icons (public/icons: plain, and maskable with the emblem inside the safe zone).
 Needs numpy; the PNGs it writes are committed, so only a change of the artwork runs it."""
 import os
 
@@ -9,6 +10,7 @@ import numpy as np
 from artwork import png_bytes
 
 OUT = os.path.join(os.path.dirname(os.path.abspath(__file__)), '..', 'assets')
+WEB_ICONS = os.path.join(os.path.dirname(os.path.abspath(__file__)), '..', 'public', 'icons')
 PRIMARY = (0x0B, 0xB5, 0xA5)
 SS = 4
 
@@ -88,6 +90,11 @@ def main():
     write_png(os.path.join(OUT, 'adaptive-icon.png'), compose(1024, False, scale=0.62))
     write_png(os.path.join(OUT, 'splash-icon.png'), compose(512, False))
     write_png(os.path.join(OUT, 'favicon.png'), compose(48, True, rounded=0.2))
+    os.makedirs(WEB_ICONS, exist_ok=True)
+    for size in (192, 512):
+        write_png(os.path.join(WEB_ICONS, f'icon-{size}.png'), compose(size, True))
+        # A launcher may crop a maskable icon to a circle of 80% of its width.
+        write_png(os.path.join(WEB_ICONS, f'maskable-{size}.png'), compose(size, True, scale=0.62))
 
 
 if __name__ == '__main__':

@@ -6,7 +6,9 @@ import { createRequire } from 'node:module';
 
 import { precompress } from './precompress.mjs';
 
-const { prepareStartScripts } = createRequire(import.meta.url)('../src/platform/webBuild/startScripts.js');
+const require = createRequire(import.meta.url);
+const { prepareStartScripts } = require('../src/platform/webBuild/startScripts.js');
+const { prepareWebApp } = require('../src/platform/webBuild/webApp.js');
 
 const env = {
   ...process.env,
@@ -23,8 +25,15 @@ const result = spawnSync('npx', ['-y', 'expo', 'export', '--platform', 'web', '-
   stdio: ['ignore', 'inherit', 'inherit'],
 });
 if (result.status === 0) {
-  // Before compressing: the compressed twins are of the final files.
+  // In this order: the worker lists the final start scripts, and the compressed twins are of the
+  // final files.
   prepareStartScripts(outputDir);
+  try {
+    await prepareWebApp(outputDir);
+  } catch (error) {
+    console.error(`The web app step failed: ${error.message}`);
+    process.exit(1);
+  }
   precompress(outputDir);
 }
 process.exit(result.status ?? 1);

@@ -26,11 +26,16 @@ export function contentSecurityPolicy(publicUrl: string): string {
     "media-src 'self' blob: http: https:",
     "connect-src 'self'",
     `frame-src ${frameSources.join(' ')}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "frame-ancestors 'none'",
   ].join('; ');
 }
+
+// Files of the installable web app whose names never change (scripts/export-web.mjs writes them).
+const webAppFile = /[\\/](sw\.js|manifest\.webmanifest)(\.br|\.gz)?$/;
 
 const MISSING_PAGE =
   '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
@@ -165,6 +170,10 @@ export function buildApp(ctx: ServerContext): FastifyInstance {
       setHeaders: (res, filePath) => {
         // Scripts and assets carry their content hash in their names: they never change.
         if (/[\\/](_expo[\\/]static|assets)[\\/]/.test(filePath)) res.header('Cache-Control', 'public, max-age=31536000, immutable');
+        // The service worker and the manifest keep their names across versions: always asked anew,
+        // so a broken version is replaced by the next one.
+        else if (webAppFile.test(filePath)) res.header('Cache-Control', 'no-cache');
+        if (/\.webmanifest(\.br|\.gz)?$/.test(filePath)) res.header('Content-Type', 'application/manifest+json; charset=utf-8');
       },
     });
   }

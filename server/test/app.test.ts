@@ -40,6 +40,8 @@ describe('server shell', () => {
       assert.match(csp, /object-src 'none'/);
       assert.match(csp, /frame-ancestors 'none'/);
       assert.match(csp, /(^|; )frame-src 'self'(;|$)/);
+      assert.match(csp, /worker-src 'self'/);
+      assert.match(csp, /manifest-src 'self'/);
     }
   });
 
@@ -73,6 +75,9 @@ describe('browser build', () => {
     fs.writeFileSync(path.join(scripts, 'index-0123abcd.js'), script);
     fs.writeFileSync(path.join(scripts, 'index-0123abcd.js.br'), zlib.brotliCompressSync(script));
     fs.writeFileSync(path.join(webDir, 'pdf.worker.min.js'), script);
+    fs.writeFileSync(path.join(webDir, 'sw.js'), script);
+    fs.writeFileSync(path.join(webDir, 'sw.js.br'), zlib.brotliCompressSync(script));
+    fs.writeFileSync(path.join(webDir, 'manifest.webmanifest'), '{"name":"Quillory家长端"}');
     server = await startTestServer({ webDir });
   });
   after(async () => {
@@ -97,6 +102,19 @@ describe('browser build', () => {
     const worker = await server.app.inject({ url: '/pdf.worker.min.js' });
     assert.equal(worker.statusCode, 200);
     assert.doesNotMatch(String(worker.headers['cache-control']), /immutable/);
+  });
+
+  it('has the service worker and the manifest asked anew on every visit, the manifest as a manifest', async () => {
+    for (const [url, type] of [
+      ['/sw.js', /javascript/],
+      ['/manifest.webmanifest', /^application\/manifest\+json/],
+    ] as const) {
+      // Also when the compressed twin is sent.
+      const res = await server.app.inject({ url, headers: { 'accept-encoding': 'br' } });
+      assert.equal(res.statusCode, 200, url);
+      assert.equal(res.headers['cache-control'], 'no-cache', url);
+      assert.match(String(res.headers['content-type']), type, url);
+    }
   });
 });
 

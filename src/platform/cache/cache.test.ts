@@ -56,6 +56,7 @@ describe('cache in the browser', () => {
   function loadBrowserCache(): AppCache {
     return jest.requireActual<{ appCache: AppCache }>('./index.ts').appCache;
   }
+  const { SHELL_CACHE_PREFIX, PICTURE_CACHE } = jest.requireActual<{ SHELL_CACHE_PREFIX: string; PICTURE_CACHE: string }>('./index.ts');
 
   const response = (length: string | null, body: number) => ({
     headers: { get: () => length },
@@ -93,5 +94,30 @@ describe('cache in the browser', () => {
 
     g.caches = fakeCaches({ a: [] }, false);
     await expect(loadBrowserCache().clear()).rejects.toThrow();
+  });
+
+  it("leaves the installed app's own files out of the size and the clearing", async () => {
+    const shell = `${SHELL_CACHE_PREFIX}1a2b`;
+    const storage = fakeCaches({ [shell]: [response('5000000', 0)], [PICTURE_CACHE]: [response('300', 0)] });
+    g.caches = storage;
+    await expect(loadBrowserCache().size()).resolves.toBe(300);
+    await loadBrowserCache().clear();
+    expect(storage.delete.mock.calls.map((c) => c[0])).toEqual([PICTURE_CACHE]);
+    await expect(storage.keys()).resolves.toEqual([shell]);
+  });
+
+  it('forgets the kept pictures, and only them, quietly when there is nothing to forget', async () => {
+    const storage = fakeCaches({ [`${SHELL_CACHE_PREFIX}1a2b`]: [], [PICTURE_CACHE]: [] });
+    g.caches = storage;
+    await loadBrowserCache().forgetPictures();
+    expect(storage.delete.mock.calls.map((c) => c[0])).toEqual([PICTURE_CACHE]);
+    delete g.caches;
+    await expect(loadBrowserCache().forgetPictures()).resolves.toBeUndefined();
+  });
+
+  it('names the caches as the service worker does', () => {
+    const worker = jest.requireActual<typeof import('node:fs')>('node:fs').readFileSync(`${__dirname}/../webBuild/serviceWorker.js`, 'utf8');
+    expect(worker).toContain(`const SHELL_PREFIX = '${SHELL_CACHE_PREFIX}';`);
+    expect(worker).toContain(`const PICTURES = '${PICTURE_CACHE}';`);
   });
 });

@@ -25,4 +25,7 @@ async function clear(): Promise<void> {
   if (failures > 0) throw new Error(`${failures} cache entries could not be removed`);
 }
 
-export const appCache: AppCache = { size, clear };
+// The image library's cache on phones is the system's; sign-out leaves it as it was.
+const forgetPictures = async () => undefined;
+
+export const appCache: AppCache = { size, clear, forgetPictures };

@@ -1,7 +1,14 @@
 import type { AppCache } from './types';
 
 // The browser keeps its HTTP and image cache to itself; what a page can see and empty is
-// its Cache Storage, so that is what is measured and cleared here.
+// its Cache Storage, so that is what is measured and cleared here: the server's pictures the
+// service worker keeps (src/platform/webBuild/serviceWorker.js names these caches too), not the
+// installed app's own files, without which it would not start offline.
+export const SHELL_CACHE_PREFIX = 'quillory-shell-';
+export const PICTURE_CACHE = 'quillory-pictures';
+
+const isShell = (name: string) => name.startsWith(SHELL_CACHE_PREFIX);
+
 function cacheStorage(): CacheStorage | null {
   return typeof caches !== 'undefined' ? caches : null;
 }
@@ -17,7 +24,7 @@ async function size(): Promise<number> {
   const storage = cacheStorage();
   if (!storage) return 0;
   let total = 0;
-  for (const name of await storage.keys()) {
+  for (const name of (await storage.keys()).filter((n) => !isShell(n))) {
     const cache = await storage.open(name);
     for (const request of await cache.keys()) {
       const response = await cache.match(request);
@@ -30,8 +37,17 @@ async function size(): Promise<number> {
 async function clear(): Promise<void> {
   const storage = cacheStorage();
   if (!storage) return;
-  const removed = await Promise.all((await storage.keys()).map((name) => storage.delete(name)));
+  const names = (await storage.keys()).filter((n) => !isShell(n));
+  const removed = await Promise.all(names.map((name) => storage.delete(name)));
   if (removed.includes(false)) throw new Error('a cache could not be removed');
 }
 
-export const appCache: AppCache = { size, clear };
+async function forgetPictures(): Promise<void> {
+  try {
+    await cacheStorage()?.delete(PICTURE_CACHE);
+  } catch {
+    // A cache that cannot be opened holds nothing to forget.
+  }
+}
+
+export const appCache: AppCache = { size, clear, forgetPictures };

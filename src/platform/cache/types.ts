@@ -3,4 +3,6 @@ export type AppCache = {
   size(): Promise<number>;
   // Empties that cache; rejects when part of it could not be removed.
   clear(): Promise<void>;
+  // Forgets the server's pictures kept for the signed-in parent (at sign-out); never rejects.
+  forgetPictures(): Promise<void>;
 };

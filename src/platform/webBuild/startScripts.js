@@ -8,8 +8,13 @@
 //
 // One script is streamed by one thread, so the large entry script is cut into parts of about
 // PART_BYTES, loaded in order by their own tags; each part only registers modules, and the last
-// one, which starts the app, keeps the original name.
+// one starts the app.
+//
+// The host keeps these files for a year, so each one (the parts and the rewritten entry alike) is
+// named by a hash of its own bytes: a change of the cutting rules or of the hint renames every file
+// it touches, and a returning browser never mixes parts of two builds.
 const { Buffer } = require('node:buffer');
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 const vm = require('node:vm');
@@ -65,6 +70,15 @@ function shiftSourceMap(mapFile) {
 
 const withHint = (code) => (code.startsWith(START_HINT) ? code : START_HINT + code);
 
+const contentHash = (text) => crypto.createHash('sha256').update(text).digest('hex').slice(0, 32);
+
+// "entry-<exporter's hash>.js" → "entry<suffix>-<hash of text>.js"; the exporter's hash named the
+// script before our changes, so it goes.
+function hashedName(name, suffix, text) {
+  const stem = name.replace(/\.js$/, '').replace(/-[0-9a-f]{8,}$/i, '');
+  return `${stem}${suffix}-${contentHash(text)}.js`;
+}
+
 // Returns the files written. A script the page names but the folder lacks stops the build.
 function prepareStartScripts(dir) {
   const htmlFile = path.join(dir, 'index.html');
@@ -80,20 +94,23 @@ function prepareStartScripts(dir) {
     // A build with source maps (for debugging) keeps its scripts whole.
     const parts = hasMap ? [code] : splitAtStatements(code, Math.ceil(Buffer.byteLength(code) / PART_BYTES));
     const tags = [];
-    parts.slice(0, -1).forEach((part, k) => {
-      const partSrc = src.replace(/\.js(?=$|[?#])/, `.part${k + 1}.js`);
-      const partFile = file.replace(/\.js$/, `.part${k + 1}.js`);
-      fs.writeFileSync(partFile, `${withHint(part)}\n`);
-      tags.push(tag.replace(src, partSrc));
-      written.push(partFile);
-    });
-    fs.writeFileSync(file, withHint(parts[parts.length - 1]));
+    const dirOf = path.dirname(file);
+    const srcDir = src.slice(0, src.lastIndexOf('/') + 1);
+    const emit = (text, suffix) => {
+      const name = hashedName(path.basename(file), suffix, text);
+      fs.writeFileSync(path.join(dirOf, name), text);
+      written.push(path.join(dirOf, name));
+      return tag.replace(src, srcDir + name);
+    };
+    parts.slice(0, -1).forEach((part, k) => tags.push(emit(`${withHint(part)}\n`, `.part${k + 1}`)));
+    tags.push(emit(withHint(parts[parts.length - 1]), ''));
+    // The source map keeps its name: the entry's last line still points at it.
     if (hasMap) shiftSourceMap(mapFile);
-    written.push(file);
-    if (tags.length > 0) html = html.replace(tag, [...tags, tag].join(''));
+    if (!written.includes(file)) fs.rmSync(file);
+    html = html.replace(tag, tags.join(''));
   }
   fs.writeFileSync(htmlFile, html);
   return written;
 }
 
-module.exports = { START_HINT, PART_BYTES, prepareStartScripts, splitAtStatements };
+module.exports = { START_HINT, PART_BYTES, contentHash, prepareStartScripts, splitAtStatements };

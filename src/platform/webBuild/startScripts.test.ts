@@ -5,9 +5,10 @@ import vm from 'node:vm';
 
 // Plain CommonJS, run by the export script.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { START_HINT, PART_BYTES, prepareStartScripts, splitAtStatements } = require('./startScripts') as {
+const { START_HINT, PART_BYTES, contentHash, prepareStartScripts, splitAtStatements } = require('./startScripts') as {
   START_HINT: string;
   PART_BYTES: number;
+  contentHash: (text: string) => string;
   prepareStartScripts: (dir: string) => string[];
   splitAtStatements: (code: string, count: number) => string[];
 };
@@ -60,33 +61,61 @@ const tag = (src: string) => `<script src="${src}" defer></script>`;
 describe('prepareStartScripts', () => {
   // Large enough to be cut in three.
   const big = bundle(Array.from({ length: 6 }, (_, k) => moduleLine(k + 1, `var s=${JSON.stringify('x'.repeat(PART_BYTES * 0.45))};`)));
-  const page = `<head>${tag(`/${web}/runtime.js`)}${tag(`/${web}/index.js`)}<script src="https://cdn.example.com/x.js"></script></head>`;
+  const page = `<head>${tag(`/${web}/runtime.js`)}${tag(`/${web}/index-0123456789abcdef.js`)}<script src="https://cdn.example.com/x.js"></script></head>`;
+
+  const scriptSrcs = (html: string) => [...html.matchAll(/src="([^"]+)"/g)].map((m) => m[1]);
 
   it('hints every start script, cuts the large one into parts loaded before it, and leaves later chunks alone', () => {
-    const dir = exportedFolder(page, { [`${web}/runtime.js`]: 'runtime();\n', [`${web}/index.js`]: big, [`${web}/later.js`]: 'screen();\n' });
-    prepareStartScripts(dir);
+    const dir = exportedFolder(page, { [`${web}/runtime.js`]: 'runtime();\n', [`${web}/index-0123456789abcdef.js`]: big, [`${web}/later.js`]: 'screen();\n' });
+    const written = prepareStartScripts(dir);
     const html = read(dir, 'index.html');
-    const srcs = [...html.matchAll(/src="([^"]+)"/g)].map((m) => m[1]);
-    expect(srcs).toEqual([`/${web}/runtime.js`, `/${web}/index.part1.js`, `/${web}/index.part2.js`, `/${web}/index.js`, 'https://cdn.example.com/x.js']);
+    const srcs = scriptSrcs(html);
+    expect(srcs.map((src) => src.replace(/-[0-9a-f]{32}\.js$/, '-#.js'))).toEqual([
+      `/${web}/runtime-#.js`,
+      `/${web}/index.part1-#.js`,
+      `/${web}/index.part2-#.js`,
+      `/${web}/index-#.js`,
+      'https://cdn.example.com/x.js',
+    ]);
     const parts = srcs.slice(0, 4).map((src) => read(dir, src.slice(1)));
     for (const part of parts) expect(part.startsWith(START_HINT)).toBe(true);
     expect(run(parts.slice(1).map((p) => p.slice(START_HINT.length)))).toEqual({ defined: [1, 2, 3, 4, 5, 6], started: [0] });
     expect(read(dir, `${web}/later.js`)).toBe('screen();\n');
+    // The scripts as exported are gone: only what the page loads stays.
+    expect(fs.readdirSync(path.join(dir, web)).sort()).toEqual([...srcs.slice(0, 4).map((src) => path.basename(src)), 'later.js'].sort());
+    expect(written.map((f) => path.relative(dir, f)).sort()).toEqual(srcs.slice(0, 4).map((src) => src.slice(1)).sort());
     // Run again (an export into the same folder is always fresh, but a second pass must not stack).
     prepareStartScripts(dir);
     expect(read(dir, 'index.html')).toBe(html);
   });
 
+  it('names every start script by a hash of its own bytes, so a changed part never keeps an old name', () => {
+    const build = (entry: string) => {
+      const dir = exportedFolder(page, { [`${web}/runtime.js`]: 'runtime();\n', [`${web}/index-0123456789abcdef.js`]: entry });
+      prepareStartScripts(dir);
+      const srcs = scriptSrcs(read(dir, 'index.html')).slice(0, -1);
+      for (const src of srcs) expect(src).toContain(`-${contentHash(read(dir, src.slice(1)))}.js`);
+      return srcs;
+    };
+    // Same exported entry name, one module changed: the parts that hold it are renamed, the others keep their names.
+    const first = build(big);
+    const changed = build(big.replace('__d(function(g,r,i,a,m,e,d){var s="x', '__d(function(g,r,i,a,m,e,d){var s="y'));
+    expect(changed[0]).toBe(first[0]);
+    expect(changed[1]).not.toBe(first[1]);
+    expect(changed.slice(2)).toEqual(first.slice(2));
+  });
+
   it('keeps a script with a source map whole, moving its map down the hint line', () => {
     const dir = exportedFolder(page, {
       [`${web}/runtime.js`]: 'runtime();\n',
-      [`${web}/index.js`]: big,
-      [`${web}/index.js.map`]: JSON.stringify({ version: 3, mappings: 'AAAA;AACA' }),
+      [`${web}/index-0123456789abcdef.js`]: big,
+      [`${web}/index-0123456789abcdef.js.map`]: JSON.stringify({ version: 3, mappings: 'AAAA;AACA' }),
     });
     prepareStartScripts(dir);
-    expect(read(dir, `${web}/index.js`)).toBe(START_HINT + big);
-    expect(JSON.parse(read(dir, `${web}/index.js.map`)).mappings).toBe(';AAAA;AACA');
-    expect(read(dir, 'index.html')).toBe(page);
+    const name = `index-${contentHash(START_HINT + big)}.js`;
+    expect(read(dir, `${web}/${name}`)).toBe(START_HINT + big);
+    expect(JSON.parse(read(dir, `${web}/index-0123456789abcdef.js.map`)).mappings).toBe(';AAAA;AACA');
+    expect(read(dir, 'index.html')).toBe(page.replace(`/${web}/index-0123456789abcdef.js`, `/${web}/${name}`).replace(`/${web}/runtime.js`, `/${web}/runtime-${contentHash(START_HINT + 'runtime();\n')}.js`));
   });
 
   it('stops when the page names a script the folder lacks', () => {

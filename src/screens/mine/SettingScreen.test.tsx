@@ -12,7 +12,7 @@ import { megabytes, SettingScreen } from './SettingScreen';
 
 jest.mock('@/components/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/net/request', () => ({ post: jest.fn() }));
-jest.mock('@/platform/cache', () => ({ appCache: { size: jest.fn(), clear: jest.fn() } }));
+jest.mock('@/platform/cache', () => ({ appCache: { size: jest.fn(), clear: jest.fn(), forgetPictures: jest.fn() } }));
 jest.mock('@/platform/device', () => ({ device: { info: () => Promise.resolve({ appVersion: '2.3.4' }) } }));
 jest.mock('@/store/session', () => ({ removeSession: jest.fn(), isLogin: jest.fn() }));
 jest.mock('@/platform/debugLog', () => ({ debugLog: { line: jest.fn() } }));
@@ -53,6 +53,9 @@ describe('Setting', () => {
     jest.mocked(appCache.size).mockReturnValue(new Promise(() => undefined));
     jest.mocked(removeSession).mockImplementation(async () => {
       steps.push('removed');
+    });
+    jest.mocked(appCache.forgetPictures).mockImplementation(async () => {
+      steps.push('pictures forgotten');
     });
     off = subscribe('LoginStatusChanged', (p) => steps.push(`event:${p.login}`));
   });
@@ -175,7 +178,7 @@ describe('Setting', () => {
     steps.push('call ended');
     await act(async () => answer(postHandlers()));
 
-    expect(steps).toEqual(['call ended', 'removed', 'event:false', 'closed']);
+    expect(steps).toEqual(['call ended', 'removed', 'pictures forgotten', 'event:false', 'closed']);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
@@ -191,7 +194,7 @@ describe('Setting', () => {
       error(new Error('handler failed'));
     });
     expect(removeSession).toHaveBeenCalledTimes(1);
-    expect(steps).toEqual(['event:false', 'closed']);
+    expect(steps).toEqual(['pictures forgotten', 'event:false', 'closed']);
   });
 
   it.each([

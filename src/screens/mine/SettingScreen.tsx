@@ -106,8 +106,8 @@ export function SettingScreen({ navigation, route }: Props) {
   const clearProfileAndGoBack = () => {
     if (signingOut.current) return;
     signingOut.current = true;
-    removeSession()
-      .catch(() => undefined)
+    // The pictures the browser kept for this parent go with the record.
+    Promise.all([removeSession().catch(() => undefined), appCache.forgetPictures()])
       .then(() => {
         emit('LoginStatusChanged', { login: false });
         navigation.goBack();

@@ -1,0 +1,124 @@
+// The browser build's service worker. The export step (scripts/export-web.mjs) writes it to
+// dist/sw.js with workbox-build, which puts the list of the build's files, each with a revision
+// where its name carries none, in place of the marker FILES is read from.
+//
+// - The build's files (the page, the start scripts, the later parts, fonts and the app's own
+//   pictures) are kept in a cache of this version, so the app starts without the network.
+// - An address of the app is answered at once with the kept page.
+// - Pictures from the server: the kept copy at once, refreshed behind it; at most PICTURE_LIMIT
+//   copies, none older than PICTURE_DAYS. The app empties that cache at sign-out.
+// - Everything else, API answers above all, goes to the network untouched: nothing is kept.
+//
+// A new version waits until the page asks it to take over (the update dialog) or until no page
+// of the old one is open; the old version's files stay until then.
+const FILES = self.__WB_MANIFEST;
+const SHELL_PREFIX = 'quillory-shell-';
+const PICTURES = 'quillory-pictures';
+const PICTURE_LIMIT = 200;
+const PICTURE_DAYS = 7;
+
+// One cache per version, named after the list itself.
+function versionOf(list) {
+  let h = 0x811c9dc5;
+  for (const char of JSON.stringify(list)) h = Math.imul(h ^ char.charCodeAt(0), 0x01000193) >>> 0;
+  return h.toString(16);
+}
+const SHELL = SHELL_PREFIX + versionOf(FILES);
+const scope = self.registration.scope;
+const addressOf = (url) => new URL(url, scope).href;
+const kept = new Set(FILES.map(({ url }) => addressOf(url)));
+const PAGE = addressOf('index.html');
+
+// Addresses the server answers itself (its API, share pages, files); they are never the app.
+const SERVER_ADDRESS = /^\/(api|share|media|uploads|dev|healthz)(\/|$)/;
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    (async () => {
+      const cache = await caches.open(SHELL);
+      try {
+        await Promise.all(
+          FILES.map(async ({ url, revision }) => {
+            // Files without a hash in their name are fetched past the HTTP cache.
+            const response = await fetch(new Request(addressOf(url), { cache: revision ? 'reload' : 'default', credentials: 'same-origin' }));
+            if (!response.ok) throw new Error(`${url}: ${response.status}`);
+            await cache.put(addressOf(url), response);
+          }),
+        );
+      } catch (error) {
+        // An incomplete version never takes over: the running one stays, the next try starts afresh.
+        await caches.delete(SHELL);
+        throw error;
+      }
+    })(),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    (async () => {
+      for (const name of await caches.keys()) {
+        if (name.startsWith(SHELL_PREFIX) && name !== SHELL) await caches.delete(name);
+      }
+    })(),
+  );
+});
+
+self.addEventListener('message', (event) => {
+  if (event.data && event.data.type === 'SKIP_WAITING') self.skipWaiting();
+});
+
+async function fromShell(request, key) {
+  const cached = await caches.match(key, { cacheName: SHELL });
+  return cached || fetch(request);
+}
+
+// When a copy was kept: our own stamp, since a picture from another origin may not show its Date.
+const KEPT_AT = 'x-quillory-kept-at';
+const fresh = (response) => Date.now() - Number(response.headers.get(KEPT_AT) || 0) < PICTURE_DAYS * 24 * 3600 * 1000;
+
+async function keepPicture(request, response) {
+  const headers = new Headers(response.headers);
+  headers.set(KEPT_AT, String(Date.now()));
+  const copy = new Response(await response.blob(), { status: response.status, statusText: response.statusText, headers });
+  const cache = await caches.open(PICTURES);
+  await cache.put(request, copy);
+  const keys = await cache.keys();
+  // Oldest first: the cache lists its entries in the order they were put.
+  await Promise.all(keys.slice(0, Math.max(0, keys.length - PICTURE_LIMIT)).map((key) => cache.delete(key)));
+}
+
+async function picture(event) {
+  const { request } = event;
+  const cache = await caches.open(PICTURES);
+  const cached = await cache.match(request);
+  const usable = cached && fresh(cached) ? cached : undefined;
+  if (cached && !usable) await cache.delete(request);
+  const network = fetch(request).then(async (response) => {
+    // Pictures of other origins without CORS are opaque: of unknown size and status, not kept.
+    if (response.ok && response.type !== 'opaque') await keepPicture(request, response.clone());
+    return response;
+  });
+  if (usable) {
+    event.waitUntil(network.catch(() => undefined));
+    return usable;
+  }
+  return network;
+}
+
+self.addEventListener('fetch', (event) => {
+  const { request } = event;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  const own = url.origin === self.location.origin;
+  if (own && SERVER_ADDRESS.test(url.pathname) && request.destination !== 'image') return;
+  if (request.mode === 'navigate') {
+    // The app's addresses have no file extension; files opened by address are the server's.
+    if (own && !/\.[^/]*$/.test(url.pathname)) event.respondWith(fromShell(request, PAGE));
+    return;
+  }
+  const key = url.origin + url.pathname;
+  if (own && kept.has(key)) event.respondWith(fromShell(request, key));
+  else if (request.destination === 'image' && (url.protocol === 'http:' || url.protocol === 'https:')) event.respondWith(picture(event));
+});
+

@@ -1,0 +1,167 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import vm from 'node:vm';
+
+// The worker runs in a context of its own with a Cache Storage kept in maps and a scripted network.
+type Req = { url: string; method: string; mode: string; destination: string; cache?: string };
+const keyOf = (r: string | Req | Request) => (typeof r === 'string' ? r : r.url);
+
+class FakeCache {
+  entries = new Map<string, Response>();
+  async put(r: string | Req, response: Response) {
+    this.entries.delete(keyOf(r));
+    this.entries.set(keyOf(r), response);
+  }
+  async match(r: string | Req) {
+    return this.entries.get(keyOf(r))?.clone();
+  }
+  async keys() {
+    return [...this.entries.keys()].map((url) => ({ url }));
+  }
+  async delete(r: string | Req) {
+    return this.entries.delete(keyOf(r));
+  }
+}
+
+class FakeStorage {
+  stores = new Map<string, FakeCache>();
+  async open(name: string) {
+    if (!this.stores.has(name)) this.stores.set(name, new FakeCache());
+    return this.stores.get(name)!;
+  }
+  async match(r: string, { cacheName }: { cacheName: string }) {
+    return this.stores.get(cacheName)?.match(r);
+  }
+  async keys() {
+    return [...this.stores.keys()];
+  }
+  async delete(name: string) {
+    return this.stores.delete(name);
+  }
+}
+
+const ORIGIN = 'https://app.test';
+const FILES = [
+  { url: 'index.html', revision: 'abc' },
+  { url: '_expo/static/js/web/index-0a1b.js', revision: null },
+];
+
+function startWorker(files = FILES) {
+  const listeners: Record<string, (event: unknown) => void> = {};
+  const storage = new FakeStorage();
+  const network = jest.fn(async (r: Req | Request) => new Response(`net:${new URL(keyOf(r)).pathname}`, { status: 200 }));
+  const self = {
+    registration: { scope: `${ORIGIN}/` },
+    location: new URL(`${ORIGIN}/sw.js`),
+    addEventListener: (type: string, listener: (event: unknown) => void) => (listeners[type] = listener),
+    skipWaiting: jest.fn(),
+  };
+  const code = fs.readFileSync(path.join(__dirname, 'serviceWorker.js'), 'utf8').replace('self.__WB_MANIFEST', JSON.stringify(files));
+  vm.runInNewContext(code, { self, caches: storage, fetch: network, Request, Response, Headers, URL, Date, Promise, JSON, Math, Number, String, Set, Error });
+
+  const lifecycle = async (type: string, data?: unknown) => {
+    const pending: Promise<unknown>[] = [];
+    listeners[type]({ data, waitUntil: (p: Promise<unknown>) => pending.push(p) });
+    await Promise.all(pending);
+  };
+  // What the page gets for a request: the worker's answer, or null when it leaves the request to the network.
+  const request = async (url: string, init: Partial<Req> = {}) => {
+    let answer: Promise<Response> | null = null;
+    const behind: Promise<unknown>[] = [];
+    listeners.fetch({
+      request: { url: new URL(url, ORIGIN).href, method: 'GET', mode: 'no-cors', destination: '', ...init },
+      respondWith: (p: Promise<Response>) => (answer = p),
+      waitUntil: (p: Promise<unknown>) => behind.push(p),
+    });
+    const response = answer ? await (answer as Promise<Response>) : null;
+    await Promise.all(behind);
+    return response ? await response.text() : null;
+  };
+  return { storage, network, self, lifecycle, request };
+}
+
+const shellName = (s: FakeStorage) => [...s.stores.keys()].find((n) => n.startsWith('quillory-shell-'))!;
+
+describe('service worker', () => {
+  it('keeps every file of its version at install, asking past the HTTP cache for those without a hash', async () => {
+    const w = startWorker();
+    await w.lifecycle('install');
+    expect(w.network.mock.calls.map(([r]) => [keyOf(r), (r as Request).cache])).toEqual([
+      [`${ORIGIN}/index.html`, 'reload'],
+      [`${ORIGIN}/_expo/static/js/web/index-0a1b.js`, 'default'],
+    ]);
+    expect([...w.storage.stores.get(shellName(w.storage))!.entries.keys()]).toEqual([`${ORIGIN}/index.html`, `${ORIGIN}/_expo/static/js/web/index-0a1b.js`]);
+  });
+
+  it('fails its install and keeps nothing when a file does not arrive, so it never takes over half made', async () => {
+    const w = startWorker();
+    w.network.mockImplementation(async (r) => new Response('', { status: keyOf(r).endsWith('.js') ? 404 : 200 }));
+    await expect(w.lifecycle('install')).rejects.toThrow(/index-0a1b\.js: 404/);
+    expect(await w.storage.keys()).toEqual([]);
+  });
+
+  it.each<[string, string, Partial<Req>, string | null]>([
+    ['an address of the app', '/home/home', { mode: 'navigate', destination: 'document' }, 'kept page'],
+    ['a record address', '/messages/12', { mode: 'navigate', destination: 'document' }, 'kept page'],
+    ['a start script', '/_expo/static/js/web/index-0a1b.js', { destination: 'script' }, 'kept script'],
+    ['an API call', '/api/resource/parent/booths?pageNum=1', {}, null],
+    ['a share page', '/share/home?id=3', { mode: 'navigate', destination: 'document' }, null],
+    ['a document opened by address', '/media/evaluation/report.pdf', { mode: 'navigate', destination: 'document' }, null],
+    ['a sound', '/media/voice.mp3', { destination: 'audio' }, null],
+    ['a script the build does not have', '/_expo/static/js/web/other.js', { destination: 'script' }, null],
+    ['a sent form', '/home/home', { method: 'POST', mode: 'navigate' }, null],
+  ])('answers %s (%s) as it should', async (_case, url, init, expected) => {
+    const w = startWorker();
+    await w.lifecycle('install');
+    const shell = w.storage.stores.get(shellName(w.storage))!;
+    await shell.put(`${ORIGIN}/index.html`, new Response('kept page'));
+    await shell.put(`${ORIGIN}/_expo/static/js/web/index-0a1b.js`, new Response('kept script'));
+    w.network.mockClear();
+    expect(await w.request(url, init)).toBe(expected);
+    expect(w.network).not.toHaveBeenCalled();
+  });
+
+  it('answers a picture from the kept copy and refreshes it behind; a copy a week old is not used', async () => {
+    const w = startWorker();
+    const picture = { destination: 'image' };
+    expect(await w.request('/media/banner.png', picture)).toBe('net:/media/banner.png');
+    w.network.mockImplementation(async () => new Response('newer', { status: 200 }));
+    expect(await w.request('/media/banner.png', picture)).toBe('net:/media/banner.png');
+    expect(await w.request('/media/banner.png', picture)).toBe('newer');
+    expect(w.network).toHaveBeenCalledTimes(3);
+
+    const now = Date.now();
+    const later = jest.spyOn(Date, 'now').mockReturnValue(now + 7 * 24 * 3600 * 1000 + 1);
+    w.network.mockImplementation(async () => new Response('a week on', { status: 200 }));
+    expect(await w.request('/media/banner.png', picture)).toBe('a week on');
+    later.mockRestore();
+  });
+
+  it('keeps at most 200 pictures, the latest ones, and never a failed or opaque answer', async () => {
+    const w = startWorker();
+    for (let n = 0; n <= 200; n++) await w.request(`/uploads/p${n}.png`, { destination: 'image' });
+    const kept = [...w.storage.stores.get('quillory-pictures')!.entries.keys()];
+    expect(kept).toHaveLength(200);
+    expect(kept[0]).toBe(`${ORIGIN}/uploads/p1.png`);
+
+    w.network.mockImplementation(async () => new Response('', { status: 500 }));
+    await w.request('/uploads/broken.png', { destination: 'image' });
+    w.network.mockImplementation(async () => ({ ok: true, type: 'opaque', clone: () => ({}), text: async () => '' }) as unknown as Response);
+    await w.request('https://elsewhere.test/x.png', { destination: 'image' });
+    expect(w.storage.stores.get('quillory-pictures')!.entries.has(`${ORIGIN}/uploads/broken.png`)).toBe(false);
+    expect(w.storage.stores.get('quillory-pictures')!.entries.has('https://elsewhere.test/x.png')).toBe(false);
+  });
+
+  it("on taking over removes the older versions' files, not the pictures; takes over early only when asked", async () => {
+    const w = startWorker();
+    await w.storage.open('quillory-shell-old');
+    await w.storage.open('quillory-pictures');
+    await w.lifecycle('install');
+    await w.lifecycle('activate');
+    expect((await w.storage.keys()).sort()).toEqual([shellName(w.storage), 'quillory-pictures'].sort());
+    await w.lifecycle('message', { type: 'other' });
+    expect(w.self.skipWaiting).not.toHaveBeenCalled();
+    await w.lifecycle('message', { type: 'SKIP_WAITING' });
+    expect(w.self.skipWaiting).toHaveBeenCalledTimes(1);
+  });
+});
