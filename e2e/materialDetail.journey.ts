@@ -22,6 +22,7 @@ async function openMaterial(page: Page, title: string, barTitle = '学习资源�
   await expect(page.getByText(barTitle, { exact: true })).toBeVisible();
 }
 
+const PLAYWRIGHT_WORKER_BLOCKED = 'Service Worker registration blocked by Playwright';
 const detail = (page: Page) => page.getByTestId('material-detail');
 const more = (page: Page) => page.getByRole('button', { name: '更多', exact: true });
 const sheetButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -30,6 +31,8 @@ test('a voice material shows its article and a player that plays and pauses', as
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   page.on('console', (m) => {
+    // The journeys run with service workers blocked; that notice is Playwright's own.
+    if (m.text() === PLAYWRIGHT_WORKER_BLOCKED) return;
     if (m.type() === 'warning' || m.type() === 'error') errors.push(m.text());
   });
   // Every sound the page plays is noted, so the journey can tell whether closing silenced it.
