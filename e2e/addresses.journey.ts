@@ -140,6 +140,23 @@ test('signed out, the message tab\'s address opens the login, and backing out la
   await expect(page.getByText('账号密码登录')).toHaveCount(0);
 });
 
+test('signed out, a sign-in tab reached by the browser\'s Back or Forward opens the login, never a blank tab', async ({ page }) => {
+  await openApp(page);
+  for (const tab of ['学习', '消息']) {
+    await page.getByRole('tab', { name: tab, exact: true }).click();
+    await expect(page.getByText('账号密码登录')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByText('账号密码登录')).toHaveCount(0);
+    // The tab's own entry, back from the home tab.
+    await page.goBack();
+    await expect(page.getByText('账号密码登录')).toBeVisible();
+    await settle(page);
+    await tapBack(page);
+    await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  }
+});
+
 test('the settings show the sign-out by the session, whatever the address says', async ({ page }) => {
   await openApp(page);
   await goTo(page, '/mine/settings?login=true');

@@ -1,6 +1,7 @@
 // The phone start test: evaluates the exported Android and iOS bundles (expo export --no-bytecode)
 // in a stand-in of the bridgeless runtime, starts "Tamberlin_Parent" and fails on a throw at load
-// or first render, on a fatal error, or when no native view was created.
+// or first render, on a fatal error, when no native view was created, or on a look-up of a native
+// module under a name nothing registers.
 //   node scripts/phone/startCheck.mjs <export dir> [android|ios ...]
 // Ends with "N passed, N failed": the table of names, then one per platform.
 import fs from 'node:fs';
@@ -12,6 +13,11 @@ import { startBundle } from './runtime.mjs';
 const APP_KEY = 'Tamberlin_Parent';
 // The tab bar's labels: the first screen has been drawn, not only started.
 const FIRST_SCREEN_TEXTS = ['首页', '消息', '学习', '我的'];
+// Native modules the start may look for that a release build never has: Expo's probes for Expo
+// Go, the development launcher and the old module proxy. Any other name asked for and not
+// registered is a module looked up under a name its native code does not use; a library may
+// cope with that at start (storage that is never kept, a screen that fails later), so it fails here.
+const ABSENT_IN_RELEASE = new Set(['ExpoGo', 'EXDevLauncher', 'NativeUnimoduleProxy', 'NativeModulesProxy']);
 
 function bundleOf(exportDir, platform) {
   const dir = path.join(exportDir, '_expo', 'static', 'js', platform);
@@ -32,6 +38,8 @@ export async function checkPlatform(exportDir, platform) {
   for (const fatal of run.fatal) problems.push(`fatal error reported: ${firstLine(fatal)}`);
   if (run.viewsCreated.length === 0) problems.push('no native view was created');
   if (run.commits === 0) problems.push('no tree was committed to the screen');
+  const unregistered = [...run.asked].filter(([name, { found }]) => !found && !ABSENT_IN_RELEASE.has(name)).map(([name, { via }]) => `${name} (${via})`);
+  if (unregistered.length > 0) problems.push(`looked up native modules that are not registered: ${unregistered.join(', ')}`);
   const missing = FIRST_SCREEN_TEXTS.filter((t) => !run.texts.includes(t));
   if (run.commits > 0 && missing.length > 0) problems.push(`the first screen lacks ${missing.join(', ')}`);
   return { platform, problems, run };

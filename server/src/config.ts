@@ -99,6 +99,10 @@ function readPublicUrl(value: string | undefined): string {
   } catch {
     throw new Error(`PUBLIC_URL is not an address: ${value}`);
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`PUBLIC_URL must be http(s): ${value}`);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`PUBLIC_URL must be http(s), not ${url.protocol}`);
+  // Every handed-out address begins with it: a password would go to every client, and a query
+  // or fragment would swallow the path that follows.
+  if (url.username || url.password) throw new Error('PUBLIC_URL must not hold a user name or password');
+  if (url.search || url.hash || value.includes('?') || value.includes('#')) throw new Error(`PUBLIC_URL must not hold a query or fragment: ${value}`);
   return url.toString().replace(/\/+$/, '');
 }

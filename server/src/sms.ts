@@ -130,8 +130,11 @@ export function consumeSmsCode(ctx: ServerContext, input: { mobile: string; type
 }
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
-// A proxy on this machine makes every visitor look local: what it forwards is refused.
-const PROXY_HEADERS = ['forwarded', 'x-forwarded-for', 'x-real-ip', 'via'];
+// A proxy on this machine makes every visitor look local: what it forwards is refused. Some
+// pass on only the scheme or host (X-Forwarded-Proto/-Host), CDNs name the client their own way.
+const PROXY_HEADERS = ['forwarded', 'x-real-ip', 'via', 'cf-connecting-ip', 'true-client-ip', 'x-client-ip'];
+const forwardedByProxy = (headers: Record<string, unknown>) =>
+  Object.keys(headers).some((name) => name.startsWith('x-forwarded-') || PROXY_HEADERS.includes(name));
 export const SMS_OUTBOX_KEY_FILE = 'sms-outbox.key';
 
 const outboxQuery = z.object({ mobile: z.string().regex(/^1\d{10}$/, '请输入正确的手机号') });
@@ -159,7 +162,7 @@ export function registerSmsOutbox(app: FastifyInstance, ctx: ServerContext) {
   app.get('/dev/sms-outbox', async (request, reply) => {
     const missing = () => fail(reply, 404, '接口不存在');
     if (!ctx.config.smsOutbox || !LOOPBACK.has(request.ip)) return missing();
-    if (PROXY_HEADERS.some((name) => request.headers[name] !== undefined)) return missing();
+    if (forwardedByProxy(request.headers)) return missing();
     const { key } = request.query as { key?: unknown };
     if (typeof key !== 'string' || !sameKey(key, ctx.config.smsOutboxKey)) return missing();
     const { mobile } = outboxQuery.parse(request.query);

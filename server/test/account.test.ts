@@ -223,6 +223,12 @@ describe('SMS outbox access', () => {
         ['through a proxy: X-Forwarded-For', on, '127.0.0.1', { 'x-forwarded-for': '203.0.113.9' }, TEST_OUTBOX_KEY, 404],
         ['through a proxy: X-Real-IP', on, '127.0.0.1', { 'x-real-ip': '203.0.113.9' }, TEST_OUTBOX_KEY, 404],
         ['through a proxy: Via', on, '::1', { via: '1.1 nginx' }, TEST_OUTBOX_KEY, 404],
+        // Proxies set up to pass on only the scheme or host, and CDNs' own client headers.
+        ['through a proxy: X-Forwarded-Proto', on, '127.0.0.1', { 'x-forwarded-proto': 'https' }, TEST_OUTBOX_KEY, 404],
+        ['through a proxy: X-Forwarded-Host', on, '127.0.0.1', { 'x-forwarded-host': 'school.example' }, TEST_OUTBOX_KEY, 404],
+        ['through a proxy: CF-Connecting-IP', on, '127.0.0.1', { 'cf-connecting-ip': '203.0.113.9' }, TEST_OUTBOX_KEY, 404],
+        ['through a proxy: True-Client-IP', on, '127.0.0.1', { 'true-client-ip': '203.0.113.9' }, TEST_OUTBOX_KEY, 404],
+        ['through a proxy: X-Client-IP', on, '127.0.0.1', { 'x-client-ip': '203.0.113.9' }, TEST_OUTBOX_KEY, 404],
       ];
       for (const [name, server, remoteAddress, headers, key, status] of cases) {
         const res = await server.app.inject({ url: `/dev/sms-outbox?mobile=13800000001&key=${encodeURIComponent(key)}`, remoteAddress, headers });

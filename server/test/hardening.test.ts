@@ -47,6 +47,24 @@ describe('limits are on unless relaxed', () => {
   });
 });
 
+describe('PUBLIC_URL', () => {
+  it('takes a plain http(s) base and refuses one that every handed-out address would carry wrongly', () => {
+    assert.equal(readConfig({ PUBLIC_URL: 'https://files.example/base/' }).publicUrl, 'https://files.example/base');
+    // value, what the refusal names
+    const refused: [string, RegExp][] = [
+      ['https://user:secret@files.example', /user name or password/],
+      ['https://user@files.example', /user name or password/],
+      ['https://files.example/?x=1', /query or fragment/],
+      ['https://files.example/#top', /query or fragment/],
+      ['ftp://user:secret@files.example', /http\(s\)/],
+      ['files.example', /not an address/],
+    ];
+    for (const [value, named] of refused) {
+      assert.throws(() => readConfig({ PUBLIC_URL: value }), (error: Error) => named.test(error.message) && !error.message.includes('secret'), value);
+    }
+  });
+});
+
 describe('binding codes', () => {
   let server: TestServer;
   before(async () => {

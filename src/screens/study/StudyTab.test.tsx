@@ -38,7 +38,8 @@ async function openTab(shown = false) {
   };
   await render(<StudyTab navigation={navigation as never} route={{ key: 'study', name: 'Study' } as never} />);
   const pressTab = () => act(async () => listeners.tabPress?.({ preventDefault: jest.fn() }));
-  return { navigation, pressTab };
+  const focus = () => act(async () => listeners.focus?.({ preventDefault: jest.fn() }));
+  return { navigation, pressTab, focus };
 }
 
 async function answerCategories(list: unknown[]) {
@@ -67,6 +68,18 @@ describe('study tab', () => {
     ['behind another tab at start opens nothing', false, []],
   ])('signed out, %s', async (_case, shown, opened) => {
     const { navigation } = await openTab(shown);
+    expect(navigation.navigate.mock.calls.map((c) => c[0])).toEqual(opened);
+  });
+
+  it.each([
+    ['signed out, reached again without a tap (the browser\'s Back) opens the login again', false, ['Login', 'Login']],
+    ['signed in, reached again without a tap opens nothing', true, []],
+  ])('%s', async (_case, signedIn, opened) => {
+    mockSignedIn = signedIn;
+    const { navigation, focus } = await openTab(true);
+    // The start's own focus, then a later one.
+    await focus();
+    await focus();
     expect(navigation.navigate.mock.calls.map((c) => c[0])).toEqual(opened);
   });
 
