@@ -45,10 +45,9 @@ test.describe('with the network lost right after start', () => {
     await expect(toast).toHaveCount(0, { timeout: 5_000 });
     await expect(feed.getByRole('button', { name: /阅读\d+/ })).toHaveCount(10);
 
-    // The list asks again at its end; the network back, the next page comes.
+    // The list asks again at its end, scrolled only further down; the network back, the next page comes.
     await context.setOffline(false);
     for (let i = 0; i < 12 && !(await feed.getByText('已加载全部数据').isVisible()); i++) {
-      await page.mouse.wheel(0, -300);
       await page.mouse.wheel(0, 1500);
       await page.waitForTimeout(250);
     }
