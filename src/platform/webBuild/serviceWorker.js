@@ -31,6 +31,7 @@ const PAGE = addressOf('index.html');
 
 // Addresses the server answers itself (its API, share pages, files); they are never the app.
 const SERVER_ADDRESS = /^\/(api|share|media|uploads|dev|healthz)(\/|$)/;
+const API_ADDRESS = /^\/api(\/|$)/;
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
@@ -111,6 +112,8 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   const own = url.origin === self.location.origin;
+  // The API's answers are never kept, pictures included; the server's other files only as pictures.
+  if (own && API_ADDRESS.test(url.pathname)) return;
   if (own && SERVER_ADDRESS.test(url.pathname) && request.destination !== 'image') return;
   if (request.mode === 'navigate') {
     // The app's addresses have no file extension; files opened by address are the server's.

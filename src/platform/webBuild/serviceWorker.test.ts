@@ -105,6 +105,7 @@ describe('service worker', () => {
     ['a record address', '/messages/12', { mode: 'navigate', destination: 'document' }, 'kept page'],
     ['a start script', '/_expo/static/js/web/index-0a1b.js', { destination: 'script' }, 'kept script'],
     ['an API call', '/api/resource/parent/booths?pageNum=1', {}, null],
+    ['a picture the API answers', '/api/resource/parent/avatar?id=3', { destination: 'image' }, null],
     ['a share page', '/share/home?id=3', { mode: 'navigate', destination: 'document' }, null],
     ['a document opened by address', '/media/evaluation/report.pdf', { mode: 'navigate', destination: 'document' }, null],
     ['a sound', '/media/voice.mp3', { destination: 'audio' }, null],
