@@ -36,6 +36,9 @@ const API_ADDRESS = /^\/api(\/|$)/;
 self.addEventListener('install', (event) => {
   event.waitUntil(
     (async () => {
+      // A worker whose own code alone changed names its files as the running one does: that
+      // cache is in use and stays whatever becomes of this install.
+      const inUse = (await caches.keys()).includes(SHELL);
       const cache = await caches.open(SHELL);
       try {
         await Promise.all(
@@ -48,7 +51,7 @@ self.addEventListener('install', (event) => {
         );
       } catch (error) {
         // An incomplete version never takes over: the running one stays, the next try starts afresh.
-        await caches.delete(SHELL);
+        if (!inUse) await caches.delete(SHELL);
         throw error;
       }
     })(),

@@ -46,9 +46,8 @@ const FILES = [
   { url: '_expo/static/js/web/index-0a1b.js', revision: null },
 ];
 
-function startWorker(files = FILES) {
+function startWorker(files = FILES, storage = new FakeStorage()) {
   const listeners: Record<string, (event: unknown) => void> = {};
-  const storage = new FakeStorage();
   const network = jest.fn(async (r: Req | Request) => new Response(`net:${new URL(keyOf(r)).pathname}`, { status: 200 }));
   const self = {
     registration: { scope: `${ORIGIN}/` },
@@ -98,6 +97,21 @@ describe('service worker', () => {
     w.network.mockImplementation(async (r) => new Response('', { status: keyOf(r).endsWith('.js') ? 404 : 200 }));
     await expect(w.lifecycle('install')).rejects.toThrow(/index-0a1b\.js: 404/);
     expect(await w.storage.keys()).toEqual([]);
+  });
+
+  it("leaves the running version's files when a newer worker of the same files fails its install", async () => {
+    const running = startWorker();
+    await running.lifecycle('install');
+    await running.lifecycle('activate');
+    const files = [...running.storage.stores.get(shellName(running.storage))!.entries.keys()];
+
+    // Only the worker's own code changed, so both versions name their files alike.
+    const next = startWorker(FILES, running.storage);
+    next.network.mockRejectedValue(new TypeError('Failed to fetch'));
+    await expect(next.lifecycle('install')).rejects.toThrow('Failed to fetch');
+    expect([...running.storage.stores.get(shellName(running.storage))!.entries.keys()]).toEqual(files);
+    running.network.mockRejectedValue(new TypeError('Failed to fetch'));
+    expect(await running.request('/home/home', { mode: 'navigate', destination: 'document' })).toBe('net:/index.html');
   });
 
   it.each<[string, string, Partial<Req>, string | null]>([
