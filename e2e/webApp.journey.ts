@@ -164,7 +164,15 @@ test('a rebuilt app is offered by the update dialog: 忽略 keeps the running ve
     await dialog.getByRole('button', { name: '更新' }).click();
     await expect(page.locator('meta[name="quillory-build"]')).toHaveAttribute('content', '2');
     await expect(page.getByText('首页', { exact: true }).last()).toBeVisible();
-    await page.waitForTimeout(1500);
+    // The new version is the one running and nothing newer waits, so there is nothing to offer.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return Boolean(registration?.active && !registration.waiting && !registration.installing && navigator.serviceWorker.controller);
+        }),
+      )
+      .toBe(true);
     await expect(dialog).toBeHidden();
   } finally {
     await copy.stop();
