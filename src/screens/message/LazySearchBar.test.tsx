@@ -16,9 +16,6 @@ jest.mock('@/components/lazyComponent', () => {
   };
 });
 
-let mockFocused = true;
-jest.mock('@react-navigation/native', () => ({ useIsFocused: () => mockFocused }));
-
 const { LazySearchBar } = jest.requireActual('./LazySearchBar.tsx') as { LazySearchBar: typeof LazySearchBarType };
 
 const hint = '输入搜索的内容';
@@ -36,16 +33,9 @@ it('shows the empty frame while the code comes, keeps it when the code cannot co
   expect(screen.getByText(hint, { includeHiddenElements: true })).toBeTruthy();
   await first.unmount();
 
-  // Drawn again (the rows shown again) behind another tab, it waits for the tab to show.
-  mockFocused = false;
+  // Drawn again (the rows shown again), it tries again.
   const onSearchSubmit = jest.fn();
-  const bar = <LazySearchBar keyword="数学" onSearchSubmit={onSearchSubmit} />;
-  const second = await render(bar);
-  expect(mockPartLoads).toHaveLength(1);
-  expect(screen.getByText(hint, { includeHiddenElements: true })).toBeTruthy();
-  mockFocused = true;
-  await second.rerender(<LazySearchBar keyword="数学" onSearchSubmit={onSearchSubmit} />);
-  expect(mockPartLoads).toHaveLength(2);
+  await render(<LazySearchBar keyword="数学" onSearchSubmit={onSearchSubmit} />);
   expect(field()).toBeNull();
   await act(async () => mockPartLoads[mockPartLoads.length - 1].resolve(undefined));
   expect(field()!.props.value).toBe('数学');

@@ -1,5 +1,4 @@
-import { useIsFocused } from '@react-navigation/native';
-import { Suspense, useState, type ComponentProps } from 'react';
+import { Suspense, type ComponentProps } from 'react';
 import { Image, Text, View } from 'react-native';
 
 import { lazyComponent } from '@/components/lazyComponent';
@@ -26,17 +25,12 @@ function BarFrame() {
 }
 
 // The text field comes with the later part that holds the screens that type (in the browser build
-// that part is fetched in idle moments after start, and kept for offline use by the service
-// worker): the bar is drawn from it once the tab is first shown, never while the app starts, as
-// the tab may draw its rows behind the home tab before the home feed has its own. Without that
-// code (no network) the frame stays until the bar is drawn again.
+// that part is fetched after start, and kept for offline use by the service worker): the bar is
+// drawn from it when the rows first show. Without that code (no network) the frame stays until
+// the bar is drawn again.
 const SearchBar = lazyComponent<Props>(() => import('@/screens/pushedScreens').then((m) => ({ default: m.MessageSearchBar })), BarFrame);
 
 export function LazySearchBar(props: Props) {
-  const focused = useIsFocused();
-  const [shown, setShown] = useState(focused);
-  if (focused && !shown) setShown(true);
-  if (!shown) return <BarFrame />;
   return (
     <Suspense fallback={<BarFrame />}>
       <SearchBar {...props} />
