@@ -16,11 +16,6 @@ const webRedirects = [
   { from: within('@react-navigation', 'elements'), names: ['./HeaderSearchBar.js'], to: shim('headerSearchBar.js') },
   { from: within('@react-navigation'), names: ['color'], to: shim('color.js') },
   {
-    from: /[\\/]@react-navigation[\\/]stack[\\/].*[\\/]useKeyboardManager\.js$/,
-    names: ['react-native-web/dist/exports/TextInput'],
-    to: shim('stackTextInput.js'),
-  },
-  {
     from: within('(react-native-render-html|@react-native-community[\\\\/]slider)'),
     names: ['react-native', 'react-native-web', 'react-native-web/dist/index'],
     to: shim('reactNativeParts.js'),

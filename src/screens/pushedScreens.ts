@@ -13,7 +13,6 @@ export { MineChildEvaluationScreen, MineEvaluationScreen } from './evaluation/Ev
 export { ClassEvaluationDetailScreen } from './evaluation/reports/ClassEvaluationDetailScreen';
 export { StudentEvaluationDetailScreen } from './evaluation/reports/StudentEvaluationDetailScreen';
 export { MessageDetailScreen } from './message/MessageDetailScreen';
-export { MessageSearchBar } from './message/MessageSearchBar';
 export { PublishAnnouncementScreen } from './message/PublishAnnouncementScreen';
 export { AboutUsScreen } from './mine/AboutUsScreen';
 export { CommonWebPageScreen } from './mine/CommonWebPageScreen';
@@ -26,7 +25,3 @@ export { StudyMaterialListScreen } from './study/StudyMaterialListScreen';
 export { MineCollectionsScreen } from './study/collections/MineCollectionsScreen';
 export { NormalMaterialDetail, RichMaterialDetail, TextMaterialDetail, VoiceMaterialDetail } from './study/details/MaterialDetailScreen';
 export { MineStudyRecordScreen } from './study/records/MineStudyRecordScreen';
-// The header's search bar (fetched only if a screen asks for one; none does) shares the text
-// field's code with these screens: in one part the field comes with them, not at start.
-// @ts-expect-error: a file path, as the package lets nobody import its parts by name
-export { HeaderSearchBar } from '../../node_modules/@react-navigation/elements/lib/module/Header/HeaderSearchBar.js';

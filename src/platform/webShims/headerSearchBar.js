@@ -2,8 +2,12 @@
 // only for screens that ask for one (none of ours do): its code is fetched then, not at start.
 import { forwardRef, lazy, Suspense } from 'react';
 
-// It comes with the part of the screens that type, which holds the text field's code.
-const SearchBar = lazy(() => import('../../screens/pushedScreens').then((m) => ({ default: m.HeaderSearchBar })));
+// A file path: the package lets nobody import its parts by name.
+const SearchBar = lazy(() =>
+  import('../../../node_modules/@react-navigation/elements/lib/module/Header/HeaderSearchBar.js').then((m) => ({
+    default: m.HeaderSearchBar,
+  })),
+);
 
 export const HeaderSearchBar = forwardRef(function HeaderSearchBar(props, ref) {
   return (

@@ -6,7 +6,6 @@ import { colors } from '@/resources/colors';
 import { texts } from '@/resources/texts';
 
 import { messageTexts } from './messageRecords';
-import { barStyles } from './searchBarStyles';
 
 type Props = {
   // The keyword the list's loads send; a bar drawn again (after an error view, a sign-in) shows it.
@@ -33,9 +32,9 @@ export function MessageSearchBar({ keyword, onSearchSubmit, onTextShown }: Props
   };
 
   return (
-    <View style={barStyles.strip}>
-      <View style={barStyles.field}>
-        <Image source={require('./images/icon_msg_search.png')} style={barStyles.icon} />
+    <View style={styles.strip}>
+      <View style={styles.field}>
+        <Image source={require('./images/icon_msg_search.png')} style={styles.icon} />
         <TextInput
           value={text}
           onChangeText={setText}
@@ -64,6 +63,17 @@ export function MessageSearchBar({ keyword, onSearchSubmit, onTextShown }: Props
 }
 
 const styles = StyleSheet.create({
+  strip: { backgroundColor: colors.white, paddingHorizontal: 15, paddingVertical: 8 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 34,
+    borderRadius: 17,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#D8D8D8',
+    paddingHorizontal: 12,
+  },
+  icon: { width: 16, height: 16, tintColor: colors.text_gray_light },
   input: { flex: 1, marginLeft: 8, paddingVertical: 0, fontSize: 14, color: colors.text_gray_dark, outlineStyle: 'none' } as object,
   clear: { marginLeft: 6, width: 18, height: 18, borderRadius: 9, backgroundColor: colors.text_gray_light, alignItems: 'center', justifyContent: 'center' },
   clearIcon: { width: 12, height: 12, tintColor: colors.white },

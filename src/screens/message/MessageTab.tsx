@@ -17,7 +17,7 @@ import { isLogin } from '@/store/session';
 
 import { MessageListItem } from './MessageListItem';
 import { asMessagePage, type MessageRecord } from './messageRecords';
-import { LazySearchBar } from './LazySearchBar';
+import { MessageSearchBar } from './MessageSearchBar';
 
 type Props = CompositeScreenProps<
   TabScreenProps<MainTabParamList, 'Message'>,
@@ -151,7 +151,7 @@ export function MessageTab({ navigation }: Props) {
               style={styles.list}
               renderItem={({ item }) => <MessageListItem item={item} onItemClicked={onItemClicked} />}
               keyExtractor={(item, index) => `${item.id}-${index}`}
-              ListHeaderComponent={showRows ? <LazySearchBar keyword={heldKeyword} onSearchSubmit={onSearchSubmit} onTextShown={onTextShown} /> : null}
+              ListHeaderComponent={showRows ? <MessageSearchBar keyword={heldKeyword} onSearchSubmit={onSearchSubmit} onTextShown={onTextShown} /> : null}
               footerRefreshingText=""
               keyboardShouldPersistTaps="handled"
             />
