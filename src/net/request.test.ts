@@ -1,5 +1,6 @@
 import { subscribe } from '@/core/events';
 import { currentAlerts, dismissAlert, pressAlertButton } from '@/components/dialog/alertStore';
+import { appCache } from '@/platform/cache';
 import { loadSession, removeSession, saveSession, type SessionRecord } from '@/store/session';
 
 import { configureRequest, get, post, upload } from './request';
@@ -120,6 +121,28 @@ describe('token-expired alert', () => {
     pressAlertButton(alert.id, alert.buttons?.[0] ?? { text: '' });
     await stored;
     expect(seen).toEqual([{ login: false }]);
+  });
+
+  it('forgets the pictures kept for the parent before the screens hear of it', async () => {
+    const order: string[] = [];
+    const forget = jest.spyOn(appCache, 'forgetPictures').mockImplementation(async () => {
+      order.push('pictures forgotten');
+    });
+    try {
+      const alert = await expireAndGetAlert();
+      const heard = new Promise<void>((resolve) => {
+        const off = subscribe('LoginStatusChanged', () => {
+          off();
+          order.push('screens told');
+          resolve();
+        });
+      });
+      pressAlertButton(alert.id, alert.buttons?.[0] ?? { text: '' });
+      await heard;
+      expect(order).toEqual(['pictures forgotten', 'screens told']);
+    } finally {
+      forget.mockRestore();
+    }
   });
 
   it('leaves the record and emits nothing when dismissed', async () => {

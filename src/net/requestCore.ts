@@ -1,5 +1,6 @@
 import { emit } from '@/core/events';
 import { showAlert } from '@/components/dialog';
+import { appCache } from '@/platform/cache';
 import type { DeviceInfo } from '@/platform/device/types';
 import { texts } from '@/resources/texts';
 import { removeSession } from '@/store/session';
@@ -137,9 +138,10 @@ export function raiseTokenExpiredAlert(): void {
         text: texts.ok,
         onPress: () => {
           // The token is dead either way: the screens are told even if the removal failed.
-          void removeSession()
-            .catch(() => undefined)
-            .then(() => emit('LoginStatusChanged', { login: false }));
+          // The pictures the browser kept for this parent go with the record, as at sign-out.
+          void Promise.all([removeSession().catch(() => undefined), appCache.forgetPictures()]).then(() =>
+            emit('LoginStatusChanged', { login: false }),
+          );
         },
       },
     ],
