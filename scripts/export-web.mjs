@@ -29,7 +29,7 @@ if (result.status === 0) {
   // final files.
   prepareStartScripts(outputDir);
   try {
-    await prepareWebApp(outputDir);
+    await prepareWebApp(outputDir, { apiBase: env.EXPO_PUBLIC_ROOT_URL });
   } catch (error) {
     console.error(`The web app step failed: ${error.message}`);
     process.exit(1);

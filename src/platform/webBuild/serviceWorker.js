@@ -1,6 +1,7 @@
 // The browser build's service worker. The export step (scripts/export-web.mjs) writes it to
 // dist/sw.js with workbox-build, which puts the list of the build's files, each with a revision
-// where its name carries none, in place of the marker FILES is read from.
+// where its name carries none, in place of the marker FILES is read from, and the build's API base
+// (EXPO_PUBLIC_ROOT_URL, which may be on another origin) in place of the marker API_BASE is read from.
 //
 // - The build's files (the page, the start scripts, the later parts, fonts and the app's own
 //   pictures) are kept in a cache of this version, so the app starts without the network.
@@ -12,6 +13,7 @@
 // A new version waits until the page asks it to take over (the update dialog) or until no page
 // of the old one is open; the old version's files stay until then.
 const FILES = self.__WB_MANIFEST;
+const API_BASE = self.__QUILLORY_API_BASE || '/api/';
 const SHELL_PREFIX = 'quillory-shell-';
 const PICTURES = 'quillory-pictures';
 const PICTURE_LIMIT = 200;
@@ -32,6 +34,10 @@ const PAGE = addressOf('index.html');
 // Addresses the server answers itself (its API, share pages, files); they are never the app.
 const SERVER_ADDRESS = /^\/(api|share|media|uploads|dev|healthz)(\/|$)/;
 const API_ADDRESS = /^\/api(\/|$)/;
+// The build's API, wherever it is (a base that begins with "/" is on the page's origin).
+const api = new URL(API_BASE, scope);
+const apiPath = api.pathname.endsWith('/') ? api.pathname : `${api.pathname}/`;
+const isApi = (url) => url.origin === api.origin && (url.pathname === apiPath.slice(0, -1) || url.pathname.startsWith(apiPath));
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
@@ -116,7 +122,7 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   const own = url.origin === self.location.origin;
   // The API's answers are never kept, pictures included; the server's other files only as pictures.
-  if (own && API_ADDRESS.test(url.pathname)) return;
+  if (isApi(url) || (own && API_ADDRESS.test(url.pathname))) return;
   if (own && SERVER_ADDRESS.test(url.pathname) && request.destination !== 'image') return;
   if (request.mode === 'navigate') {
     // The app's addresses have no file extension; files opened by address are the server's.

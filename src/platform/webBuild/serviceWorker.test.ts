@@ -46,7 +46,7 @@ const FILES = [
   { url: '_expo/static/js/web/index-0a1b.js', revision: null },
 ];
 
-function startWorker(files = FILES, storage = new FakeStorage()) {
+function startWorker(files = FILES, storage = new FakeStorage(), apiBase?: string) {
   const listeners: Record<string, (event: unknown) => void> = {};
   const network = jest.fn(async (r: Req | Request) => new Response(`net:${new URL(keyOf(r)).pathname}`, { status: 200 }));
   const self = {
@@ -55,7 +55,8 @@ function startWorker(files = FILES, storage = new FakeStorage()) {
     addEventListener: (type: string, listener: (event: unknown) => void) => (listeners[type] = listener),
     skipWaiting: jest.fn(),
   };
-  const code = fs.readFileSync(path.join(__dirname, 'serviceWorker.js'), 'utf8').replace('self.__WB_MANIFEST', JSON.stringify(files));
+  let code = fs.readFileSync(path.join(__dirname, 'serviceWorker.js'), 'utf8').replace('self.__WB_MANIFEST', JSON.stringify(files));
+  if (apiBase !== undefined) code = code.split('self.__QUILLORY_API_BASE').join(JSON.stringify(apiBase));
   vm.runInNewContext(code, { self, caches: storage, fetch: network, Request, Response, Headers, URL, Date, Promise, JSON, Math, Number, String, Set, Error });
 
   const lifecycle = async (type: string, data?: unknown) => {
@@ -134,6 +135,22 @@ describe('service worker', () => {
     w.network.mockClear();
     expect(await w.request(url, init)).toBe(expected);
     expect(w.network).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string, string, Partial<Req>, boolean]>([
+    ['a call to an API on another origin', 'https://api.school.example/api/', 'https://api.school.example/api/resource/parent/booths?pageNum=1', {}, false],
+    ['a picture that API answers', 'https://api.school.example/api/', 'https://api.school.example/api/resource/parent/avatar?id=3', { destination: 'image' }, false],
+    ['a picture at the bare API path', 'https://api.school.example/v2/', 'https://api.school.example/v2', { destination: 'image' }, false],
+    ['a picture the API host serves beside its API', 'https://api.school.example/api/', 'https://api.school.example/media/banner.png', { destination: 'image' }, true],
+    ['a picture of a path that only begins like the API', 'https://api.school.example/api/', 'https://api.school.example/apis/banner.png', { destination: 'image' }, true],
+    ['a picture the API answers under a base of its own path', '/school/api/', '/school/api/resource/parent/avatar?id=3', { destination: 'image' }, false],
+  ])('%s (API at %s, %s) goes to the network and is kept as a picture only off the API', async (_case, apiBase, url, init, keptAsPicture) => {
+    const w = startWorker(FILES, new FakeStorage(), apiBase);
+    await w.lifecycle('install');
+    w.network.mockClear();
+    const answer = await w.request(url, init);
+    expect(answer === null).toBe(!keptAsPicture);
+    expect(w.storage.stores.get('quillory-pictures')?.entries.has(new URL(url, ORIGIN).href) ?? false).toBe(keptAsPicture);
   });
 
   it('answers a picture from the kept copy and refreshes it behind; a copy a week old is not used', async () => {

@@ -50,8 +50,19 @@ function linkManifest(dir) {
   fs.writeFileSync(htmlFile, html);
 }
 
-// Returns the number of files the worker keeps and their total size in bytes.
-async function prepareWebApp(dir) {
+// The worker must know the API the build talks to, so its answers are never kept wherever it is.
+const API_BASE_MARKER = 'self.__QUILLORY_API_BASE';
+function apiBaseOf(value) {
+  const base = value || '/api/';
+  // Only the address's shape is checked here; the app's own build settings judge the rest.
+  new URL(base, 'http://localhost/');
+  return base;
+}
+
+// Returns the number of files the worker keeps and their total size in bytes. apiBase is the
+// build's EXPO_PUBLIC_ROOT_URL (read from the environment when not given).
+async function prepareWebApp(dir, { apiBase = process.env.EXPO_PUBLIC_ROOT_URL } = {}) {
+  const base = apiBaseOf(apiBase);
   for (const icon of manifest.icons) {
     if (!fs.existsSync(path.join(dir, icon.src))) throw new Error(`the web app's icon is missing from the build: ${icon.src} (scripts/draw-app-icon.py)`);
   }
@@ -65,6 +76,10 @@ async function prepareWebApp(dir) {
     ...KEEP,
   });
   if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`);
+  const workerFile = path.join(dir, WORKER_FILE);
+  const worker = fs.readFileSync(workerFile, 'utf8');
+  if (!worker.includes(API_BASE_MARKER)) throw new Error(`service worker: no ${API_BASE_MARKER} to put the API base in`);
+  fs.writeFileSync(workerFile, worker.split(API_BASE_MARKER).join(JSON.stringify(base)));
   return { count, size };
 }
 

@@ -10,7 +10,7 @@ import { tabPaths } from '@/navigation/routes';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { manifest, prepareWebApp } = require('./webApp') as {
   manifest: { name: string; start_url: string; theme_color: string; display: string; lang: string; icons: { src: string; sizes: string; purpose: string }[] };
-  prepareWebApp: (dir: string) => Promise<{ count: number; size: number }>;
+  prepareWebApp: (dir: string, options?: { apiBase?: string }) => Promise<{ count: number; size: number }>;
 };
 
 const root = path.resolve(__dirname, '..', '..', '..');
@@ -73,6 +73,17 @@ describe('prepareWebApp', () => {
     // A second pass over the same folder names the manifest once.
     await prepareWebApp(dir);
     expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(html);
+  });
+
+  it.each([
+    ['the given API base', 'https://api.school.example/api/', 'https://api.school.example/api/'],
+    ['the page\'s own /api/ without one', '', '/api/'],
+  ])('writes %s into the worker, so its answers are never kept', async (_case, apiBase, expected) => {
+    const dir = exported();
+    await prepareWebApp(dir, { apiBase });
+    const worker = fs.readFileSync(path.join(dir, 'sw.js'), 'utf8');
+    expect(worker).toContain(`const API_BASE = ${JSON.stringify(expected)} ||`);
+    expect(worker).not.toContain('__QUILLORY_API_BASE');
   });
 
   it('stops the build when an icon is missing', async () => {
