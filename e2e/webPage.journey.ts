@@ -10,7 +10,10 @@ test('a web page opened by its address shows only the app\'s own hosts; another 
     return route.fulfill({ contentType: 'text/html', body: '<title>登录</title><form><input name="password"></form>' });
   });
   await page.goto(webAddress('https://phishing.example/login', '请重新登录'));
-  await expect(page.getByText('数据加载失败，点击重试')).toBeVisible();
+  // Nothing to retry: the view says the page cannot be opened, and offers no button.
+  await expect(page.getByText('无法打开此网页')).toBeVisible();
+  await expect(page.getByText('数据加载失败，点击重试')).toHaveCount(0);
+  await expect(page.getByTestId('common-web-page').getByRole('button')).toHaveCount(0);
   await expect(page.getByText('phishing.example', { exact: true }).first()).toBeVisible();
   await expect(page.locator('iframe')).toHaveCount(0);
   await expect(page.getByText('请重新登录')).toHaveCount(0);

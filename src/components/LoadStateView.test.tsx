@@ -59,6 +59,13 @@ describe('LoadStateView', () => {
     expect(screen.getByText(retryText)).toBeOnTheScreen();
   });
 
+  it("says the screen's word as plain text where nothing can be retried", async () => {
+    await render(<LoadStateView state={State.Error} errorText="无法打开此网页" />);
+    expect(screen.getByText('无法打开此网页')).toBeOnTheScreen();
+    expect(screen.queryByText(retryText)).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
   it('shows the busy window and swallows the back button until it closes', async () => {
     const { handlers, removed } = captureBackHandlers();
     const { rerender } = await render(<LoadStateView state={State.Progressing} />);

@@ -19,6 +19,8 @@ export type LoadStateViewProps = {
   onRetry?: () => void;
   // What the empty state says, where the screen has a better word than the list's.
   emptyText?: string;
+  // What the error state says where nothing can be retried: plain text, never offered as a button.
+  errorText?: string;
 };
 
 export const loadFailureImage = require('./images/load_failure.png');
@@ -41,7 +43,7 @@ function ProgressWindow() {
 }
 
 // What a screen shows instead of (or over) its content while it loads, fails, is empty or is busy.
-export function LoadStateView({ state, onRetry, emptyText }: LoadStateViewProps) {
+export function LoadStateView({ state, onRetry, emptyText, errorText }: LoadStateViewProps) {
   switch (state) {
     case State.Loading:
       return (
@@ -57,14 +59,13 @@ export function LoadStateView({ state, onRetry, emptyText }: LoadStateViewProps)
       return (
         <View style={styles.cover}>
           <Image source={loadFailureImage} style={styles.errorImage} accessibilityIgnoresInvertColors />
-          <Pressable
-            onPress={onRetry}
-            disabled={!onRetry}
-            accessibilityRole={onRetry ? 'button' : 'text'}
-            hitSlop={8}
-          >
-            <Text style={styles.message}>{texts.error_retry}</Text>
-          </Pressable>
+          {errorText ? (
+            <Text style={styles.message}>{errorText}</Text>
+          ) : (
+            <Pressable onPress={onRetry} disabled={!onRetry} accessibilityRole={onRetry ? 'button' : 'text'} hitSlop={8}>
+              <Text style={styles.message}>{texts.error_retry}</Text>
+            </Pressable>
+          )}
         </View>
       );
     case State.Empty:

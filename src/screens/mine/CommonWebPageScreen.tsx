@@ -41,7 +41,12 @@ export function CommonWebPageScreen({ navigation, route }: Props) {
       {refused ? null : (
         <webView.WebPage ref={page} uri={uri} style={styles.page} onLoad={onLoad} onError={onError} onTitle={onTitle} testID="web-page" />
       )}
-      <LoadStateView state={loadState} onRetry={refused ? undefined : () => page.current?.reload()} />
+      {/* A refused page has nothing to retry: the view says so instead of inviting a tap. */}
+      <LoadStateView
+        state={loadState}
+        onRetry={refused ? undefined : () => page.current?.reload()}
+        errorText={refused ? mineTexts.web_refused : undefined}
+      />
     </View>
   );
 }

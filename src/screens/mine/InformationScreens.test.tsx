@@ -102,13 +102,14 @@ describe('CommonWebPage', () => {
     expect(state.params.title).toBe(shown);
   });
 
-  it('never loads a page the platform refuses: the error view without retry and without the given title', async () => {
+  it('never loads a page the platform refuses: the error view says so, offers no retry and drops the given title', async () => {
     mockPage.shows.mockReturnValueOnce(false);
     const { state } = await openPage('https://phishing.test/login', '请重新登录');
     expect(mockPage.shows).toHaveBeenCalledWith('https://phishing.test/login');
     expect(mockPage.props).toBeNull();
     expect(state.params.title).toBe('phishing.test');
-    expect(screen.getByText('数据加载失败，点击重试')).toBeOnTheScreen();
+    expect(screen.getByText('无法打开此网页')).toBeOnTheScreen();
+    expect(screen.queryByText('数据加载失败，点击重试')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
   });
 

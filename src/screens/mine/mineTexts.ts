@@ -10,6 +10,7 @@ export const mineTexts = {
   feedback_add_photo: '添加图片',
   feedback_remove_photo: '删除图片',
   web_title_loading: '正在获取标题...',
+  web_refused: '无法打开此网页',
   contact_lead: '如果您有意向成为我们的合作校或合作机构，请把您的姓名和机构名称，发送至邮箱：',
   contact_email_tail: '，',
   contact_wechat_lead: '如需进一步沟通，请添加微信号：',
