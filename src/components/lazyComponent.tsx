@@ -1,6 +1,10 @@
 import { lazy, useEffect, useState, type ComponentType } from 'react';
 
+import { boundChunkLoading } from '@/platform/chunkLoading';
 import { whenIdle } from '@/utils/whenIdle';
+
+// A chunk request that stalls ends as a failed one, so the stand-in below shows.
+boundChunkLoading();
 
 type Module<P> = { default: ComponentType<P> };
 
