@@ -104,3 +104,40 @@ test('without the code of the screens opened later (network lost), the error vie
   await expect(page.getByText('第1课 早起不赖床', { exact: true })).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('a screen whose code request stalls (the server never answers) shows the error view in time, and its retry asks again', async ({ page }, testInfo) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const page0 = await (await fetch(`${baseUrl()}/`)).text();
+  const firstDownload = new Set([...page0.matchAll(/src="([^"]+\.js)"/g)].map((m) => m[1]));
+  const chunks = (url: URL) => url.pathname.startsWith('/_expo/static/js/') && !firstDownload.has(url.pathname);
+  // The server accepts every later chunk request and never answers it, until the network is back.
+  let stalling = true;
+  const stalled: string[] = [];
+  await page.route(chunks, (route) => {
+    if (!stalling) return route.continue();
+    stalled.push(route.request().url());
+    return undefined;
+  });
+
+  await openApp(page);
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await page.getByText('未登录').click();
+  // The app gives up on its own after the request layer's 15 s.
+  const retry = page.getByText('数据加载失败，点击重试');
+  await expect(retry).toBeVisible({ timeout: 25_000 });
+  await expect(page.getByText('账号密码登录')).toHaveCount(0);
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('stalled-screen-code.png') });
+
+  // Back online, the retry sends a request of its own rather than waiting on the stalled one.
+  stalling = false;
+  const asked = page.waitForRequest((request) => chunks(new URL(request.url())));
+  await retry.click();
+  expect(new URL((await asked).url()).search).toMatch(/attempt=\d+/);
+  await expect(page.getByText('账号密码登录')).toBeVisible();
+  await fillPasswordLogin(page, demo.oneChild, demoPassword());
+  await expect(page.getByText('账号密码登录')).toHaveCount(0);
+  expect(stalled.length).toBeGreaterThan(0);
+  expect(errors).toEqual([]);
+});
