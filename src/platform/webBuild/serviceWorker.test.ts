@@ -119,6 +119,7 @@ describe('service worker', () => {
     ['an address of the app', '/home/home', { mode: 'navigate', destination: 'document' }, 'kept page'],
     ['a record address', '/messages/12', { mode: 'navigate', destination: 'document' }, 'kept page'],
     ['a start script', '/_expo/static/js/web/index-0a1b.js', { destination: 'script' }, 'kept script'],
+    ['a part asked again under a fresh address', '/_expo/static/js/web/index-0a1b.js?attempt=1', { destination: 'script' }, 'kept script'],
     ['an API call', '/api/resource/parent/booths?pageNum=1', {}, null],
     ['a picture the API answers', '/api/resource/parent/avatar?id=3', { destination: 'image' }, null],
     ['a share page', '/share/home?id=3', { mode: 'navigate', destination: 'document' }, null],
