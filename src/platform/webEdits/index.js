@@ -51,7 +51,7 @@ const edits = [
   },
 ];
 
-const where = (filename) => filename.replace(/^.*[\\/]node_modules[\\/]/, '');
+const where = (filename) => filename.replace(/^(.*[\\/])?node_modules[\\/]/, '');
 
 function countOf(text, part) {
   let count = 0;

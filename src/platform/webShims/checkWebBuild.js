@@ -34,11 +34,13 @@ function problemsOf(html, record, readFile) {
 
   // The start scripts: the page's tags, and what each needs loaded before it.
   const start = new Set();
+  const seen = new Set();
   const pending = scriptTags(html).map(scriptName);
   if (pending.length === 0) problems.push('index.html loads no script');
   while (pending.length > 0) {
     const name = pending.shift();
-    if (start.has(name)) continue;
+    if (seen.has(name)) continue;
+    seen.add(name);
     const chunk = chunks.get(name);
     if (!chunk) {
       problems.push(`the export's record does not know ${name}, a start script: the record is not this export's`);
@@ -58,7 +60,7 @@ function problemsOf(html, record, readFile) {
     }
     if (!allModules.has(r.to)) problems.push(`${which} fired but its shim is not in the build`);
     for (const file of new Set(r.uses.map((u) => u.replaced).filter(Boolean))) {
-      if (startModules.has(file)) problems.push(`${which}: the start scripts still hold the module it replaces, ${shown(file)}; some other import loads it`);
+      if (startModules.has(file)) problems.push(`${which}: the start scripts still hold the module it replaces, ${shown(file)} (another import loads it, or the redirect's target does)`);
     }
   }
 
