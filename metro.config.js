@@ -3,12 +3,16 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { noteRedirect, withBuildRecord } = require('./src/platform/webShims/buildRecord');
+
 const config = getDefaultConfig(__dirname);
 
 const shim = (file) => path.join(__dirname, 'src/platform/webShims', file);
 const within = (...parts) => new RegExp(`[\\\\/]${parts.join('[\\\\/]')}[\\\\/]`);
 
-// Who imports (a path pattern), what (the names it asks for), and what it gets instead.
+// Who imports (a path pattern), what (the names it asks for), and what it gets instead. After every
+// export each one must have fired, and what the library's own import loads must stay out of the
+// start scripts (src/platform/webShims/checkWebBuild.js).
 const webRedirects = [
   { from: within('@react-navigation', 'stack'), names: ['../InteractionManager'], to: shim('stackInteractionManager.js') },
   { from: within('@react-navigation', 'stack'), names: ['./CardContent', './CardContent.js'], to: shim('stackCardContent.js') },
@@ -23,15 +27,19 @@ const webRedirects = [
 ];
 
 const defaultResolve = config.resolver.resolveRequest;
+const resolveOwn = (context, moduleName, platform) => (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
     const redirect = webRedirects.find((r) => r.names.includes(moduleName) && r.from.test(context.originModulePath));
-    if (redirect) return { type: 'sourceFile', filePath: redirect.to };
+    if (redirect) {
+      noteRedirect(redirect, context, moduleName, () => resolveOwn(context, moduleName, platform));
+      return { type: 'sourceFile', filePath: redirect.to };
+    }
   }
-  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+  return resolveOwn(context, moduleName, platform);
 };
 
 // Source edits for the browser build (see src/platform/webEdits).
 config.transformer.babelTransformerPath = require.resolve('./metro.transformer.js');
 
-module.exports = config;
+module.exports = withBuildRecord(config, webRedirects);

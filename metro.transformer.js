@@ -1,10 +1,18 @@
 // Expo's Babel transformer for Metro, with the source edits of src/platform/webEdits applied
 // first to the library files they name (browser build only; the phone builds do not bundle them).
+const crypto = require('node:crypto');
+const fs = require('node:fs');
+
 const upstream = require('@expo/metro-config/babel-transformer');
 const { applyWebEdits } = require('./src/platform/webEdits');
 
-// Part of Metro's cache key: change it whenever an edit changes.
-const EDITS_VERSION = 'web-edits-2';
+// Part of Metro's cache key: any change to the edits, or to how they are applied, is a new key.
+const editsHash = crypto
+  .createHash('sha256')
+  .update(fs.readFileSync(require.resolve('./src/platform/webEdits'), 'utf8'))
+  .update(fs.readFileSync(require.resolve('./metro.transformer.js'), 'utf8'))
+  .digest('hex')
+  .slice(0, 16);
 
 module.exports = {
   ...upstream,
@@ -13,6 +21,6 @@ module.exports = {
     return upstream.transform({ ...args, src: applyWebEdits(args.filename, args.src) });
   },
   getCacheKey(...args) {
-    return `${upstream.getCacheKey(...args)}:${EDITS_VERSION}`;
+    return `${upstream.getCacheKey(...args)}:web-edits-${editsHash}`;
   },
 };

@@ -1,17 +1,23 @@
 // Exports the browser build into dist/. Without settings of its own the build talks to the
 // server that serves it (relative bases), so one export works on any port.
 import { spawnSync } from 'node:child_process';
-
+import fs from 'node:fs';
 import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
 
 import { precompress } from './precompress.mjs';
 
 const require = createRequire(import.meta.url);
 const { prepareStartScripts } = require('../src/platform/webBuild/startScripts.js');
+const { checkWebBuild } = require('../src/platform/webShims/checkWebBuild.js');
 const { prepareWebApp } = require('../src/platform/webBuild/webApp.js');
 
+// Where Metro writes which modules each script holds and which redirects fired, for the check below.
+const recordFile = path.join(os.tmpdir(), `web-build-record-${process.pid}.json`);
 const env = {
   ...process.env,
+  WEB_BUILD_RECORD: recordFile,
   EXPO_PUBLIC_ROOT_URL: process.env.EXPO_PUBLIC_ROOT_URL || '/api/',
   EXPO_PUBLIC_SHARE_BASE_URL: process.env.EXPO_PUBLIC_SHARE_BASE_URL || '/share/',
   // Drops the exports nobody imports from the first download (about 5% of it).
@@ -25,6 +31,18 @@ const result = spawnSync('npx', ['-y', 'expo', 'export', '--platform', 'web', '-
   stdio: ['ignore', 'inherit', 'inherit'],
 });
 if (result.status === 0) {
+  // On the export as Metro wrote it, before the start scripts are renamed and cut.
+  let refusal = null;
+  try {
+    checkWebBuild(outputDir, recordFile);
+  } catch (error) {
+    refusal = error;
+  }
+  fs.rmSync(recordFile, { force: true });
+  if (refusal) {
+    console.error(`The web export is refused: ${refusal.message}`);
+    process.exit(1);
+  }
   // In this order: the worker lists the final start scripts, and the compressed twins are of the
   // final files.
   prepareStartScripts(outputDir);
@@ -36,4 +54,5 @@ if (result.status === 0) {
   }
   precompress(outputDir);
 }
+fs.rmSync(recordFile, { force: true });
 process.exit(result.status ?? 1);

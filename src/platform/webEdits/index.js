@@ -1,14 +1,38 @@
 // Small edits to library sources for the browser build, applied by its transformer
 // (metro.transformer.js) before Babel sees the file. Each one makes the library skip work whose
-// result nothing uses; none changes what is drawn. An edit whose text is no longer in its file
-// stops the build, so a library upgrade gets reviewed here.
+// result nothing uses; none changes what is drawn.
+//
+// An edit's text must be found exactly once in its file, or the build stops; and after an export
+// every edit must have a file among those the export bundled (checkWebEdits, run by
+// scripts/export-web.mjs). Whether an edit applies depends only on the file's text, so a file Metro
+// takes from its cache had the same edit as a fresh one. A library upgrade gets reviewed here.
 const within = (...parts) => new RegExp(`(^|[\\\\/])${parts.join('[\\\\/]')}$`);
+
+// The stack view's update when a screen has opened, whole: the early return below relies on what
+// each of these lists means, so a change to any line of it must stop the build.
+const stackOpenedHead =
+  '      this.setState(state => {\n' +
+  '        const routeIndex = state.routes.findIndex(r => r.key === route.key);\n' +
+  '\n' +
+  '        // Remove replacing routes that were before the route that just opened\n' +
+  '        // Those were replaced by this or earlier routes and should be cleaned up\n' +
+  '        const replacingRoutesToRemove = new Set(state.routes.slice(0, routeIndex).filter(r => state.replacingRouteKeys.includes(r.key)).map(r => r.key));\n' +
+  '        const newRoutes = state.routes.filter(r => !replacingRoutesToRemove.has(r.key));\n';
+const stackOpenedTail =
+  '        return {\n' +
+  '          routes: newRoutes,\n' +
+  '          openingRouteKeys: state.openingRouteKeys.filter(key => key !== route.key),\n' +
+  '          closingRouteKeys: state.closingRouteKeys.filter(key => key !== route.key),\n' +
+  '          replacingRouteKeys: state.replacingRouteKeys.filter(key => !replacingRoutesToRemove.has(key))\n' +
+  '        };\n' +
+  '      });\n';
 
 const edits = [
   {
     // The Image asks for its own size (a ResizeObserver entry, then a timer that reads the layout)
     // for every picture, though it uses the size only for the 'center' and 'repeat' resize modes
     // or to hand it to a caller's onLayout. Rows with pictures ask dozens of times per screen.
+    name: "react-native-web's Image measures itself only when it uses its size",
     file: within('react-native-web', 'dist', 'exports', 'Image', 'index\\.js'),
     from: '    onLayout: handleLayout,',
     to: "    onLayout: resizeMode === 'center' || resizeMode === 'repeat' || onLayout ? handleLayout : undefined,",
@@ -17,24 +41,59 @@ const edits = [
     // When a screen of the stack has opened, the stack's view drops it from its opening, closing
     // and replacing lists; for a screen in none of them (the first screen at start) the update
     // changed nothing but still drew the whole stack again.
+    name: "the stack's view skips an opened screen's update that changes nothing",
     file: within('@react-navigation', 'stack', 'lib', 'module', 'views', 'Stack', 'StackView\\.js'),
-    from: '        const newRoutes = state.routes.filter(r => !replacingRoutesToRemove.has(r.key));\n',
+    from: stackOpenedHead + stackOpenedTail,
     to:
-      '        const newRoutes = state.routes.filter(r => !replacingRoutesToRemove.has(r.key));\n' +
-      '        if (replacingRoutesToRemove.size === 0 && !state.openingRouteKeys.includes(route.key) && !state.closingRouteKeys.includes(route.key)) return null;\n',
+      stackOpenedHead +
+      '        if (replacingRoutesToRemove.size === 0 && !state.openingRouteKeys.includes(route.key) && !state.closingRouteKeys.includes(route.key)) return null;\n' +
+      stackOpenedTail,
   },
 ];
 
-function applyWebEdits(filename, src) {
+const where = (filename) => filename.replace(/^(.*[\\/])?node_modules[\\/]/, '');
+
+function countOf(text, part) {
+  let count = 0;
+  for (let at = text.indexOf(part); at !== -1; at = text.indexOf(part, at + part.length)) count += 1;
+  return count;
+}
+
+function applyWebEdits(filename, src, list = edits) {
   let out = src;
-  for (const edit of edits) {
+  for (const edit of list) {
     if (!edit.file.test(filename)) continue;
-    if (!out.includes(edit.from)) {
-      throw new Error(`A library file has changed; review its edit in src/platform/webEdits (${filename})`);
+    const found = countOf(out, edit.from);
+    if (found !== 1) {
+      throw new Error(
+        `A library file has changed: the web edit "${edit.name}" expects its text once in ${where(filename)} and found it ${found} times; review it in src/platform/webEdits`,
+      );
     }
-    out = out.replace(edit.from, edit.to);
+    // A function, so that "$&" and the like in the new text stay as written.
+    out = out.replace(edit.from, () => edit.to);
   }
   return out;
 }
 
-module.exports = { applyWebEdits, edits };
+// After an export: every edit names at least one of the files the export bundled, and applies to
+// each of them as they are installed. Returns what is wrong, one line each.
+function checkWebEdits(bundledFiles, readFile, list = edits) {
+  const problems = [];
+  for (const edit of list) {
+    const files = bundledFiles.filter((file) => edit.file.test(file));
+    if (files.length === 0) {
+      problems.push(`the web edit "${edit.name}" applied to no file of the export (its file pattern ${edit.file} matches none): the library has moved or renamed the file; review it in src/platform/webEdits`);
+      continue;
+    }
+    for (const file of files) {
+      try {
+        applyWebEdits(file, readFile(file), [edit]);
+      } catch (error) {
+        problems.push(error.message);
+      }
+    }
+  }
+  return problems;
+}
+
+module.exports = { applyWebEdits, checkWebEdits, edits };

@@ -1,14 +1,20 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+type Edit = { name: string; file: RegExp; from: string; to: string };
 // Plain CommonJS, shared with the build's transformer.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { applyWebEdits } = require('.') as { applyWebEdits: (file: string, src: string) => string };
+const { applyWebEdits, checkWebEdits, edits } = require('.') as {
+  applyWebEdits: (file: string, src: string, list?: Edit[]) => string;
+  checkWebEdits: (bundled: string[], readFile: (file: string) => string, list?: Edit[]) => string[];
+  edits: Edit[];
+};
 
 // The files as installed (some packages do not export these paths).
 const installed = (file: string) => path.resolve('node_modules', file);
 const imageFile = installed('react-native-web/dist/exports/Image/index.js');
 const stackViewFile = installed('@react-navigation/stack/lib/module/views/Stack/StackView.js');
+const read = (file: string) => fs.readFileSync(file, 'utf8');
 
 describe('the browser build edits of library sources', () => {
   it.each([
@@ -16,23 +22,61 @@ describe('the browser build edits of library sources', () => {
     ['Image, named by its path from the project', path.relative(process.cwd(), imageFile), "onLayout: resizeMode === 'center' || resizeMode === 'repeat' || onLayout ? handleLayout : undefined,"],
     ['stack view', stackViewFile, '!state.closingRouteKeys.includes(route.key)) return null;'],
   ])('apply to the installed %s, adding lines without moving any', (_case, name, added) => {
-    const src = fs.readFileSync(path.resolve(name), 'utf8');
+    const src = read(path.resolve(name));
     const edited = applyWebEdits(name, src);
     expect(edited).toContain(added);
     expect(edited.split('\n').length - src.split('\n').length).toBeLessThanOrEqual(1);
   });
 
   it('keep what the Image still needs its size for', () => {
-    const edited = applyWebEdits(imageFile, fs.readFileSync(imageFile, 'utf8'));
+    const edited = applyWebEdits(imageFile, read(imageFile));
     expect(edited).not.toContain('    onLayout: handleLayout,');
     expect(edited).toContain("if (resizeMode === 'center' || resizeMode === 'repeat' || onLayout) {");
   });
 
-  it('leave every other file alone, and refuse a file whose text has changed', () => {
+  it('put the stack view’s early return after the lists it reads are computed, inside the opened screen’s update', () => {
+    const edited = applyWebEdits(stackViewFile, read(stackViewFile));
+    const update = edited.slice(edited.indexOf('handleOpenRoute = '), edited.indexOf('handleCloseRoute = '));
+    const at = (text: string) => update.indexOf(text);
+    expect(at('return null;')).toBeGreaterThan(at('const newRoutes = '));
+    expect(at('return null;')).toBeLessThan(at('routes: newRoutes,'));
+  });
+
+  const stackView = read(stackViewFile);
+  it.each([
+    ['a file that is not the library’s any more', imageFile, 'export default function Image() {}', /found it 0 times/],
+    ['a stack view whose opening list was renamed', stackViewFile, stackView.replace('openingRouteKeys: state.openingRouteKeys.filter', 'openingKeys: state.openingKeys.filter'), /"the stack's view skips[^"]*" expects its text once in @react-navigation[\\/]stack.*found it 0 times/],
+    ['a stack view whose update returns one more list', stackViewFile, stackView.replace('          replacingRouteKeys: state.replacingRouteKeys.filter(key => !replacingRoutesToRemove.has(key))\n', '          replacingRouteKeys: state.replacingRouteKeys.filter(key => !replacingRoutesToRemove.has(key)),\n          pendingRouteKeys: []\n'), /found it 0 times/],
+    ['an Image whose anchor is there twice', imageFile, `${read(imageFile)}\n    onLayout: handleLayout,\n`, /"react-native-web's Image[^"]*" expects its text once .*found it 2 times/],
+  ])('refuse %s', (_case, name, src, message) => {
+    expect(() => applyWebEdits(name, src)).toThrow(message);
+  });
+
+  it('leave every other file alone', () => {
     const view = installed('react-native-web/dist/exports/View/index.js');
-    const src = fs.readFileSync(view, 'utf8');
-    expect(applyWebEdits(view, src)).toBe(src);
-    expect(() => applyWebEdits(imageFile, 'export default function Image() {}')).toThrow(/has changed/);
-    expect(() => applyWebEdits(stackViewFile, 'export class StackView {}')).toThrow(/has changed/);
+    expect(applyWebEdits(view, read(view))).toBe(read(view));
+  });
+
+  it('write the new text as it is, "$&" and "$1" included', () => {
+    const edit = { name: 'literal', file: /a\.js$/, from: 'let x = 1;', to: "let x = '$&$1$$';" };
+    expect(applyWebEdits('/lib/a.js', 'let x = 1;\n', [edit])).toBe("let x = '$&$1$$';\n");
+  });
+
+  describe('after an export', () => {
+    const files = [imageFile, stackViewFile, installed('react-native-web/dist/exports/View/index.js')];
+    it('find nothing wrong when every edit has a bundled file it applies to', () => {
+      expect(checkWebEdits(files, read)).toEqual([]);
+      expect(edits.every((edit) => files.some((file) => edit.file.test(file)))).toBe(true);
+    });
+
+    it.each([
+      ['the Image is not among the bundled files', files.slice(1), read, [/"react-native-web's Image[^"]*" applied to no file of the export/]],
+      ['no file matches at all', [], read, [/Image[^"]*" applied to no file/, /stack's view[^"]*" applied to no file/]],
+      ['the stack view bundled has changed', files, (file: string) => (file === stackViewFile ? 'export class StackView {}' : read(file)), [/stack's view[^"]*" expects its text once/]],
+    ])('name the edit when %s', (_case, bundled, readFile, messages) => {
+      const problems = checkWebEdits(bundled, readFile);
+      expect(problems).toHaveLength(messages.length);
+      messages.forEach((message, i) => expect(problems[i]).toMatch(message));
+    });
   });
 });
