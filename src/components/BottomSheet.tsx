@@ -3,7 +3,7 @@ import { BackHandler, Image, Modal, Platform, Pressable, StyleSheet, Text, View,
 
 import { currentAlerts, subscribeAlerts } from '@/components/dialog/alertStore';
 import { pressedState } from '@/components/a11yProps';
-import { useEscapeKey } from '@/components/dialog/useDialogFocus';
+import { ModalLayerMark, useEscapeKey } from '@/components/dialog/useDialogFocus';
 import { colors } from '@/resources/colors';
 import { texts } from '@/resources/texts';
 
@@ -49,6 +49,7 @@ export function BottomSheet({ visible, buttons, onClose, accessibilityLabel = 'å
       onShow={onShow}
       aria-label={accessibilityLabel}
     >
+      <ModalLayerMark />
       <View style={styles.layer}>
         <Pressable style={styles.space} onPress={onClose} focusable={false} testID="sheet-backdrop" />
         <View style={styles.band}>

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/resources/colors';
 
+import { ModalLayerMark } from './dialog/useDialogFocus';
 import { lazyComponent } from './lazyComponent';
 
 export type ImageViewerImage = { url: string };
@@ -33,6 +34,7 @@ const ViewerContent = lazyComponent<ContentProps>(() => import('./ImageViewerCon
 export function ImageViewer({ visible, ...content }: ImageViewerProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={() => undefined} aria-label="查看图片">
+      <ModalLayerMark />
       {visible ? (
         <Suspense fallback={<View style={styles.viewer} />}>
           <ViewerContent {...content} />

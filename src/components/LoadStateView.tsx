@@ -5,6 +5,7 @@ import { colors } from '@/resources/colors';
 import { texts } from '@/resources/texts';
 
 import { LOADING_LABEL } from './a11yProps';
+import { ModalLayerMark } from './dialog/useDialogFocus';
 
 export enum State {
   Normal = 0,
@@ -33,6 +34,7 @@ function ProgressWindow() {
   }, []);
   return (
     <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={() => undefined} aria-label={LOADING_LABEL}>
+      <ModalLayerMark />
       <View style={styles.window}>
         <View style={styles.progressBox} accessible accessibilityRole="progressbar" accessibilityLabel={LOADING_LABEL}>
           <ActivityIndicator size="large" color={colors.white} aria-hidden />

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { appFrame, useAppDimensions } from '@/platform/appFrame';
+import { ModalLayerMark } from '@/components/dialog/useDialogFocus';
 import { colors } from '@/resources/colors';
 
 export type SelectOption = { code: string; label: string };
@@ -114,6 +115,7 @@ export function Select({
         <Image source={indicatorImage} style={[styles.indicator, { tintColor: indicatorColor }]} />
       </Pressable>
       <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)} aria-label={accessibilityLabel}>
+        <ModalLayerMark />
         <Pressable style={styles.backdrop} onPress={() => setOpen(false)} focusable={false} testID="select-backdrop" />
         <View
           style={[styles.list, position, { width: listWidth, minHeight, maxHeight: listHeight }]}

@@ -1,6 +1,6 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type FunctionComponent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { subscribe } from '@/core/events';
@@ -27,7 +27,8 @@ function testSession(need: SignInNeed, onYes: () => void, onNo: () => void) {
 // A pushed screen whose calls need a signed-in parent. The app opens it only for one, but an address
 // or a reload may open it for anybody: then the login opens above it first, the screen follows
 // once a login has been announced, and backing out of the login closes the screen as well.
-export function signedInScreen(Screen: ComponentType<never>, need: SignInNeed = 'child'): ComponentType<never> {
+export function signedInScreen<P extends object>(Screen: ComponentType<P>, need: SignInNeed = 'child'): FunctionComponent<P> {
+  // Drawn by the stack, the screen's props are a route's: the guard reads only their navigation and route.
   const Inner = Screen as ComponentType<ScreenProps>;
   function SignedInScreen(props: ScreenProps) {
     const { navigation, route } = props;
@@ -56,7 +57,7 @@ export function signedInScreen(Screen: ComponentType<never>, need: SignInNeed = 
     }, [navigation, route.key]);
     return signedIn ? <Inner {...props} /> : <View style={styles.screen} />;
   }
-  return SignedInScreen as ComponentType<never>;
+  return SignedInScreen as FunctionComponent<P>;
 }
 
 const styles = StyleSheet.create({

@@ -1,14 +1,18 @@
-import type { StackNavigationOptions } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
+import type { FunctionComponent } from 'react';
 
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList, RouteName } from './routes';
+
+// What the stack hands the screen of route R.
+export type RouteScreenProps<R extends RouteName> = StackScreenProps<RootStackParamList, R>;
 
 // A pushed screen of the stack, after Main; each area lists its own, the root registers them all.
+// The screen must take its route's props: one drawn for another route's params is refused. A function
+// component, whose props are only read: a screen shared by several routes fits each of them.
 export type StackScreen = {
-  [R in keyof RootStackParamList]: {
+  [R in RouteName]: {
     name: R;
-    // Screens take their typed route props; the navigator hands them over.
-    component: ComponentType<never>;
+    component: FunctionComponent<RouteScreenProps<R>>;
     options?: StackNavigationOptions;
   };
-}[keyof RootStackParamList];
+}[RouteName];

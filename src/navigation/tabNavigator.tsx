@@ -78,16 +78,15 @@ function TabNavigator({ id, initialRouteName, backBehavior, children, screenList
     TabOptions,
     TabEventMap
   >(TabRouter, { id, initialRouteName, backBehavior, children, screenListeners, screenOptions });
-  const tabDescriptors = descriptors as unknown as Record<string, TabDescriptor>;
 
   return render(
     <View style={styles.navigator}>
       <View style={styles.scenes}>
         {state.routes.map((route, index) => (
-          <TabScene key={route.key} descriptor={tabDescriptors[route.key]} focused={index === state.index} />
+          <TabScene key={route.key} descriptor={descriptors[route.key]} focused={index === state.index} />
         ))}
       </View>
-      {tabBar({ state, descriptors: tabDescriptors, navigation })}
+      {tabBar({ state, descriptors, navigation })}
     </View>,
   );
 }

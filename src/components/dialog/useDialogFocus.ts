@@ -1,11 +1,26 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { Platform } from 'react-native';
 
-const LAYER_WAIT_MS = 1500;
 const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), textarea:not([disabled]), a[href], [tabindex]:not([tabindex="-1"])';
 
 const focusables = (root: HTMLElement) =>
   Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((el) => !el.closest('[inert]') && el.getClientRects().length > 0);
+
+// A layer in a `Modal` of its own (a sheet, the progress window, the viewer) keeps the focus inside
+// while it is up and gives it back to its opener as it goes. Every such layer holds this mark, which
+// goes right after that hand-back (the modal's own clean-up runs before that of what it holds): a
+// dialog waiting for the layer takes the focus then.
+const layerGoneListeners = new Set<() => void>();
+
+export function ModalLayerMark(): null {
+  useEffect(
+    () => () => {
+      for (const listener of Array.from(layerGoneListeners)) listener();
+    },
+    [],
+  );
+  return null;
+}
 
 // In the browser, a dialog drawn in the app's own view takes the keyboard focus while it is the
 // active one, keeps Tab inside, answers Escape when given `onEscape`, and gives the focus back to
@@ -21,22 +36,24 @@ export function useDialogFocus(container: RefObject<unknown>, active: boolean, o
     const root = container.current as HTMLElement | null;
     if (!root) return undefined;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    // A sheet that steps aside for this dialog still holds the focus in its own layer while it
-    // fades, and hands it back to its opener when it goes: the focus is taken after that.
+    // A sheet that steps aside for this dialog (or a progress window on its way out) still holds
+    // the focus in its own layer while it fades, and hands it back to its opener when it goes:
+    // the focus is taken after that.
     let fallback: HTMLElement | null = null;
-    let frame = 0;
-    const started = Date.now();
+    const otherLayerUp = () =>
+      Array.from(document.querySelectorAll('[role="dialog"][aria-modal="true"]')).some((el) => !el.contains(root));
     const takeFocus = () => {
-      const layerLeaving = Array.from(document.querySelectorAll('[role="dialog"][aria-modal="true"]')).some((el) => !el.contains(root));
-      if (layerLeaving && Date.now() - started < LAYER_WAIT_MS) {
-        frame = requestAnimationFrame(takeFocus);
-        return;
-      }
       const now = document.activeElement;
       if (now instanceof HTMLElement && now !== document.body && !root.contains(now)) fallback = now;
       (focusables(root)[0] ?? root).focus({ preventScroll: true });
     };
-    takeFocus();
+    const onLayerGone = () => {
+      if (otherLayerUp()) return;
+      layerGoneListeners.delete(onLayerGone);
+      takeFocus();
+    };
+    if (otherLayerUp()) layerGoneListeners.add(onLayerGone);
+    else takeFocus();
 
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape' && escape.current) {
@@ -65,7 +82,7 @@ export function useDialogFocus(container: RefObject<unknown>, active: boolean, o
     };
     document.addEventListener('keydown', onKeyDown, true);
     return () => {
-      cancelAnimationFrame(frame);
+      layerGoneListeners.delete(onLayerGone);
       document.removeEventListener('keydown', onKeyDown, true);
       const back = [opener, fallback].find((el) => el?.isConnected && !el.closest('[inert]'));
       back?.focus({ preventScroll: true });

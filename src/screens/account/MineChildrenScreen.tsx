@@ -11,13 +11,12 @@ import { showAlert } from '@/components/dialog';
 import { LoadStateView, State } from '@/components/LoadStateView';
 import { Select, type SelectHandle } from '@/components/Select';
 import { showToast } from '@/components/toast';
-import { useReleasedPictures } from '@/components/useReleasedPictures';
+import { usePickedPhoto } from '@/hooks/usePickedPhoto';
 import { parseParentStudents, type ParentStudent } from '@/net/accountTypes';
 import { endpoints } from '@/net/endpoints';
 import { asRecord } from '@/net/parse';
 import { get, post, type UploadFile } from '@/net/request';
 import { uploadPicture } from '@/net/uploadPicture';
-import { pickImage } from '@/platform/imagePicker';
 import { dismissKeyboard } from '@/platform/keyboard';
 import { colors } from '@/resources/colors';
 import { isLogin, loadSession, saveSession, withChild } from '@/store/session';
@@ -44,12 +43,11 @@ export function MineChildrenScreen({ navigation, route }: Props) {
   const { width } = useAppDimensions();
   const [items, setItems] = useState<Child[]>([]);
   const [loadState, setLoadState] = useState(State.Normal);
-  const [avatar, setAvatar] = useState<UploadFile | null>(null);
+  const { photo: avatar, pick: onPickPhoto, clear: clearAvatar } = usePickedPhoto();
   const [number, setNumber] = useState('');
   const [relationship, setRelationship] = useState<RelationCode>(DEFAULT_RELATION);
   const [submitEnable, setSubmitEnable] = useState(false);
   const selectRef = useRef<SelectHandle>(null);
-  useReleasedPictures([avatar]);
 
   const loadMineChildren = useCallback(() => {
     get(
@@ -93,25 +91,13 @@ export function MineChildrenScreen({ navigation, route }: Props) {
     });
   };
 
-  const onPickPhoto = () => {
-    dismissKeyboard();
-    pickImage()
-      .then(
-        (picked) => {
-          if (picked) setAvatar(picked);
-        },
-        () => undefined,
-      )
-      .catch(logFailure('photo pick'));
-  };
-
   const onNumberChanged = (text: string) => {
     setNumber(text);
     setSubmitEnable(text.length > 0);
   };
 
   const resetForm = () => {
-    setAvatar(null);
+    clearAvatar();
     setNumber('');
     setRelationship(DEFAULT_RELATION);
     selectRef.current?.reset(DEFAULT_RELATION_LABEL);

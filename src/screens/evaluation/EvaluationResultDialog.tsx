@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { BackHandler, ImageBackground, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ModalLayerMark } from '@/components/dialog/useDialogFocus';
 import { colors } from '@/resources/colors';
 import { texts } from '@/resources/texts';
 
@@ -28,6 +29,7 @@ export function EvaluationResultDialog({ visible, conclusion, onClose }: Props) 
       onRequestClose={() => undefined}
       aria-label={texts.evaluation_result}
     >
+      <ModalLayerMark />
       <View style={styles.backdrop}>
         <View style={styles.panel} accessibilityViewIsModal>
           <ImageBackground source={background} style={styles.header} resizeMode="stretch">

@@ -167,6 +167,18 @@ describe('PublishAnnouncement', () => {
     expect(upload).toHaveBeenCalledTimes(2);
   });
 
+  it('ignores a second tap while a publication runs', async () => {
+    await renderPublish();
+    await pick(firstPhoto);
+    await type('标题', '内容');
+    await confirm();
+    await confirm();
+    expect(upload).toHaveBeenCalledTimes(1);
+    await answerUpload((h) => h[0]({ url: 'http://127.0.0.1/uploads/a.jpg' }));
+    await confirm();
+    expect(post).toHaveBeenCalledTimes(1);
+  });
+
   it('sends a parent without a current child to the login instead of publishing', async () => {
     await renderPublish(null);
     await type('标题', '内容');
@@ -174,5 +186,8 @@ describe('PublishAnnouncement', () => {
     expect(post).not.toHaveBeenCalled();
     expect(navigation.navigate).toHaveBeenCalledWith('Login');
     expect(screen.queryByRole('progressbar')).toBeNull();
+    // Back from the login, the button works again.
+    await confirm();
+    expect(navigation.navigate).toHaveBeenCalledTimes(2);
   });
 });

@@ -6,19 +6,16 @@ import { useAppDimensions } from '@/platform/appFrame';
 import { emit } from '@/core/events';
 import type { RootStackParamList } from '@/navigation/routes';
 import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
-import { LoadStateView, State } from '@/components/LoadStateView';
-import { toastServerMessage } from '@/components/serverMessage';
+import { LoadStateView } from '@/components/LoadStateView';
 import { showToast } from '@/components/toast';
-import { useReleasedPictures } from '@/components/useReleasedPictures';
+import { usePickedPhoto } from '@/hooks/usePickedPhoto';
+import { usePictureSubmission } from '@/hooks/usePictureSubmission';
 import { endpoints } from '@/net/endpoints';
 import { post } from '@/net/request';
-import { uploadPicture } from '@/net/uploadPicture';
-import { pickImage, type UploadFile } from '@/platform/imagePicker';
 import { dismissKeyboard } from '@/platform/keyboard';
 import { colors } from '@/resources/colors';
 import { texts } from '@/resources/texts';
 import { isLogin } from '@/store/session';
-import { logFailure } from '@/utils/finalHandler';
 
 import { messageTexts } from './messageRecords';
 
@@ -27,11 +24,10 @@ type Props = StackScreenProps<RootStackParamList, 'PublishAnnouncement'>;
 const PICTURE_BOX_HEIGHT = 156;
 
 export function PublishAnnouncementScreen({ navigation }: Props) {
-  const [loadState, setLoadState] = useState(State.Normal);
   const [title, setTitle] = useState('');
   const [content, setContent] = useState('');
-  const [pickedPicture, setPickedPicture] = useState<UploadFile | null>(null);
-  useReleasedPictures([pickedPicture]);
+  const { photo: pickedPicture, pick: onPictureBoxClicked } = usePickedPhoto();
+  const { loadState, submit, sendHandlers, endSubmission } = usePictureSubmission(messageTexts.upload_failed);
   const window = useAppDimensions();
 
   const publishAnnouncement = (pictureUrl: string) => {
@@ -40,36 +36,19 @@ export function PublishAnnouncementScreen({ navigation }: Props) {
         post(
           endpoints.url_teacher_announcement,
           { title, content, images: [pictureUrl], classIds: [record.classId] },
-          () => {
-            setLoadState(State.Normal);
+          ...sendHandlers(() => {
             showToast(messageTexts.publish_succeed);
             navigation.goBack();
             emit('MessageChanged');
-          },
-          (_status, message) => {
-            setLoadState(State.Normal);
-            toastServerMessage(message);
-          },
-          () => {
-            setLoadState(State.Normal);
-            showToast(texts.network_error);
-          },
+          }),
         ),
       // Without a current child there is no class to publish to: the parent signs in first.
       () => {
-        setLoadState(State.Normal);
+        endSubmission();
         navigation.navigate('Login');
       },
     );
   };
-
-  const onUploadFailed = () => {
-    setLoadState(State.Normal);
-    showToast(messageTexts.upload_failed);
-  };
-
-  // Each attempt uploads the picked picture afresh.
-  const uploadSelectedPhoto = (picture: UploadFile) => uploadPicture(picture, publishAnnouncement, onUploadFailed);
 
   const onPublishClicked = () => {
     if (title === '') {
@@ -80,10 +59,8 @@ export function PublishAnnouncementScreen({ navigation }: Props) {
       showToast(messageTexts.content_empty);
       return;
     }
-    dismissKeyboard();
-    setLoadState(State.Progressing);
-    if (pickedPicture) uploadSelectedPhoto(pickedPicture);
-    else publishAnnouncement('');
+    // Without a picture the record still carries one, empty, address.
+    submit(pickedPicture ? [pickedPicture] : [], (pictureUrls) => publishAnnouncement(pictureUrls[0] ?? ''));
   };
 
   // The title bar's button always runs the handler of the latest render.
@@ -100,18 +77,6 @@ export function PublishAnnouncementScreen({ navigation }: Props) {
       ),
     });
   }, [navigation]);
-
-  const onPictureBoxClicked = () => {
-    dismissKeyboard();
-    pickImage()
-      .then(
-        (picture) => {
-          if (picture) setPickedPicture(picture);
-        },
-        () => undefined,
-      )
-      .catch(logFailure('picture pick'));
-  };
 
   return (
     <View style={styles.screen}>

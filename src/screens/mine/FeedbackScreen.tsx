@@ -6,18 +6,16 @@ import { useAppDimensions } from '@/platform/appFrame';
 import type { RootStackParamList } from '@/navigation/routes';
 import { Button } from '@/components/Button';
 import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
-import { LoadStateView, State } from '@/components/LoadStateView';
-import { toastServerMessage } from '@/components/serverMessage';
+import { LoadStateView } from '@/components/LoadStateView';
 import { showToast } from '@/components/toast';
 import { useReleasedPictures } from '@/components/useReleasedPictures';
+import { pickPhoto } from '@/hooks/usePickedPhoto';
+import { usePictureSubmission } from '@/hooks/usePictureSubmission';
 import { endpoints } from '@/net/endpoints';
 import { post, type UploadFile } from '@/net/request';
-import { uploadPicture } from '@/net/uploadPicture';
-import { pickImage } from '@/platform/imagePicker';
 import { dismissKeyboard } from '@/platform/keyboard';
 import { colors } from '@/resources/colors';
 import { texts } from '@/resources/texts';
-import { logFailure } from '@/utils/finalHandler';
 
 import { mineTexts } from './mineTexts';
 
@@ -47,70 +45,33 @@ export function FeedbackScreen({ navigation }: Props) {
   const [mobile, setMobile] = useState('');
   const [images, setImages] = useState<PickedImage[]>([]);
   useReleasedPictures(images.map((image) => image.file));
-  const [loadState, setLoadState] = useState(State.Normal);
+  const { loadState, submit, sendHandlers } = usePictureSubmission(mineTexts.feedback_upload_failed);
   const nextKey = useRef(1);
-  const submitting = useRef(false);
 
   // The button follows the same rule as the check on submit.
   const submitEnable = hasOpinion(content) && hasMobile(mobile);
   const tile = Math.min(90, Math.floor((width - SIDE * 2 - TILE_GAP * MAX_IMAGES) / (MAX_IMAGES + 1)));
 
-  const onAddImage = () => {
-    dismissKeyboard();
-    pickImage()
-      .then(
-        (picked) => {
-          if (!picked) return;
-          const key = nextKey.current++;
-          setImages((current) => (current.length >= MAX_IMAGES ? current : [...current, { key, file: picked }]));
-        },
-        () => undefined,
-      )
-      .catch(logFailure('picture pick'));
-  };
+  const onAddImage = () =>
+    pickPhoto((picked) => {
+      const key = nextKey.current++;
+      setImages((current) => (current.length >= MAX_IMAGES ? current : [...current, { key, file: picked }]));
+    });
 
   const onRemoveImage = (key: number) => setImages((current) => current.filter((image) => image.key !== key));
-
-  const endSubmission = () => {
-    submitting.current = false;
-    setLoadState(State.Normal);
-  };
 
   const postFeedback = (imageUrls: string[]) => {
     post(
       endpoints.url_parent_feedback,
       feedbackRecord(content, mobile, imageUrls),
-      () => {
-        endSubmission();
+      ...sendHandlers(() => {
         showToast(mineTexts.feedback_succeed);
         navigation.goBack();
-      },
-      (_status, message) => {
-        endSubmission();
-        toastServerMessage(message);
-      },
-      () => {
-        endSubmission();
-        showToast(texts.network_error);
-      },
+      }),
     );
   };
 
-  // One after another in pick order; a failure drops what was uploaded in this submission.
-  const uploadSelectedPhoto = (picked: readonly PickedImage[], index: number, imageUrls: string[]) => {
-    if (index >= picked.length) {
-      postFeedback(imageUrls);
-      return;
-    }
-    const failed = () => {
-      endSubmission();
-      showToast(mineTexts.feedback_upload_failed);
-    };
-    uploadPicture(picked[index].file, (url) => uploadSelectedPhoto(picked, index + 1, [...imageUrls, url]), failed);
-  };
-
   const onSubmit = () => {
-    if (submitting.current) return;
     if (!hasOpinion(content)) {
       showToast(mineTexts.feedback_content_empty);
       return;
@@ -119,10 +80,8 @@ export function FeedbackScreen({ navigation }: Props) {
       showToast(mineTexts.feedback_mobile_empty);
       return;
     }
-    dismissKeyboard();
-    submitting.current = true;
-    setLoadState(State.Progressing);
-    uploadSelectedPhoto(images, 0, []);
+    // In pick order.
+    submit(images.map((image) => image.file), postFeedback);
   };
 
   return (

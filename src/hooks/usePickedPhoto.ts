@@ -1,0 +1,28 @@
+import { useState } from 'react';
+
+import { useReleasedPictures } from '@/components/useReleasedPictures';
+import { pickImage, type UploadFile } from '@/platform/imagePicker';
+import { dismissKeyboard } from '@/platform/keyboard';
+import { logFailure } from '@/utils/finalHandler';
+
+// Opens the picker with the keyboard down; `onPicked` gets the photo, while a cancel or a failed
+// pick changes nothing.
+export function pickPhoto(onPicked: (photo: UploadFile) => void): void {
+  dismissKeyboard();
+  pickImage()
+    .then(
+      (picked) => {
+        if (picked) onPicked(picked);
+      },
+      () => undefined,
+    )
+    .catch(logFailure('photo pick'));
+}
+
+// The one photo a form holds: a new pick replaces it, and the one replaced, cleared or still held
+// when the screen closes is released.
+export function usePickedPhoto() {
+  const [photo, setPhoto] = useState<UploadFile | null>(null);
+  useReleasedPictures([photo]);
+  return { photo, pick: () => pickPhoto(setPhoto), clear: () => setPhoto(null) };
+}
