@@ -7,7 +7,7 @@ import { createRequire } from 'node:module';
 import { precompress } from './precompress.mjs';
 
 const require = createRequire(import.meta.url);
-const { prepareStartScripts } = require('../src/platform/webBuild/startScripts.js');
+const { HOME_FEED_EARLY, prepareStartScripts } = require('../src/platform/webBuild/startScripts.js');
 const { prepareWebApp } = require('../src/platform/webBuild/webApp.js');
 
 const env = {
@@ -27,7 +27,12 @@ const result = spawnSync('npx', ['-y', 'expo', 'export', '--platform', 'web', '-
 if (result.status === 0) {
   // In this order: the worker lists the final start scripts, and the compressed twins are of the
   // final files.
-  prepareStartScripts(outputDir);
+  try {
+    prepareStartScripts(outputDir, { early: HOME_FEED_EARLY });
+  } catch (error) {
+    console.error(`Preparing the start scripts failed: ${error.message}`);
+    process.exit(1);
+  }
   try {
     await prepareWebApp(outputDir);
   } catch (error) {
