@@ -1,3 +1,5 @@
+import type { Request } from '@playwright/test';
+
 import { demo, demoPassword, expectToast, fillPasswordLogin, openLoginFromMine, signInWithOneChild, tapBack } from './account';
 import { expect, openApp, settle, test } from './fixtures';
 
@@ -49,4 +51,42 @@ test('dragging the banner strip with the mouse scrolls it and opens nothing; a c
   // One step back is home: the drag pushed no screen of its own.
   await tapBack(page);
   await expect(page).toHaveURL(home);
+});
+
+test('the home feed\'s first two calls leave before the app\'s last start script has come, with the headers of every later call', async ({ page }) => {
+  await openApp(page);
+  await signInWithOneChild(page);
+  const api: Request[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/')) api.push(request);
+  });
+  // The entry's last script (which starts the app) is held until both calls are on the network;
+  // if they waited for the app, they never come and the hold gives up.
+  let callsBeforeApp = -1;
+  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/, async (route) => {
+    const until = Date.now() + 10_000;
+    while (api.length < 2 && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 50));
+    callsBeforeApp = api.length;
+    await route.continue();
+  });
+  await page.reload();
+  await expect(page.getByTestId('home-list').getByRole('button', { name: /阅读\d+/ }).first()).toBeVisible();
+  expect(callsBeforeApp).toBe(2);
+
+  // Once each, in the tab's order, and nothing else before the feed drew.
+  const sent = api.map((request) => `${request.method()} ${new URL(request.url()).pathname}${new URL(request.url()).search}`);
+  expect(sent).toEqual(['GET /api/resource/parent/banners', 'GET /api/resource/parent/booths?pageNum=1&pageSize=10']);
+  const [banners, firstPage] = api;
+
+  // A later call of the request layer, from the app loaded in full.
+  await page.getByRole('button', { name: '打卡' }).click();
+  await expect(page.getByText('今日打卡')).toBeVisible();
+  const later = api.slice(2).find((request) => request.method() === 'GET');
+  if (!later) throw new Error('the check-in sent no GET');
+  const laterHeaders = await later.allHeaders();
+  expect(laterHeaders['x-vantrel-login-token']).not.toBe('');
+  for (const early of [banners, firstPage]) {
+    expect(await early.allHeaders()).toEqual(laterHeaders);
+    expect(early.postData()).toBeNull();
+  }
 });

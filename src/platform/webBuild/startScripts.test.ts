@@ -9,7 +9,7 @@ const { START_HINT, PART_BYTES, contentHash, prepareStartScripts, splitAtStateme
   START_HINT: string;
   PART_BYTES: number;
   contentHash: (text: string) => string;
-  prepareStartScripts: (dir: string) => string[];
+  prepareStartScripts: (dir: string, options?: { early?: string }) => string[];
   splitAtStatements: (code: string, count: number) => string[];
 };
 
