@@ -183,7 +183,8 @@ function prepareStartScripts(dir, { early } = {}) {
     } else if (holdsEarly && !earlyFound) {
       const cut = earlyPart(code, early, before);
       if (!cut) throw new Error(`The early module's marker "${early}" is in ${src} but in none of its module definitions`);
-      parts = [cut.first, ...splitAtStatements(cut.rest, Math.ceil(Buffer.byteLength(cut.rest) / PART_BYTES))];
+      // As many files as without it: each is compressed on its own, and one more costs bytes.
+      parts = [cut.first, ...splitAtStatements(cut.rest, Math.max(1, count - 1))];
       earlyFound = true;
     } else {
       parts = splitAtStatements(code, count);
