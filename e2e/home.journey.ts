@@ -1,7 +1,7 @@
 import type { Request } from '@playwright/test';
 
 import { demo, demoPassword, expectToast, fillPasswordLogin, openLoginFromMine, signInWithOneChild, tapBack } from './account';
-import { expect, openApp, settle, test } from './fixtures';
+import { baseUrl, expect, openApp, settle, test } from './fixtures';
 
 test('signed out, the home menu sends every entry to the login', async ({ page }, testInfo) => {
   await openApp(page);
@@ -69,13 +69,15 @@ test('the home feed\'s first two calls leave before the app\'s last start script
     callsBeforeApp = api.length;
     await route.continue();
   });
-  await page.reload();
+  await page.goto(baseUrl() + '/');
   await expect(page.getByTestId('home-list').getByRole('button', { name: /阅读\d+/ }).first()).toBeVisible();
   expect(callsBeforeApp).toBe(2);
 
-  // Once each, in the tab's order, and nothing else before the feed drew.
+  // First, in the tab's order, and once each (the other tabs' calls follow once the app runs).
   const sent = api.map((request) => `${request.method()} ${new URL(request.url()).pathname}${new URL(request.url()).search}`);
-  expect(sent).toEqual(['GET /api/resource/parent/banners', 'GET /api/resource/parent/booths?pageNum=1&pageSize=10']);
+  const feedCalls = ['GET /api/resource/parent/banners', 'GET /api/resource/parent/booths?pageNum=1&pageSize=10'];
+  expect(sent.slice(0, 2)).toEqual(feedCalls);
+  expect(sent.filter((call) => feedCalls.includes(call))).toEqual(feedCalls);
   const [banners, firstPage] = api;
 
   // A later call of the request layer, from the app loaded in full.
@@ -83,10 +85,15 @@ test('the home feed\'s first two calls leave before the app\'s last start script
   await expect(page.getByText('今日打卡')).toBeVisible();
   const later = api.slice(2).find((request) => request.method() === 'GET');
   if (!later) throw new Error('the check-in sent no GET');
-  const laterHeaders = await later.allHeaders();
+  // The browser's referer names the page's address, which the app's navigation has rewritten since.
+  const headers = async (request: Request) => {
+    const { referer: _referer, ...rest } = await request.allHeaders();
+    return rest;
+  };
+  const laterHeaders = await headers(later);
   expect(laterHeaders['x-vantrel-login-token']).not.toBe('');
   for (const early of [banners, firstPage]) {
-    expect(await early.allHeaders()).toEqual(laterHeaders);
+    expect(await headers(early)).toEqual(laterHeaders);
     expect(early.postData()).toBeNull();
   }
 });
