@@ -1,6 +1,6 @@
 import { emit } from '@/core/events';
 // The store, not the dialog's view: the browser build sends the home feed's first calls from a
-// small first script, before React has arrived.
+// small first script, which must not carry the screens' drawing code.
 import { showAlert } from '@/components/dialog/alertStore';
 import { appCache } from '@/platform/cache';
 import type { DeviceInfo } from '@/platform/device/types';
