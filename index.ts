@@ -8,6 +8,8 @@ import { Root } from '@/root/Root';
 import { pictureCache } from '@/platform/pictureCache';
 import { updates } from '@/platform/updates';
 import { startHomeFeed } from '@/screens/home/homeFeedStart';
+// In the browser the first calls have left already, from the first start script; see the module.
+import '@/screens/home/homeFeedEarly';
 
 // The home tab's first loads leave now, while the app starts, not after the tab's first frame.
 startHomeFeed();

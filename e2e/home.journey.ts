@@ -1,5 +1,7 @@
+import type { Request } from '@playwright/test';
+
 import { demo, demoPassword, expectToast, fillPasswordLogin, openLoginFromMine, signInWithOneChild, tapBack } from './account';
-import { expect, openApp, settle, test } from './fixtures';
+import { baseUrl, expect, openApp, settle, test } from './fixtures';
 
 test('signed out, the home menu sends every entry to the login', async ({ page }, testInfo) => {
   await openApp(page);
@@ -49,4 +51,49 @@ test('dragging the banner strip with the mouse scrolls it and opens nothing; a c
   // One step back is home: the drag pushed no screen of its own.
   await tapBack(page);
   await expect(page).toHaveURL(home);
+});
+
+test('the home feed\'s first two calls leave before the app\'s last start script has come, with the headers of every later call', async ({ page }) => {
+  await openApp(page);
+  await signInWithOneChild(page);
+  const api: Request[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/')) api.push(request);
+  });
+  // The entry's last script (which starts the app) is held until both calls are on the network;
+  // if they waited for the app, they never come and the hold gives up.
+  let callsBeforeApp = -1;
+  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/, async (route) => {
+    const until = Date.now() + 10_000;
+    while (api.length < 2 && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 50));
+    callsBeforeApp = api.length;
+    await route.continue();
+  });
+  await page.goto(baseUrl() + '/');
+  await expect(page.getByTestId('home-list').getByRole('button', { name: /阅读\d+/ }).first()).toBeVisible();
+  expect(callsBeforeApp).toBe(2);
+
+  // First, in the tab's order, and once each (the other tabs' calls follow once the app runs).
+  const sent = api.map((request) => `${request.method()} ${new URL(request.url()).pathname}${new URL(request.url()).search}`);
+  const feedCalls = ['GET /api/resource/parent/banners', 'GET /api/resource/parent/booths?pageNum=1&pageSize=10'];
+  expect(sent.slice(0, 2)).toEqual(feedCalls);
+  expect(sent.filter((call) => feedCalls.includes(call))).toEqual(feedCalls);
+  const [banners, firstPage] = api;
+
+  // A later call of the request layer, from the app loaded in full.
+  await page.getByRole('button', { name: '打卡' }).click();
+  await expect(page.getByText('今日打卡')).toBeVisible();
+  const later = api.slice(2).find((request) => request.method() === 'GET');
+  if (!later) throw new Error('the check-in sent no GET');
+  // The browser's referer names the page's address, which the app's navigation has rewritten since.
+  const headers = async (request: Request) => {
+    const { referer: _referer, ...rest } = await request.allHeaders();
+    return rest;
+  };
+  const laterHeaders = await headers(later);
+  expect(laterHeaders['x-vantrel-login-token']).not.toBe('');
+  for (const early of [banners, firstPage]) {
+    expect(await headers(early)).toEqual(laterHeaders);
+    expect(early.postData()).toBeNull();
+  }
 });

@@ -9,7 +9,7 @@ import path from 'node:path';
 import { precompress } from './precompress.mjs';
 
 const require = createRequire(import.meta.url);
-const { prepareStartScripts } = require('../src/platform/webBuild/startScripts.js');
+const { HOME_FEED_EARLY, prepareStartScripts } = require('../src/platform/webBuild/startScripts.js');
 const { checkWebBuild } = require('../src/platform/webShims/checkWebBuild.js');
 const { prepareWebApp } = require('../src/platform/webBuild/webApp.js');
 
@@ -45,7 +45,12 @@ if (result.status === 0) {
   }
   // In this order: the worker lists the final start scripts, and the compressed twins are of the
   // final files.
-  prepareStartScripts(outputDir);
+  try {
+    prepareStartScripts(outputDir, { early: HOME_FEED_EARLY });
+  } catch (error) {
+    console.error(`Preparing the start scripts failed: ${error.message}`);
+    process.exit(1);
+  }
   try {
     await prepareWebApp(outputDir, { apiBase: env.EXPO_PUBLIC_ROOT_URL });
   } catch (error) {

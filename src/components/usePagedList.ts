@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { State } from './LoadStateView';
+import { PAGE_SIZE } from './pageSize';
 import { RefreshState } from './RefreshFlatList';
 import { toastServerMessage } from './serverMessage';
 import { useMountedRef } from './useMountedRef';
 
-export const PAGE_SIZE = 10;
+export { PAGE_SIZE };
 
 export type PageFailureKind = 'failure' | 'error';
 

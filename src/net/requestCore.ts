@@ -1,5 +1,7 @@
 import { emit } from '@/core/events';
-import { showAlert } from '@/components/dialog';
+// The store, not the dialog's view: the browser build sends the home feed's first calls from a
+// small first script, which must not carry the screens' drawing code.
+import { showAlert } from '@/components/dialog/alertStore';
 import { appCache } from '@/platform/cache';
 import type { DeviceInfo } from '@/platform/device/types';
 import { texts } from '@/resources/texts';

@@ -10,6 +10,13 @@
 // PART_BYTES, loaded in order by their own tags; each part only registers modules, and the last
 // one starts the app.
 //
+// The home feed's first two calls need only the request layer, a small share of the entry. Given
+// the marker of the module that sends them (`early`), the entry's first part is that module and
+// every module it needs, ending with the module's start: the calls leave as soon as this part has
+// arrived, while the rest downloads. All parts share one module registry, so the app later gets
+// the same, already started module. A build where the module or one it needs cannot be found
+// stops with an error instead of quietly sending the calls late.
+//
 // The host keeps these files for a year, so each one (the parts and the rewritten entry alike) is
 // named by a hash of its own bytes: a change of the cutting rules or of the hint renames every file
 // it touches, and a returning browser never mixes parts of two builds.
@@ -20,6 +27,9 @@ const path = require('node:path');
 const vm = require('node:vm');
 
 const START_HINT = '//# allFunctionsCalledOnLoad\n';
+// The line of src/screens/home/homeFeedEarly.web.ts that names the module sending the home feed's
+// first calls (a text the minifier keeps).
+const HOME_FEED_EARLY = 'home feed: first calls sent from the first script';
 const PART_BYTES = 256 * 1024;
 
 // The page's own scripts, in the order index.html loads them.
@@ -60,6 +70,73 @@ function splitAtStatements(code, count) {
   return parts.length > 1 && parts.every(compiles) ? parts : [code];
 }
 
+// The bundle as top-level statements, each a whole number of lines that compiles on its own:
+// module definitions ("__d(factory, id, dependencies)"), start calls ("__r(id)") and anything else
+// (the runtime, when the script carries it). Definitions are read by running them with a
+// recording __d, never by guessing from the text.
+function statements(code) {
+  const lines = code.split('\n');
+  const groups = [];
+  let current = [];
+  for (const line of lines) {
+    if (current.length > 0 && /^__[dr]\(/.test(line) && compiles(current.join('\n'))) {
+      groups.push(current.join('\n'));
+      current = [];
+    }
+    current.push(line);
+  }
+  groups.push(current.join('\n'));
+  return groups.map((text) => {
+    if (!text.startsWith('__d(')) return { text, id: null, deps: [], lazy: [] };
+    const defined = [];
+    const context = { __d: (_factory, id, deps) => defined.push({ id, deps }), __r: () => {} };
+    try {
+      vm.runInNewContext(text, context);
+    } catch {
+      return { text, id: null, deps: [], lazy: [] };
+    }
+    if (defined.length !== 1) return { text, id: null, deps: [], lazy: [] };
+    const { id, deps } = defined[0];
+    // Modules fetched with import() are named in `paths`; they come with their own chunk, later.
+    const lazy = deps && typeof deps.paths === 'object' && deps.paths ? Object.keys(deps.paths).map(Number) : [];
+    const all = deps ? Object.entries(deps).filter(([key]) => key !== 'paths').map(([, dep]) => dep) : [];
+    return { text, id, deps: all.filter((dep) => typeof dep === 'number' && !lazy.includes(dep)), lazy };
+  });
+}
+
+// The entry's first part: what runs before the modules (the runtime, when the script carries it),
+// the early module and every module it needs that the scripts before it have not defined, and its
+// start. `before` holds the ids defined by the page's earlier scripts. Returns null when the entry
+// does not hold the module; throws when the module or one it needs cannot be found.
+function earlyPart(code, marker, before) {
+  const all = statements(code);
+  const holders = all.filter((s) => s.id !== null && s.text.includes(marker));
+  if (holders.length === 0) return null;
+  if (holders.length > 1) throw new Error(`The early module's marker "${marker}" is in ${holders.length} modules; it must be in one`);
+  const byId = new Map(all.filter((s) => s.id !== null).map((s) => [s.id, s]));
+  const early = holders[0].id;
+  const needed = new Set();
+  const queue = [early];
+  while (queue.length > 0) {
+    const id = queue.shift();
+    if (needed.has(id) || before.has(id)) continue;
+    const module = byId.get(id);
+    if (!module) throw new Error(`The early module (${early}) needs module ${id}, which no start script before or in the entry defines`);
+    needed.add(id);
+    queue.push(...module.deps);
+  }
+  // The runtime and any other code in front of the first definition stays in front.
+  const firstDefinition = all.findIndex((s) => s.id !== null);
+  const head = all.slice(0, firstDefinition);
+  const first = [...head, ...all.filter((s) => needed.has(s.id))].map((s) => s.text);
+  const rest = all.slice(firstDefinition).filter((s) => !needed.has(s.id)).map((s) => s.text);
+  if (rest.length === 0) throw new Error('The early module and what it needs are the whole entry: there is nothing to start after it');
+  return { first: [...first, `__r(${early});`].join('\n'), rest: rest.join('\n') };
+}
+
+// The module ids a script defines (for the scripts before the entry).
+const definedIds = (code) => statements(code).filter((s) => s.id !== null).map((s) => s.id);
+
 // The code moved down one line; its source map follows (one more line without mappings in front).
 function shiftSourceMap(mapFile) {
   const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
@@ -79,20 +156,40 @@ function hashedName(name, suffix, text) {
   return `${stem}${suffix}-${contentHash(text)}.js`;
 }
 
-// Returns the files written. A script the page names but the folder lacks stops the build.
-function prepareStartScripts(dir) {
+// Returns the files written. A script the page names but the folder lacks stops the build, and so
+// does an `early` marker that no start script holds.
+function prepareStartScripts(dir, { early } = {}) {
   const htmlFile = path.join(dir, 'index.html');
   let html = fs.readFileSync(htmlFile, 'utf8');
   const written = [];
+  const before = new Set();
+  let earlyFound = false;
   for (const { tag, src } of startScripts(html)) {
     const file = path.join(dir, decodeURI(src.split(/[?#]/)[0]).replace(/^\/+/, ''));
     if (!fs.existsSync(file)) throw new Error(`index.html names a script the build lacks: ${src}`);
     const code = fs.readFileSync(file, 'utf8');
+    const holdsEarly = Boolean(early) && code.includes(early);
+    // Already prepared (a second pass): the early module is in whichever part holds it now.
+    if (holdsEarly && code.startsWith(START_HINT)) earlyFound = true;
     if (code.startsWith(START_HINT)) continue;
     const mapFile = `${file}.map`;
     const hasMap = fs.existsSync(mapFile);
-    // A build with source maps (for debugging) keeps its scripts whole.
-    const parts = hasMap ? [code] : splitAtStatements(code, Math.ceil(Buffer.byteLength(code) / PART_BYTES));
+    const count = Math.ceil(Buffer.byteLength(code) / PART_BYTES);
+    let parts;
+    if (hasMap) {
+      // A build with source maps (for debugging) keeps its scripts whole; the module runs in turn.
+      parts = [code];
+      earlyFound ||= holdsEarly;
+    } else if (holdsEarly && !earlyFound) {
+      const cut = earlyPart(code, early, before);
+      if (!cut) throw new Error(`The early module's marker "${early}" is in ${src} but in none of its module definitions`);
+      // As many files as without it: each is compressed on its own, and one more costs bytes.
+      parts = [cut.first, ...splitAtStatements(cut.rest, Math.max(1, count - 1))];
+      earlyFound = true;
+    } else {
+      parts = splitAtStatements(code, count);
+      if (early) for (const id of definedIds(code)) before.add(id);
+    }
     const tags = [];
     const dirOf = path.dirname(file);
     const srcDir = src.slice(0, src.lastIndexOf('/') + 1);
@@ -109,8 +206,9 @@ function prepareStartScripts(dir) {
     if (!written.includes(file)) fs.rmSync(file);
     html = html.replace(tag, tags.join(''));
   }
+  if (early && !earlyFound) throw new Error(`No start script holds the early module (marker "${early}")`);
   fs.writeFileSync(htmlFile, html);
   return written;
 }
 
-module.exports = { START_HINT, PART_BYTES, contentHash, prepareStartScripts, splitAtStatements };
+module.exports = { START_HINT, PART_BYTES, HOME_FEED_EARLY, contentHash, prepareStartScripts, splitAtStatements };

@@ -9,7 +9,7 @@ const { START_HINT, PART_BYTES, contentHash, prepareStartScripts, splitAtStateme
   START_HINT: string;
   PART_BYTES: number;
   contentHash: (text: string) => string;
-  prepareStartScripts: (dir: string) => string[];
+  prepareStartScripts: (dir: string, options?: { early?: string }) => string[];
   splitAtStatements: (code: string, count: number) => string[];
 };
 
@@ -121,5 +121,99 @@ describe('prepareStartScripts', () => {
   it('stops when the page names a script the folder lacks', () => {
     const dir = exportedFolder(tag(`/${web}/gone.js`), {});
     expect(() => prepareStartScripts(dir)).toThrow(/gone\.js/);
+  });
+});
+
+describe('prepareStartScripts with the early module', () => {
+  const early = 'first calls sent';
+  const earlyStart = `__d(function(g,r,i,a,m,e,d){r(d[0]);r(d[1]);g.log.push('early');g.log.push(${JSON.stringify(early)})},20,[21,1]);`;
+  // Module 1 comes with the script before the entry; 21 needs 22, which spans two lines (a text
+  // holding a line that looks like a definition); 23 is fetched with import() only; 24 and 25 are the rest.
+  const entryModules = [
+    `__d(function(g,r,i,a,m,e,d){g.log.push('app');r(d[0]);r(d[1])},25,[24,20]);`,
+    `__d(function(g,r,i,a,m,e,d){g.log.push('24:' + ${JSON.stringify('y'.repeat(PART_BYTES * 0.6))}.length)},24,[]);`,
+    earlyStart,
+    `__d(function(g,r,i,a,m,e,d){r(d[0]);g.log.push('21')},21,{"0":22,"1":23,"paths":{"23":"/later.js"}});`,
+    `__d(function(g,r,i,a,m,e,d){g.log.push('22'+\`\n__d(function(){},9,[]);\n\`.length)},22,[]);`,
+  ];
+  const runtime = 'var __BUNDLE_START_TIME__=0;\n__d(function(g,r,i,a,m,e,d){g.log.push("1")},1,[]);\n';
+  const entry = [...entryModules, '__r(25);'].join('\n');
+  const page = `${tag(`/${web}/runtime.js`)}${tag(`/${web}/index-0123456789abcdef.js`)}`;
+
+  // A registry of the runtime's shape: definitions are kept, a module runs once, when first required.
+  function runWithRegistry(parts: string[]) {
+    const modules = new Map<number, { factory: (...args: unknown[]) => void; deps: unknown; done: boolean }>();
+    const log: string[] = [];
+    const context: Record<string, unknown> = { log };
+    const req = (id: number): void => {
+      const module = modules.get(id);
+      if (!module) throw new Error(`module ${id} is not defined yet`);
+      if (module.done) return;
+      module.done = true;
+      module.factory(context, req, null, null, {}, {}, module.deps);
+    };
+    context.__d = (factory: (...args: unknown[]) => void, id: number, deps: unknown) => modules.set(id, { factory, deps, done: false });
+    context.__r = req;
+    vm.createContext(context);
+    const afterEach: string[][] = [];
+    for (const part of parts) {
+      vm.runInContext(part, context);
+      afterEach.push([...log]);
+    }
+    return afterEach;
+  }
+
+  const pageScripts = (dir: string) => [...read(dir, 'index.html').matchAll(/src="\/([^"]+)"/g)].map((m) => read(dir, m[1]));
+
+  it('puts the module and all it needs from the entry first, started as soon as that part has run', () => {
+    const dir = exportedFolder(page, { [`${web}/runtime.js`]: runtime, [`${web}/index-0123456789abcdef.js`]: entry });
+    prepareStartScripts(dir, { early });
+    const scripts = pageScripts(dir);
+    expect(scripts).toHaveLength(3);
+    const first = scripts[1];
+    // Only the early module's own modules, nothing of the app that is not needed for it.
+    expect(first).toContain(earlyStart);
+    expect(first).not.toContain('app');
+    expect(first).not.toContain('yyyy');
+    expect(first.trimEnd().endsWith('__r(20);')).toBe(true);
+    const logs = runWithRegistry(scripts);
+    expect(logs[1]).toEqual(['2225', '21', '1', 'early', early]);
+    // The app's entry takes the same, already started module: it does not run twice.
+    expect(logs[2]).toEqual([...logs[1], 'app', `24:${Math.floor(PART_BYTES * 0.6)}`]);
+    // A second pass finds the module where the first put it, and changes nothing.
+    const html = read(dir, 'index.html');
+    prepareStartScripts(dir, { early });
+    expect(read(dir, 'index.html')).toBe(html);
+  });
+
+  it('keeps a script with a source map whole, the module running in turn', () => {
+    const dir = exportedFolder(page, {
+      [`${web}/runtime.js`]: runtime,
+      [`${web}/index-0123456789abcdef.js`]: entry,
+      [`${web}/index-0123456789abcdef.js.map`]: JSON.stringify({ version: 3, mappings: 'AAAA' }),
+    });
+    prepareStartScripts(dir, { early });
+    const scripts = pageScripts(dir);
+    expect(scripts).toHaveLength(2);
+    expect(runWithRegistry(scripts)[1]).toEqual(['app', `24:${Math.floor(PART_BYTES * 0.6)}`, '2225', '21', '1', 'early', early]);
+  });
+
+  it.each([
+    ['no start script holds the module', entry.replace(early, 'something else'), /No start script holds the early module/],
+    ['a module it needs is defined nowhere', entry.replace('},21,{"0":22,', '},21,{"0":99,'), /needs module 99/],
+    ['two modules hold the marker', entry.replace("g.log.push('app')", `g.log.push(${JSON.stringify(early)})`), /in 2 modules/],
+    ['the marker is only outside every module', [...entryModules.filter((m) => m !== earlyStart), `__r(25);//${early}`].join('\n'), /in none of its module definitions/],
+  ])('stops the build when %s', (_case, code, message) => {
+    const dir = exportedFolder(page, { [`${web}/runtime.js`]: runtime, [`${web}/index-0123456789abcdef.js`]: code });
+    expect(() => prepareStartScripts(dir, { early })).toThrow(message);
+    // The page is left as exported: the export step fails as a whole.
+    expect(read(dir, 'index.html')).toBe(page);
+  });
+
+  it('names the module the app sends the calls from', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { HOME_FEED_EARLY } = require('./startScripts') as { HOME_FEED_EARLY: string };
+    const source = fs.readFileSync(path.join(__dirname, '../../screens/home/homeFeedEarly.web.ts'), 'utf8');
+    expect(source).toContain(`'${HOME_FEED_EARLY}'`);
   });
 });
