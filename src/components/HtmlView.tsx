@@ -2,7 +2,7 @@ import { Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { MixedStyleDeclaration } from 'react-native-render-html';
 
-import { LOADING_LABEL } from './a11yProps';
+import { LOADING_LABEL } from '@/utils/a11yProps';
 import { lazyComponent } from './lazyComponent';
 
 export type HtmlViewProps = {

@@ -9,7 +9,7 @@ import type { MainTabParamList, RootStackParamList } from '@/navigation/routes';
 import type { TabScreenProps } from '@/navigation/tabNavigator';
 import { LoadStateView, State } from '@/components/LoadStateView';
 import { RefreshFlatList, RefreshState } from '@/components/RefreshFlatList';
-import { toastPageFailure, usePagedList, type PageFailure } from '@/components/usePagedList';
+import { toastPageFailure, usePagedList, type PageFailure } from '@/hooks/usePagedList';
 import { asNumber, asRecord } from '@/net/parse';
 import { colors } from '@/resources/colors';
 import { sharedStyles } from '@/resources/styles';
