@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { MixedStyleDeclaration } from 'react-native-render-html';
 
 import { LOADING_LABEL } from '@/utils/a11yProps';
-import { lazyComponent } from './lazyComponent';
+import { lazyComponent } from '@/components/lazy';
 
 export type HtmlViewProps = {
   html: string | null | undefined;
