@@ -1,2 +1,2 @@
-// Phones load the whole bundle at once; their first calls leave from the entry (index.ts).
+// Phones load the whole bundle at once: the home tab sends its first calls when it opens.
 export {};
