@@ -7,13 +7,11 @@ import { failurePictures } from '@/root/failurePictures';
 import { Root } from '@/root/Root';
 import { pictureCache } from '@/platform/pictureCache';
 import { updates } from '@/platform/updates';
-import { startHomeFeed } from '@/screens/home/homeFeedStart';
-// In the browser the first calls have left already, from the first start script; see the module.
+// The browser build's first start script runs this module before the rest of the app has come
+// (it sends the home feed's first calls); on phones it is empty.
 import '@/screens/home/homeFeedEarly';
 
-// The home tab's first loads leave now, while the app starts, not after the tab's first frame.
-startHomeFeed();
-// Then the pictures of the failure views, while the network that may fail is still there.
+// The pictures of the failure views, while the network that may fail is still there.
 pictureCache.keep(failurePictures);
 
 const App = updates.withUpdateCheck(Root);

@@ -2,7 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { BackHandler, Image, Modal, Platform, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { currentAlerts, subscribeAlerts } from '@/components/dialog/alertStore';
-import { pressedState } from '@/components/a11yProps';
+import { pressedState } from '@/utils/a11yProps';
 import { ModalLayerMark, useEscapeKey } from '@/components/dialog/useDialogFocus';
 import { colors } from '@/resources/colors';
 import { texts } from '@/resources/texts';

@@ -2,8 +2,8 @@ import { Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { MixedStyleDeclaration } from 'react-native-render-html';
 
-import { LOADING_LABEL } from './a11yProps';
-import { lazyComponent } from './lazyComponent';
+import { LOADING_LABEL } from '@/utils/a11yProps';
+import { lazyComponent } from '@/components/lazy';
 
 export type HtmlViewProps = {
   html: string | null | undefined;

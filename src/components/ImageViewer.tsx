@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/resources/colors';
 
 import { ModalLayerMark } from './dialog/useDialogFocus';
-import { lazyComponent } from './lazyComponent';
+import { lazyComponent } from '@/components/lazy';
 
 export type ImageViewerImage = { url: string };
 

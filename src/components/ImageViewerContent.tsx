@@ -18,7 +18,7 @@ import { colors } from '@/resources/colors';
 import { texts } from '@/resources/texts';
 import { logFailure } from '@/utils/finalHandler';
 
-import { LOADING_LABEL } from './a11yProps';
+import { LOADING_LABEL } from '@/utils/a11yProps';
 import { useEscapeKey } from './dialog/useDialogFocus';
 import { remoteUri } from './ImageWithPlaceholder';
 import { showToast, ToastHost } from './toast';

@@ -15,7 +15,7 @@ import {
 import { root_url } from '@/net/endpoints';
 import { resolvePictureAddress } from '@/net/pictureAddress';
 
-import { LOADING_LABEL } from './a11yProps';
+import { LOADING_LABEL } from '@/utils/a11yProps';
 
 export const images = {
   placeholder: require('./images/placeholder.png') as ImageSourcePropType,

@@ -4,7 +4,7 @@ import { ActivityIndicator, BackHandler, Image, Modal, Pressable, StyleSheet, Te
 import { colors } from '@/resources/colors';
 import { texts } from '@/resources/texts';
 
-import { LOADING_LABEL } from './a11yProps';
+import { LOADING_LABEL } from '@/utils/a11yProps';
 import { ModalLayerMark } from './dialog/useDialogFocus';
 
 export enum State {

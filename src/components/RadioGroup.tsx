@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type
 
 import { colors } from '@/resources/colors';
 
-import { useRadioKeys } from './radioKeys';
+import { useRadioKeys } from '@/hooks/useRadioKeys';
 
 export type RadioOption<V> = { value: V; label: string };
 

@@ -2,10 +2,10 @@ import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { RefreshFlatList, RefreshState } from './RefreshFlatList';
-import type { PullToRefreshOptions } from './pullGesture';
+import type { PullToRefreshOptions } from '@/utils/pullGesture';
 
 const pullOptions: PullToRefreshOptions[] = [];
-jest.mock('./usePullToRefresh', () => ({
+jest.mock('@/hooks/usePullToRefresh', () => ({
   usePullToRefresh: (options: PullToRefreshOptions) => {
     pullOptions.push(options);
     return { attach: () => undefined, pulling: false };

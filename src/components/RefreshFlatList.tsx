@@ -19,8 +19,8 @@ import {
 
 import { colors } from '@/resources/colors';
 
-import { LOADING_LABEL } from './a11yProps';
-import { usePullToRefresh } from './usePullToRefresh';
+import { LOADING_LABEL } from '@/utils/a11yProps';
+import { usePullToRefresh } from '@/hooks/usePullToRefresh';
 
 export enum RefreshState {
   Idle = 0,

@@ -6,7 +6,7 @@ import type { WeChatWebpage } from '@/platform/wechat/types';
 import { texts } from '@/resources/texts';
 
 import { BottomSheet, type SheetButton } from './BottomSheet';
-import { shareTexts, shareToWeChat, type ShareTarget } from './weChatShare';
+import { shareTexts, shareToWeChat, type ShareTarget } from '@/platform/wechat/weChatShare';
 
 const shareIcons = {
   wechat: require('./images/icon_wechat.png') as ImageSourcePropType,

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { prefetchLater } from './lazyComponent';
+import { prefetchLater } from '@/components/lazy';
 import { TOAST_BOTTOM_OFFSET, TOAST_VISIBLE_MS, ToastBox } from './toastLook';
 
 type ToastView = typeof import('./toastView');

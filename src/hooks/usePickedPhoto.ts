@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { useReleasedPictures } from '@/components/useReleasedPictures';
+import { useReleasedPictures } from '@/hooks/useReleasedPictures';
 import { pickImage, type UploadFile } from '@/platform/imagePicker';
 import { dismissKeyboard } from '@/platform/keyboard';
 import { logFailure } from '@/utils/finalHandler';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 
 import { State } from '@/components/LoadStateView';
-import { toastServerMessage } from '@/components/serverMessage';
+import { toastServerMessage } from '@/net/serverMessage';
 import { showToast } from '@/components/toast';
 import type { OnError, OnFailure, OnSuccess, UploadFile } from '@/net/request';
 import { uploadPicture } from '@/net/uploadPicture';

@@ -6,7 +6,7 @@ import { BackHandler, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '@/components/dialog';
-import { prefetchLazyComponents } from '@/components/lazyComponent';
+import { prefetchLazyComponents } from '@/components/lazy';
 import { showToast, ToastHost } from '@/components/toast';
 import { appFrame } from '@/platform/appFrame';
 import { GestureRoot } from '@/platform/gestureRoot';

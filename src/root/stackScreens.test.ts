@@ -1,7 +1,7 @@
 import { signedInScreen } from '@/navigation/signedInScreen';
 import type { RootStackParamList } from '@/navigation/routes';
 import type { StackScreen } from '@/navigation/stackScreen';
-import { typedPushedScreen } from '@/screens/typedPushedScreen';
+import { pushedScreen } from '@/screens/pushedScreen';
 
 import { stackScreens } from './stackScreens';
 
@@ -45,11 +45,11 @@ const pushedRoutes: Record<Exclude<keyof RootStackParamList, 'Main'>, true> = {
 // Never drawn: screens put on a route whose params they do not take, which the type check refuses.
 export const misplaced = (): StackScreen[] => [
   // @ts-expect-error the settings screen takes the settings route's props
-  { name: 'Feedback', component: typedPushedScreen((m) => m.SettingScreen) },
+  { name: 'Feedback', component: pushedScreen((m) => m.SettingScreen) },
   // @ts-expect-error a message's detail needs the record its route carries
-  { name: 'PublishAnnouncement', component: signedInScreen(typedPushedScreen((m) => m.MessageDetailScreen)) },
+  { name: 'PublishAnnouncement', component: signedInScreen(pushedScreen((m) => m.MessageDetailScreen)) },
   // @ts-expect-error the parent's questionnaire list is no fill-out screen
-  { name: 'MineEvaluationFillOut', component: signedInScreen(typedPushedScreen((m) => m.MineEvaluationScreen)) },
+  { name: 'MineEvaluationFillOut', component: signedInScreen(pushedScreen((m) => m.MineEvaluationScreen)) },
 ];
 
 describe('the stack screen list', () => {

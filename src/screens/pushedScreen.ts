@@ -1,10 +1,11 @@
-import type { ComponentType } from 'react';
+import type { FunctionComponent } from 'react';
 
-import { lazyScreen } from '@/navigation/lazyScreen';
+import { lazyScreen } from '@/components/lazy';
 
-type PushedScreens = typeof import('./pushedScreens');
+type AllPushedScreens = typeof import('./allPushedScreens');
 
-// A pushed screen taken from the one later part that holds them all (see pushedScreens).
-export function pushedScreen(pick: (screens: PushedScreens) => ComponentType<never>): ComponentType<never> {
-  return lazyScreen<never>(() => import('./pushedScreens').then(pick));
+// A pushed screen taken from the one later part that holds them all, its props kept so that the
+// stack's list can check them against its route.
+export function pushedScreen<P extends object>(pick: (screens: AllPushedScreens) => FunctionComponent<P>): FunctionComponent<P> {
+  return lazyScreen<P>(() => import('./allPushedScreens').then(pick));
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyPart } from '@/components/lazyPart';
+import { lazyPart } from '@/components/lazy';
 
 import { boundLoader } from './boundLoader';
 

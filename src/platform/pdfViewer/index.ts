@@ -1,6 +1,6 @@
 import { createElement, Suspense } from 'react';
 
-import { lazyComponent } from '@/components/lazyComponent';
+import { lazyComponent } from '@/components/lazy';
 import { UnavailableView } from '@/components/UnavailableView';
 
 import type { PdfViewerFacility, PdfViewProps } from './types';

@@ -27,7 +27,7 @@ const path = require('node:path');
 const vm = require('node:vm');
 
 const START_HINT = '//# allFunctionsCalledOnLoad\n';
-// The line of src/screens/home/homeFeedEarly.web.ts that names the module sending the home feed's
+// The line of src/screens/home/homeFeedEarly.ts that names the module sending the home feed's
 // first calls (a text the minifier keeps).
 const HOME_FEED_EARLY = 'home feed: first calls sent from the first script';
 const PART_BYTES = 256 * 1024;

@@ -1,6 +1,6 @@
 import { createElement, Suspense } from 'react';
 
-import { lazyComponent } from '@/components/lazyComponent';
+import { lazyComponent } from '@/components/lazy';
 import { UnavailableView } from '@/components/UnavailableView';
 import { buildSettings } from '@/core/buildSettings';
 import { pageOrigin } from '@/platform/origin';

@@ -6,7 +6,7 @@ import { emit } from '@/core/events';
 import { goBackToKey } from '@/navigation/navigation';
 import type { RootStackParamList } from '@/navigation/routes';
 import { Button } from '@/components/Button';
-import { useRadioKeys } from '@/components/radioKeys';
+import { useRadioKeys } from '@/hooks/useRadioKeys';
 import type { ParentStudent } from '@/net/accountTypes';
 import { colors } from '@/resources/colors';
 import { texts } from '@/resources/texts';

@@ -1,5 +1,5 @@
 import { State } from '@/components/LoadStateView';
-import { toastServerMessage } from '@/components/serverMessage';
+import { toastServerMessage } from '@/net/serverMessage';
 import { showToast } from '@/components/toast';
 import type { OnError, OnFailure, OnSuccess } from '@/net/request';
 import { texts } from '@/resources/texts';

@@ -2,7 +2,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 
 import { signedInScreen } from '@/navigation/signedInScreen';
 import type { StackScreen } from '@/navigation/stackScreen';
-import { typedPushedScreen } from '@/screens/typedPushedScreen';
+import { pushedScreen } from '@/screens/pushedScreen';
 import { colors } from '@/resources/colors';
 import { texts } from '@/resources/texts';
 
@@ -26,15 +26,15 @@ const stepOptions = (page: string): StackNavigationOptions => ({ ...accountScree
 // The pushed screens of this area, registered on the root stack. None of them is on the first
 // screen, so their code comes after start.
 export const accountScreens: StackScreen[] = [
-  { name: 'Login', component: typedPushedScreen((m) => m.LoginScreen), options: stepOptions(texts.login) },
-  { name: 'SmsLogin', component: typedPushedScreen((m) => m.SmsLoginScreen), options: stepOptions(texts.sms_login) },
-  { name: 'LoginChooseChild', component: typedPushedScreen((m) => m.LoginChooseChildScreen), options: stepOptions(texts.login_choose_child) },
-  { name: 'SmsCodeValidate', component: typedPushedScreen((m) => m.SmsCodeValidateScreen), options: stepOptions(texts.sms_login) },
-  { name: 'ResetPasswordStep1', component: typedPushedScreen((m) => m.ResetPasswordStep1Screen), options: stepOptions(texts.reset_pwd) },
-  { name: 'ResetPasswordStep2', component: typedPushedScreen((m) => m.ResetPasswordStep2Screen), options: stepOptions(texts.reset_pwd) },
-  { name: 'ResetPasswordStep3', component: typedPushedScreen((m) => m.ResetPasswordStep3Screen), options: stepOptions(texts.reset_pwd) },
-  { name: 'RegisterStep1', component: typedPushedScreen((m) => m.RegisterStep1Screen), options: stepOptions(texts.register) },
-  { name: 'RegisterStep2', component: typedPushedScreen((m) => m.RegisterStep2Screen), options: stepOptions(texts.register) },
-  { name: 'RegisterStep3', component: typedPushedScreen((m) => m.RegisterStep3Screen), options: stepOptions(texts.register) },
-  { name: 'MineChildren', component: signedInScreen(typedPushedScreen((m) => m.MineChildrenScreen), 'account'), options: { title: texts.mine_children } },
+  { name: 'Login', component: pushedScreen((m) => m.LoginScreen), options: stepOptions(texts.login) },
+  { name: 'SmsLogin', component: pushedScreen((m) => m.SmsLoginScreen), options: stepOptions(texts.sms_login) },
+  { name: 'LoginChooseChild', component: pushedScreen((m) => m.LoginChooseChildScreen), options: stepOptions(texts.login_choose_child) },
+  { name: 'SmsCodeValidate', component: pushedScreen((m) => m.SmsCodeValidateScreen), options: stepOptions(texts.sms_login) },
+  { name: 'ResetPasswordStep1', component: pushedScreen((m) => m.ResetPasswordStep1Screen), options: stepOptions(texts.reset_pwd) },
+  { name: 'ResetPasswordStep2', component: pushedScreen((m) => m.ResetPasswordStep2Screen), options: stepOptions(texts.reset_pwd) },
+  { name: 'ResetPasswordStep3', component: pushedScreen((m) => m.ResetPasswordStep3Screen), options: stepOptions(texts.reset_pwd) },
+  { name: 'RegisterStep1', component: pushedScreen((m) => m.RegisterStep1Screen), options: stepOptions(texts.register) },
+  { name: 'RegisterStep2', component: pushedScreen((m) => m.RegisterStep2Screen), options: stepOptions(texts.register) },
+  { name: 'RegisterStep3', component: pushedScreen((m) => m.RegisterStep3Screen), options: stepOptions(texts.register) },
+  { name: 'MineChildren', component: signedInScreen(pushedScreen((m) => m.MineChildrenScreen), 'account'), options: { title: texts.mine_children } },
 ];

@@ -8,7 +8,7 @@ import { showAlert } from '@/components/dialog';
 import { keyboardAwareProps } from '@/components/KeyboardAwareScrollView';
 import { LoadStateView, State } from '@/components/LoadStateView';
 import { ShareSheet } from '@/components/ShareSheet';
-import { toastServerMessage } from '@/components/serverMessage';
+import { toastServerMessage } from '@/net/serverMessage';
 import { showToast } from '@/components/toast';
 import { asRecord, asText } from '@/net/parse';
 import { isMissingRecord } from '@/net/missingRecord';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { subscribe } from '@/core/events';
 import { LoadStateView } from '@/components/LoadStateView';
 import { RefreshFlatList } from '@/components/RefreshFlatList';
-import { PAGE_SIZE, usePagedList, type PageDone } from '@/components/usePagedList';
+import { PAGE_SIZE, usePagedList, type PageDone } from '@/hooks/usePagedList';
 import { asNumber, asRecord } from '@/net/parse';
 import { get } from '@/net/request';
 import { colors } from '@/resources/colors';

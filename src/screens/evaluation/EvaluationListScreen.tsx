@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
-import { lazyPart } from '@/components/lazyPart';
+import { lazyPart } from '@/components/lazy';
 import { useAppDimensions } from '@/platform/appFrame';
 import type { RootStackParamList } from '@/navigation/routes';
 import { colors } from '@/resources/colors';

@@ -1,4 +1,4 @@
-import { PAGE_SIZE } from '@/components/pageSize';
+import { PAGE_SIZE } from '@/hooks/pageSize';
 import { endpoints } from '@/net/endpoints';
 import { get, type OnError, type OnFailure, type OnSuccess } from '@/net/request';
 

@@ -30,7 +30,7 @@ async function loadFirstScript(rootUrl: string, signedIn: boolean): Promise<App>
     await (signedIn ? session.saveSession(record) : session.removeSession());
     const request = require('@/net/request') as typeof Request;
     request.configureRequest({ rootUrl, fetch: nodeFetch() });
-    require('./homeFeedEarly.web');
+    jest.requireActual('./homeFeedEarly.ts');
     app = { request, feed: require('./homeFeedStart'), alerts: require('@/components/dialog/alertStore') };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });

@@ -9,7 +9,7 @@ import { useTabDrawn, type TabScreenProps } from '@/navigation/tabNavigator';
 import { useSignInTab } from '@/navigation/useSignInTab';
 import { LoadStateView, State } from '@/components/LoadStateView';
 import { RefreshFlatList } from '@/components/RefreshFlatList';
-import { PAGE_SIZE, usePagedList, type PageDone, type PageEndInfo, type PageFailure, type PagedListControls } from '@/components/usePagedList';
+import { PAGE_SIZE, usePagedList, type PageDone, type PageEndInfo, type PageFailure, type PagedListControls } from '@/hooks/usePagedList';
 import { endpoints } from '@/net/endpoints';
 import { get } from '@/net/request';
 import { colors } from '@/resources/colors';

@@ -8,7 +8,7 @@ import { Button } from '@/components/Button';
 import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
 import { LoadStateView } from '@/components/LoadStateView';
 import { showToast } from '@/components/toast';
-import { useReleasedPictures } from '@/components/useReleasedPictures';
+import { useReleasedPictures } from '@/hooks/useReleasedPictures';
 import { pickPhoto } from '@/hooks/usePickedPhoto';
 import { usePictureSubmission } from '@/hooks/usePictureSubmission';
 import { endpoints } from '@/net/endpoints';

@@ -1,14 +1,14 @@
 import { signedInScreen } from '@/navigation/signedInScreen';
 import type { StackScreen } from '@/navigation/stackScreen';
-import { typedPushedScreen } from '@/screens/typedPushedScreen';
+import { pushedScreen } from '@/screens/pushedScreen';
 import { texts } from '@/resources/texts';
 
 // The pushed screens of this area, registered on the root stack.
 export const mineScreens: StackScreen[] = [
-  { name: 'Setting', component: typedPushedScreen((m) => m.SettingScreen), options: { title: texts.setting } },
-  { name: 'Feedback', component: signedInScreen(typedPushedScreen((m) => m.FeedbackScreen)), options: { title: texts.feedback } },
+  { name: 'Setting', component: pushedScreen((m) => m.SettingScreen), options: { title: texts.setting } },
+  { name: 'Feedback', component: signedInScreen(pushedScreen((m) => m.FeedbackScreen)), options: { title: texts.feedback } },
   // These two set their own title once drawn.
-  { name: 'AboutUs', component: typedPushedScreen((m) => m.AboutUsScreen), options: { title: '' } },
-  { name: 'ContactUs', component: typedPushedScreen((m) => m.ContactUsScreen), options: { title: texts.setting_contact_us } },
-  { name: 'CommonWebPage', component: typedPushedScreen((m) => m.CommonWebPageScreen), options: { title: '' } },
+  { name: 'AboutUs', component: pushedScreen((m) => m.AboutUsScreen), options: { title: '' } },
+  { name: 'ContactUs', component: pushedScreen((m) => m.ContactUsScreen), options: { title: texts.setting_contact_us } },
+  { name: 'CommonWebPage', component: pushedScreen((m) => m.CommonWebPageScreen), options: { title: '' } },
 ];

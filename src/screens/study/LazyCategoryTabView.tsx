@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { lazyPart } from '@/components/lazyPart';
+import { lazyPart } from '@/components/lazy';
 
 import type { CategoryTab, CategoryTabViewProps } from './CategoryTabView';
 

@@ -4,7 +4,7 @@ import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { subscribe } from '@/core/events';
 import { LoadStateView } from '@/components/LoadStateView';
 import { RefreshFlatList } from '@/components/RefreshFlatList';
-import { usePagedList, type PageDone } from '@/components/usePagedList';
+import { usePagedList, type PageDone } from '@/hooks/usePagedList';
 import { endpoints } from '@/net/endpoints';
 import { colors } from '@/resources/colors';
 import { useLoadOnceReady } from '@/navigation/useOpeningTransition';

@@ -17,7 +17,7 @@ import { LessonItem } from './LessonItem';
 import { idParam, type MaterialRecord } from './material';
 import { studyTexts } from './studyTexts';
 import { useLoadOnceReady, useOpeningTransition } from '@/navigation/useOpeningTransition';
-import { useMountedRef } from '@/components/useMountedRef';
+import { useMountedRef } from '@/hooks/useMountedRef';
 
 type Props = StackScreenProps<RootStackParamList, 'StudyCourseList'>;
 

@@ -1,4 +1,4 @@
-import { PAGE_SIZE, type PageDone } from '@/components/usePagedList';
+import { PAGE_SIZE, type PageDone } from '@/hooks/usePagedList';
 import { asNumber, asRecord } from '@/net/parse';
 import { get } from '@/net/request';
 

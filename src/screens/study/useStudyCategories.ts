@@ -4,7 +4,7 @@ import { State } from '@/components/LoadStateView';
 import { endpoints } from '@/net/endpoints';
 import { asRecord, asRecordArray, asText } from '@/net/parse';
 import { get } from '@/net/request';
-import { useMountedRef } from '@/components/useMountedRef';
+import { useMountedRef } from '@/hooks/useMountedRef';
 
 export type StudyCategory = { name: string; code: string };
 

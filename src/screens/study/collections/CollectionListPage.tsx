@@ -4,15 +4,15 @@ import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { subscribe } from '@/core/events';
 import { LoadStateView, State } from '@/components/LoadStateView';
 import { RefreshFlatList, RefreshState } from '@/components/RefreshFlatList';
-import { toastServerMessage } from '@/components/serverMessage';
+import { toastServerMessage } from '@/net/serverMessage';
 import { showToast } from '@/components/toast';
-import { usePagedList, type PageDone } from '@/components/usePagedList';
+import { usePagedList, type PageDone } from '@/hooks/usePagedList';
 import { endpoints } from '@/net/endpoints';
 import { remove } from '@/net/request';
 import { colors } from '@/resources/colors';
 import { texts } from '@/resources/texts';
 import { useLoadOnceReady } from '@/navigation/useOpeningTransition';
-import { useMountedRef } from '@/components/useMountedRef';
+import { useMountedRef } from '@/hooks/useMountedRef';
 
 import { idParam, type MaterialRecord } from '../material';
 import type { MaterialNavigation } from '../MaterialListItem';

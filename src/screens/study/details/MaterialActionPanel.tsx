@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { ShareSheet } from '@/components/ShareSheet';
-import { toastServerMessage } from '@/components/serverMessage';
+import { toastServerMessage } from '@/net/serverMessage';
 import { showToast } from '@/components/toast';
 import { endpoints } from '@/net/endpoints';
 import { asBool, asText } from '@/net/parse';
@@ -10,7 +10,7 @@ import { device } from '@/platform/device';
 import type { WeChatWebpage } from '@/platform/wechat/types';
 import { texts } from '@/resources/texts';
 import { isLogin } from '@/store/session';
-import { useMountedRef } from '@/components/useMountedRef';
+import { useMountedRef } from '@/hooks/useMountedRef';
 
 import { detailImages } from './detailImages';
 import { detailTexts } from './detailTexts';

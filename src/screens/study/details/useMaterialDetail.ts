@@ -6,7 +6,7 @@ import { isMissingRecord } from '@/net/missingRecord';
 import { get } from '@/net/request';
 
 import { type TransitionSource, useLoadOnceReady, useOpeningTransition } from '@/navigation/useOpeningTransition';
-import { useMountedRef } from '@/components/useMountedRef';
+import { useMountedRef } from '@/hooks/useMountedRef';
 
 import { idParam } from '../material';
 import { readMaterialDetail, type MaterialDetailRecord } from './materialDetail';

@@ -5,7 +5,7 @@ import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { RootStackParamList } from '@/navigation/routes';
 import { LoadStateView, State } from '@/components/LoadStateView';
 import { RefreshFlatList } from '@/components/RefreshFlatList';
-import { PAGE_SIZE, usePagedList, type PageDone } from '@/components/usePagedList';
+import { PAGE_SIZE, usePagedList, type PageDone } from '@/hooks/usePagedList';
 import { endpoints } from '@/net/endpoints';
 import { asNumber, asRecord } from '@/net/parse';
 import { get } from '@/net/request';

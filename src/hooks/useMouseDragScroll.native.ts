@@ -1,4 +1,4 @@
-import type { ScrollableList } from './pullGesture';
+import type { ScrollableList } from '@/utils/pullGesture';
 
 const attach = (_list: ScrollableList | null) => undefined;
 

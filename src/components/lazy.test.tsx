@@ -1,8 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Suspense } from 'react';
 import { Text } from 'react-native';
 
-import { lazyComponent, prefetchLazyComponents } from './lazyComponent';
+import { lazyComponent, lazyPart, prefetchLazyComponents } from './lazy';
 
 type Props = { name: string };
 const Real = ({ name }: Props) => <Text>{`real ${name}`}</Text>;
@@ -15,6 +15,17 @@ async function draw(Component: React.ComponentType<Props>, name: string) {
     </Suspense>,
   );
 }
+
+describe('lazy part', () => {
+  it('shows the error view while its code cannot be fetched, and the part once a retry fetches it', async () => {
+    const load = jest.fn<Promise<typeof Real>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Real);
+    const Part = lazyPart<Props>(load);
+    await render(<Part name="a" />);
+    await userEvent.press(await screen.findByText('数据加载失败，点击重试'));
+    expect(await screen.findByText('real a')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
 
 describe('lazy component', () => {
   it('draws the component once its code has come', async () => {

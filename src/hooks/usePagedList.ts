@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { State } from './LoadStateView';
+import { State } from '@/components/LoadStateView';
 import { PAGE_SIZE } from './pageSize';
-import { RefreshState } from './RefreshFlatList';
-import { toastServerMessage } from './serverMessage';
+import { RefreshState } from '@/components/RefreshFlatList';
+import { toastServerMessage } from '@/net/serverMessage';
 import { useMountedRef } from './useMountedRef';
 
 export { PAGE_SIZE };

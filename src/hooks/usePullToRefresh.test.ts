@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { usePullToRefresh } from './usePullToRefresh.web';
+// The browser's hook (Jest resolves the phones' file first).
+const { usePullToRefresh } = jest.requireActual<typeof import('./usePullToRefresh')>('./usePullToRefresh.ts');
 
 // The scrolling element of a list in the browser, as far as the hook looks at it.
 function fakeList(scrollTop: number) {

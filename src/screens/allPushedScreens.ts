@@ -1,6 +1,6 @@
-// Every screen pushed over the tabs. In the browser build they come as one part, fetched after
-// start: they share much of their code, and code that several later parts share would otherwise
-// be fetched at start with the first screen.
+// Every screen pushed over the tabs, each reached through pushedScreen. In the browser build they
+// come as one part, fetched after start: they share much of their code, and code that several
+// later parts share would otherwise be fetched at start with the first screen.
 
 export { LoginChooseChildScreen } from './account/LoginChooseChildScreen';
 export { LoginScreen } from './account/LoginScreen';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import type { ScrollableList } from './pullGesture';
+import type { ScrollableList } from '@/utils/pullGesture';
 
 // Beyond this many pixels a press is a drag: the strip scrolls and the item under it is not opened.
 export const DRAG_SLOP = 6;

@@ -1,6 +1,6 @@
 import { texts } from '@/resources/texts';
 
-import { showToast } from './toast';
+import { showToast } from '@/components/toast';
 
 // What a refusal shows: the server's message, or the network text when it sent none (or blanks).
 export function serverMessageText(message: string | null | undefined): string {

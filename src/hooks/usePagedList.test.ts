@@ -1,11 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { State } from './LoadStateView';
-import { RefreshState } from './RefreshFlatList';
-import { showToast } from './toast';
+import { State } from '@/components/LoadStateView';
+import { RefreshState } from '@/components/RefreshFlatList';
+import { showToast } from '@/components/toast';
 import { usePagedList, type PageDone, type UsePagedListOptions } from './usePagedList';
 
-jest.mock('./toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/components/toast', () => ({ showToast: jest.fn() }));
 
 type Call = { page: number; done: PageDone<string> };
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { PullGesture, type PullToRefresh, type PullToRefreshOptions, type ScrollableList } from './pullGesture';
+import { PullGesture, type PullToRefresh, type PullToRefreshOptions, type ScrollableList } from '@/utils/pullGesture';
 
 const SPRING_BACK = 'transform 180ms ease-out';
 

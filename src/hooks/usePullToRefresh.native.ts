@@ -1,4 +1,4 @@
-import type { PullToRefresh, PullToRefreshOptions } from './pullGesture';
+import type { PullToRefresh, PullToRefreshOptions } from '@/utils/pullGesture';
 
 const attach = () => undefined;
 

@@ -1,7 +1,8 @@
 /**
  * @jest-environment jsdom
  */
-import { DRAG_SLOP, listenForMouseDrags } from './useMouseDragScroll.web';
+// The browser's hook (Jest resolves the phones' file first).
+const { DRAG_SLOP, listenForMouseDrags } = jest.requireActual<typeof import('./useMouseDragScroll')>('./useMouseDragScroll.ts');
 
 function strip() {
   document.body.innerHTML = '<div id="strip"><button id="banner">banner</button></div>';
