@@ -18,6 +18,25 @@ function chunkServer() {
   return { answers, load };
 }
 
+// A slow link behind Expo's loader: each request arrives only when told to, and a chunk that
+// arrived is answered from the loader's record of it, with no request.
+function slowLink() {
+  const arrive = new Map<string, () => void>();
+  const arrived = new Set<string>();
+  const requests: string[] = [];
+  const load = (address: string) => {
+    if (arrived.has(address)) return Promise.resolve();
+    requests.push(address);
+    return new Promise<void>((resolve) =>
+      arrive.set(address, () => {
+        arrived.add(address);
+        resolve();
+      }),
+    );
+  };
+  return { arrive, load, requests };
+}
+
 describe('chunk loading with a time bound', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -41,6 +60,28 @@ describe('chunk loading with a time bound', () => {
     await second;
     await expect(bound('/p.js')).resolves.toBeUndefined();
     expect(server.load.mock.calls.map(([a]) => a)).toEqual(['/p.js', '/p.js?attempt=1', '/p.js?attempt=2']);
+  });
+
+  it('a request given up on that arrives later ends the wait of the next try, and later tries ask for nothing new', async () => {
+    const { arrive, load, requests } = slowLink();
+    const bound = boundLoader(load);
+
+    const first = bound('/slow.js');
+    const firstFailed = expect(first).rejects.toThrow('Loading module /slow.js timed out');
+    await act(async () => jest.advanceTimersByTime(15_000));
+    await firstFailed;
+
+    // The retry asks afresh; the first request, still downloading, arrives before it.
+    const second = bound('/slow.js');
+    await act(async () => jest.advanceTimersByTime(10_000));
+    await act(async () => arrive.get('/slow.js')!());
+    await act(async () => jest.advanceTimersByTime(60_000));
+    await expect(second).resolves.toBeUndefined();
+
+    // The try given up on has since arrived too: nothing more is fetched.
+    await act(async () => arrive.get('/slow.js?attempt=1')!());
+    await expect(bound('/slow.js')).resolves.toBeUndefined();
+    expect(requests).toEqual(['/slow.js', '/slow.js?attempt=1']);
   });
 
   it.each<[string, 'load' | 'fail', string]>([
@@ -71,4 +112,5 @@ describe('chunk loading with a time bound', () => {
     expect(await screen.findByText('the part')).toBeOnTheScreen();
     expect(server.load.mock.calls.map(([a]) => a)).toEqual(['/part.js', '/part.js?attempt=1']);
   });
+
 });
