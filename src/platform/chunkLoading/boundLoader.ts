@@ -6,24 +6,45 @@ export type ChunkLoader = (path: string) => Promise<void>;
 
 export const CHUNK_TIMEOUT_MS = 15_000;
 
+// One per bound loader: makes its next request for every chunk still waiting a fresh one.
+const afreshHooks = new Set<() => void>();
+
+// A retry the parent asked for sends requests of its own: a request still waiting from before
+// (sent, maybe, while the network was gone, and never to be answered) is not joined.
+export function askChunksAfresh(): void {
+  for (const hook of afreshHooks) hook();
+}
+
 export function boundLoader(load: ChunkLoader, timeoutMs = CHUNK_TIMEOUT_MS): ChunkLoader {
   // How often each chunk's wait was given up on: the next request is that many times fresh.
   const givenUp = new Map<string, number>();
+  // The latest try of each chunk whose request has not settled yet.
+  const waiting = new Map<string, number>();
+  afreshHooks.add(() => {
+    for (const [path, tries] of waiting) givenUp.set(path, Math.max(givenUp.get(path) ?? 0, tries + 1));
+  });
   return (path) => {
     const tries = givenUp.get(path) ?? 0;
+    waiting.set(path, tries);
+    const settle = () => {
+      if (waiting.get(path) === tries) waiting.delete(path);
+    };
     const address = tries === 0 ? path : `${path}${path.includes('?') ? '&' : '?'}attempt=${tries}`;
     return new Promise<void>((resolve, reject) => {
       const timer = setTimeout(() => {
+        settle();
         givenUp.set(path, Math.max(givenUp.get(path) ?? 0, tries + 1));
         reject(new Error(`Loading module ${address} timed out`));
       }, timeoutMs);
       load(address).then(
         () => {
           clearTimeout(timer);
+          settle();
           resolve();
         },
         (error: unknown) => {
           clearTimeout(timer);
+          settle();
           reject(error);
         },
       );
