@@ -66,17 +66,10 @@ test('without the code of the screens opened later (network lost), the error vie
   const page0 = await (await fetch(`${baseUrl()}/`)).text();
   const firstDownload = new Set([...page0.matchAll(/src="([^"]+\.js)"/g)].map((m) => m[1]));
   const chunks = (url: URL) => url.pathname.startsWith('/_expo/static/js/') && !firstDownload.has(url.pathname);
-  // Chunk requests the page has sent and not yet seen end (refused or loaded).
-  let chunksInFlight = 0;
-  page.on('request', (request) => {
-    if (chunks(new URL(request.url()))) chunksInFlight += 1;
-  });
-  const ended = (request: { url(): string }) => {
-    if (chunks(new URL(request.url()))) chunksInFlight -= 1;
-  };
-  page.on('requestfailed', ended);
-  page.on('requestfinished', ended);
-  await page.route(chunks, (route) => route.abort('internetdisconnected'));
+  // The route stays for the whole journey: removing it while the prefetch keeps asking would
+  // leave a request caught in between unanswered for good.
+  let online = false;
+  await page.route(chunks, (route) => (online ? route.continue() : route.abort('internetdisconnected')));
 
   await page.goto(reportAddress({ realName: '林小雨', createrTime: '1766368800000', url: `${baseUrl()}/media/evaluation/student-report.pdf` }));
   await expect(page.getByText('学生测评结果')).toBeVisible();
@@ -90,10 +83,7 @@ test('without the code of the screens opened later (network lost), the error vie
   await expect(retry).toBeVisible();
   await expect(page.getByText('账号密码登录')).toHaveCount(0);
 
-  // The network comes back once every refusal has been delivered: a request still being
-  // refused when the route goes would be left waiting by the harness, not by the app.
-  await expect.poll(() => chunksInFlight).toBe(0);
-  await page.unrouteAll({ behavior: 'wait' });
+  online = true;
   await retry.click();
   await expect(page.getByText('账号密码登录')).toBeVisible();
   await fillPasswordLogin(page, demo.oneChild, demoPassword());

@@ -3,7 +3,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { lazy, Suspense, useCallback, useEffect, useState, type ComponentType, type FunctionComponent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { boundChunkLoading } from '@/platform/chunkLoading';
+import { askChunksAfresh, boundChunkLoading } from '@/platform/chunkLoading';
 import { colors } from '@/resources/colors';
 import { whenIdle } from '@/utils/whenIdle';
 
@@ -30,11 +30,17 @@ export function lazyComponent<P extends object>(load: () => Promise<Module<P>>, 
   function StandIn(props: P) {
     // Once shown, later mounts start a fresh attempt; this one keeps its stand-in.
     useEffect(() => {
-      current = attempt();
+      current = attempt(true);
     }, []);
     return <Failed {...props} />;
   }
-  const attempt = (): ComponentType<P> => lazy(() => load().catch((): Module<P> => ({ default: StandIn })));
+  const attempt = (retry = false): ComponentType<P> =>
+    lazy(() => {
+      // The first attempt may join the prefetch's request; a retry follows a failure, so a request
+      // still waiting from then is not to be trusted.
+      if (retry) askChunksAfresh();
+      return load().catch((): Module<P> => ({ default: StandIn }));
+    });
   let current = attempt();
   return function LazyComponent(props: P) {
     // A mount keeps the attempt it started with.

@@ -10,12 +10,21 @@ const Real = () => <Text>the part</Text>;
 // A chunk loader as Expo's: one request per address until it settles; `stall` never settles.
 function chunkServer() {
   const answers: Record<string, 'stall' | 'load' | 'fail'> = {};
+  const open = new Map<string, Promise<void>>();
+  const requested: string[] = [];
   const load = jest.fn((address: string) => {
+    const joined = open.get(address);
+    if (joined) return joined;
+    requested.push(address);
     const answer = answers[address] ?? 'load';
-    if (answer === 'stall') return new Promise<void>(() => undefined);
+    if (answer === 'stall') {
+      const never = new Promise<void>(() => undefined);
+      open.set(address, never);
+      return never;
+    }
     return answer === 'fail' ? Promise.reject(new Error(`Loading module ${address} failed.`)) : Promise.resolve();
   });
-  return { answers, load };
+  return { answers, load, requested };
 }
 
 // A slow link behind Expo's loader: each request arrives only when told to, and a chunk that
@@ -36,6 +45,27 @@ function slowLink() {
   };
   return { arrive, load, requests };
 }
+
+describe('a retry of a part without its chunk', () => {
+  it('a retry after a failure does not join a request still waiting from before (the prefetch, sent offline)', async () => {
+    const server = chunkServer();
+    server.answers['/part.js'] = 'fail';
+    // Real timers, a bound shorter than the wait for the part: joined, the stalled request would
+    // end in the error view again.
+    const bound = boundLoader(server.load, 1_000);
+    const Part = lazyPart(() => bound('/part.js').then(() => Real));
+    await render(<Part />);
+    const retry = await screen.findByText('数据加载失败，点击重试');
+    // Sent while the network was gone, and never answered.
+    server.answers['/part.js'] = 'stall';
+    const prefetch = expect(bound('/part.js')).rejects.toThrow('timed out');
+
+    fireEvent.press(retry);
+    expect(await screen.findByText('the part')).toBeOnTheScreen();
+    expect(server.requested).toEqual(['/part.js', '/part.js', '/part.js?attempt=1']);
+    await prefetch;
+  });
+});
 
 describe('chunk loading with a time bound', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -1,5 +1,7 @@
 import { boundLoader, type ChunkLoader } from './boundLoader';
 
+export { askChunksAfresh } from './boundLoader';
+
 // Metro's runtime looks the loader up by this name at every chunk it needs.
 const LOADER = `${(globalThis as { __METRO_GLOBAL_PREFIX__?: string }).__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
 const BOUND = Symbol.for('quillory.boundChunkLoader');
