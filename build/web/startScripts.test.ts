@@ -213,7 +213,7 @@ describe('prepareStartScripts with the early module', () => {
   it('names the module the app sends the calls from', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { HOME_FEED_EARLY } = require('./startScripts') as { HOME_FEED_EARLY: string };
-    const source = fs.readFileSync(path.join(__dirname, '../../screens/home/homeFeedEarly.web.ts'), 'utf8');
+    const source = fs.readFileSync(path.join(__dirname, '../../src/screens/home/homeFeedEarly.web.ts'), 'utf8');
     expect(source).toContain(`'${HOME_FEED_EARLY}'`);
   });
 });
