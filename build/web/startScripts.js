@@ -282,7 +282,7 @@ function startScriptProblems(dir, { early } = {}) {
   const parts = scripts.filter(({ file }) => path.basename(file).replace(/(\.part\d+)?-[0-9a-f]{8,}\.js$/i, '') === stem);
   const bytes = parts.reduce((sum, { code }) => sum + Buffer.byteLength(code ?? ''), 0);
   if ((bytes > PART_BYTES || early) && parts.length < 2) problems.push(`the entry ${entry.src} (${kb(bytes)}) was not cut into parts`);
-  if (early && parts.length >= 2 && parts[0].code !== null) {
+  if (early && parts.length >= 2 && parts[0].code?.startsWith(START_HINT)) {
     const first = statements(parts[0].code.slice(START_HINT.length).trimEnd());
     const holder = first.find((s) => s.id !== null && s.text.includes(early));
     const last = first[first.length - 1].text.match(/^__r\((\d+)\);$/);
