@@ -11,4 +11,16 @@ module.exports = defineConfig([
       'react-hooks/exhaustive-deps': 'error',
     },
   },
+  {
+    // The browser build's own code runs in Node.
+    files: ['build/**/*.js'],
+    languageOptions: { globals: { __dirname: 'readonly', __filename: 'readonly' } },
+  },
+  {
+    // The browser build's own code runs in Node and Metro, never in the app.
+    files: ['src/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [{ target: './src', from: './build', message: 'build/ is the build\'s own code; the app does not import it.' }] }],
+    },
+  },
 ]);

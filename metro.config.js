@@ -1,45 +1,11 @@
-// Metro: Expo's defaults, plus web-only redirects that keep the first download small and the
-// stack's cards plain (see each file in src/platform/webShims for why).
-const path = require('node:path');
+// Metro: Expo's defaults, plus the browser build's redirects, source edits and build record
+// (build/web: redirects.js, transformer.js, buildRecord.js).
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { noteRedirect, withBuildRecord } = require('./src/platform/webShims/buildRecord');
+const { withBuildRecord } = require('./build/web/buildRecord');
+const { webRedirects, withWebRedirects } = require('./build/web/redirects');
 
-const config = getDefaultConfig(__dirname);
-
-const shim = (file) => path.join(__dirname, 'src/platform/webShims', file);
-const within = (...parts) => new RegExp(`[\\\\/]${parts.join('[\\\\/]')}[\\\\/]`);
-
-// Who imports (a path pattern), what (the names it asks for), and what it gets instead. After every
-// export each one must have fired, and what the library's own import loads must stay out of the
-// start scripts (src/platform/webShims/checkWebBuild.js).
-const webRedirects = [
-  { from: within('@react-navigation', 'stack'), names: ['../InteractionManager'], to: shim('stackInteractionManager.js') },
-  { from: within('@react-navigation', 'stack'), names: ['./CardContent', './CardContent.js'], to: shim('stackCardContent.js') },
-  { from: within('@react-navigation', 'stack'), names: ['react-native-screens'], to: shim('navigationScreens.js') },
-  { from: within('@react-navigation', 'elements'), names: ['./HeaderSearchBar.js'], to: shim('headerSearchBar.js') },
-  { from: within('@react-navigation'), names: ['color'], to: shim('color.js') },
-  {
-    from: within('(react-native-render-html|@react-native-community[\\\\/]slider)'),
-    names: ['react-native', 'react-native-web', 'react-native-web/dist/index'],
-    to: shim('reactNativeParts.js'),
-  },
-];
-
-const defaultResolve = config.resolver.resolveRequest;
-const resolveOwn = (context, moduleName, platform) => (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web') {
-    const redirect = webRedirects.find((r) => r.names.includes(moduleName) && r.from.test(context.originModulePath));
-    if (redirect) {
-      noteRedirect(redirect, context, moduleName, () => resolveOwn(context, moduleName, platform));
-      return { type: 'sourceFile', filePath: redirect.to };
-    }
-  }
-  return resolveOwn(context, moduleName, platform);
-};
-
-// Source edits for the browser build (see src/platform/webEdits).
+const config = withWebRedirects(getDefaultConfig(__dirname), webRedirects);
 config.transformer.babelTransformerPath = require.resolve('./metro.transformer.js');
 
 module.exports = withBuildRecord(config, webRedirects);

@@ -136,7 +136,7 @@ async function rebuild(dir: string) {
   fs.writeFileSync(page, fs.readFileSync(page, 'utf8').replace('</head>', '<meta name="quillory-build" content="2" /></head>'));
   for (const twin of ['index.html.br', 'index.html.gz', 'sw.js.br', 'sw.js.gz']) fs.rmSync(path.join(dir, twin), { force: true });
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { prepareWebApp } = require('../src/platform/webBuild/webApp.js') as { prepareWebApp: (d: string) => Promise<unknown> };
+  const { prepareWebApp } = require('../build/web/webApp.js') as { prepareWebApp: (d: string) => Promise<unknown> };
   await prepareWebApp(dir);
 }
 

@@ -9,9 +9,9 @@ import path from 'node:path';
 import { precompress } from './precompress.mjs';
 
 const require = createRequire(import.meta.url);
-const { HOME_FEED_EARLY, prepareStartScripts } = require('../src/platform/webBuild/startScripts.js');
-const { checkWebBuild } = require('../src/platform/webShims/checkWebBuild.js');
-const { prepareWebApp } = require('../src/platform/webBuild/webApp.js');
+const { HOME_FEED_EARLY, checkStartScripts, prepareStartScripts } = require('../build/web/startScripts.js');
+const { checkWebBuild } = require('../build/web/checkWebBuild.js');
+const { prepareWebApp } = require('../build/web/webApp.js');
 
 // Where Metro writes which modules each script holds and which redirects fired, for the check below.
 const recordFile = path.join(os.tmpdir(), `web-build-record-${process.pid}.json`);
@@ -47,6 +47,8 @@ if (result.status === 0) {
   // final files.
   try {
     prepareStartScripts(outputDir, { early: HOME_FEED_EARLY });
+    // The page as it will be served: hinted, cut, and the early calls started from the first part.
+    checkStartScripts(outputDir, { early: HOME_FEED_EARLY });
   } catch (error) {
     console.error(`Preparing the start scripts failed: ${error.message}`);
     process.exit(1);

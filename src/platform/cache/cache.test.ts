@@ -116,7 +116,7 @@ describe('cache in the browser', () => {
   });
 
   it('names the caches as the service worker does', () => {
-    const worker = jest.requireActual<typeof import('node:fs')>('node:fs').readFileSync(`${__dirname}/../webBuild/serviceWorker.js`, 'utf8');
+    const worker = jest.requireActual<typeof import('node:fs')>('node:fs').readFileSync(`${__dirname}/../../../build/web/serviceWorker.js`, 'utf8');
     expect(worker).toContain(`const SHELL_PREFIX = '${SHELL_CACHE_PREFIX}';`);
     expect(worker).toContain(`const PICTURES = '${PICTURE_CACHE}';`);
   });

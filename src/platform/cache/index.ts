@@ -2,7 +2,7 @@ import type { AppCache } from './types';
 
 // The browser keeps its HTTP and image cache to itself; what a page can see and empty is
 // its Cache Storage, so that is what is measured and cleared here: the server's pictures the
-// service worker keeps (src/platform/webBuild/serviceWorker.js names these caches too), not the
+// service worker keeps (build/web/serviceWorker.js names these caches too), not the
 // installed app's own files, without which it would not start offline.
 export const SHELL_CACHE_PREFIX = 'quillory-shell-';
 export const PICTURE_CACHE = 'quillory-pictures';

@@ -5,12 +5,13 @@ import vm from 'node:vm';
 
 // Plain CommonJS, run by the export script.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { START_HINT, PART_BYTES, contentHash, prepareStartScripts, splitAtStatements } = require('./startScripts') as {
+const { START_HINT, PART_BYTES, contentHash, prepareStartScripts, splitAtStatements, startScriptProblems } = require('./startScripts') as {
   START_HINT: string;
   PART_BYTES: number;
   contentHash: (text: string) => string;
   prepareStartScripts: (dir: string, options?: { early?: string }) => string[];
   splitAtStatements: (code: string, count: number) => string[];
+  startScriptProblems: (dir: string, options?: { early?: string }) => string[];
 };
 
 // A bundle in the shape the exporter writes: one module definition per line, then the start.
@@ -122,6 +123,31 @@ describe('prepareStartScripts', () => {
     const dir = exportedFolder(tag(`/${web}/gone.js`), {});
     expect(() => prepareStartScripts(dir)).toThrow(/gone\.js/);
   });
+
+  const entrySrc = `/${web}/index-0123456789abcdef.js`;
+  it.each([
+    ['async', `<script src="${entrySrc}" async></script>`, /with "async": only "defer"/],
+    ['a module script', `<script type="module" src="${entrySrc}" defer></script>`, /with "type": only "defer"/],
+    ['integrity and crossorigin', `<script src="${entrySrc}" defer integrity="sha384-abc" crossorigin></script>`, /with "integrity", "crossorigin"/],
+  ])('stops when the exporter tags a start script with %s, before writing anything', (_case, entryTag, message) => {
+    const html = tag(`/${web}/runtime.js`) + entryTag;
+    const dir = exportedFolder(html, { [`${web}/runtime.js`]: 'runtime();\n', [`${web}/index-0123456789abcdef.js`]: big });
+    expect(() => prepareStartScripts(dir)).toThrow(message);
+    expect(read(dir, 'index.html')).toBe(html);
+    expect(fs.readdirSync(path.join(dir, web)).sort()).toEqual(['index-0123456789abcdef.js', 'runtime.js']);
+  });
+
+  const filler = (share: number) => moduleLine(Math.round(share * 100), `var f=${JSON.stringify('f'.repeat(PART_BYTES * share))};`);
+  const huge = moduleLine(3, `var s=${JSON.stringify('z'.repeat(PART_BYTES * 1.2))};`);
+  it.each([
+    ['one statement larger than a part fills a part alone', bundle([filler(0.9), huge, filler(0.1)]), /one top-level statement of 307 KB, larger than a part \(256 KB\)/],
+    ['one statement larger than a part shares it with a small one', bundle([filler(0.01), huge, filler(0.01)]), /one top-level statement of 307 KB/],
+    ['a script of several parts has no place to cut', `var s=[\n${JSON.stringify('q'.repeat(PART_BYTES * 1.5))}\n];`, /could not be cut into 2 parts/],
+  ])('stops when %s', (_case, code, message) => {
+    const dir = exportedFolder(page, { [`${web}/runtime.js`]: 'runtime();\n', [`${web}/index-0123456789abcdef.js`]: code });
+    expect(() => prepareStartScripts(dir)).toThrow(message);
+    expect(read(dir, 'index.html')).toBe(page);
+  });
 });
 
 describe('prepareStartScripts with the early module', () => {
@@ -210,10 +236,44 @@ describe('prepareStartScripts with the early module', () => {
     expect(read(dir, 'index.html')).toBe(page);
   });
 
+  describe('the check of the page as prepared', () => {
+    const prepared = () => {
+      const dir = exportedFolder(page, { [`${web}/runtime.js`]: runtime, [`${web}/index-0123456789abcdef.js`]: entry });
+      prepareStartScripts(dir, { early });
+      const srcs = [...read(dir, 'index.html').matchAll(/src="\/([^"]+)"/g)].map((m) => m[1]);
+      return { dir, srcs };
+    };
+    const edit = (dir: string, name: string, change: (text: string) => string) => fs.writeFileSync(path.join(dir, name), change(read(dir, name)));
+
+    it('finds nothing wrong with what the step wrote', () => {
+      expect(startScriptProblems(prepared().dir, { early })).toEqual([]);
+    });
+
+    it.each([
+      ['a start script lacks the hint', (dir: string, srcs: string[]) => edit(dir, srcs[0], (t) => t.slice(START_HINT.length)), /runtime-[0-9a-f]+\.js does not begin with the compile hint/],
+      [
+        'the entry came whole',
+        (dir: string, srcs: string[]) => {
+          edit(dir, srcs[2], () => srcs.slice(1).map((src) => read(dir, src)).join(''));
+          edit(dir, 'index.html', (html) => html.replace(tag(`/${srcs[1]}`), ''));
+        },
+        /the entry \/.*index-[0-9a-f]+\.js \(\d+ KB\) was not cut into parts/,
+      ],
+      ['the first part does not start the early module', (dir: string, srcs: string[]) => edit(dir, srcs[1], (t) => t.replace(/__r\(20\);\n$/, '')), /first part .* does not end by starting the early module \(__r\(20\);\)/],
+      ['the first part lacks the early module', (dir: string, srcs: string[]) => edit(dir, srcs[1], (t) => t.replace(early, 'x')), /does not hold the early module/],
+    ])('reports it when %s', (_case, breakIt, message) => {
+      const { dir, srcs } = prepared();
+      breakIt(dir, srcs);
+      const problems = startScriptProblems(dir, { early });
+      expect(problems).toHaveLength(1);
+      expect(problems[0]).toMatch(message);
+    });
+  });
+
   it('names the module the app sends the calls from', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { HOME_FEED_EARLY } = require('./startScripts') as { HOME_FEED_EARLY: string };
-    const source = fs.readFileSync(path.join(__dirname, '../../screens/home/homeFeedEarly.ts'), 'utf8');
+    const source = fs.readFileSync(path.join(__dirname, '../../src/screens/home/homeFeedEarly.ts'), 'utf8');
     expect(source).toContain(`'${HOME_FEED_EARLY}'`);
   });
 });

@@ -13,7 +13,7 @@ const { manifest, prepareWebApp } = require('./webApp') as {
   prepareWebApp: (dir: string, options?: { apiBase?: string }) => Promise<{ count: number; size: number }>;
 };
 
-const root = path.resolve(__dirname, '..', '..', '..');
+const root = path.resolve(__dirname, '..', '..');
 
 describe('the web app manifest', () => {
   it("is the app's: its name, colour, home tab, standalone, Chinese, icons of both kinds at 192 and 512", () => {

@@ -17,6 +17,12 @@
 // the same, already started module. A build where the module or one it needs cannot be found
 // stops with an error instead of quietly sending the calls late.
 //
+// The cutting and the hint are only worth anything if they happen, so the build stops instead of
+// shipping a start script compiled on one thread: a script tag other than a plain deferred one
+// (the parts must run in order, after the page is read), a script of several parts' size that
+// could not be cut, or a statement larger than a part. After the step, checkStartScripts reads
+// the page as it will be served and confirms the hint, the parts and the early start.
+//
 // The host keeps these files for a year, so each one (the parts and the rewritten entry alike) is
 // named by a hash of its own bytes: a change of the cutting rules or of the hint renames every file
 // it touches, and a returning browser never mixes parts of two builds.
@@ -37,6 +43,40 @@ function startScripts(html) {
   return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"[^>]*>\s*<\/script>/g)]
     .map((m) => ({ tag: m[0], src: m[1] }))
     .filter(({ src }) => !/^[a-z]+:|^\/\//i.test(src));
+}
+
+// What a start script's tag may carry besides its address: the parts are loaded by copies of it,
+// and only a deferred classic script runs them in the page's order once the page is read.
+const TAG_ATTRIBUTES = new Set(['src', 'defer']);
+
+function tagAttributes(tag) {
+  const inside = tag.match(/^<script\b([^>]*)>/i)[1];
+  return [...inside.matchAll(/([^\s=/]+)(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]+))?/g)].map((m) => m[1].toLowerCase());
+}
+
+function tagProblem({ tag, src }) {
+  const others = tagAttributes(tag).filter((name) => !TAG_ATTRIBUTES.has(name));
+  if (others.length === 0) return null;
+  return `index.html loads the start script ${src} with ${others.map((n) => `"${n}"`).join(', ')}: only "defer" keeps its parts in order after the page is read; the exporter's script tag has changed, review build/web/startScripts.js`;
+}
+
+const kb = (bytes) => `${Math.round(bytes / 1024)} KB`;
+
+// A part Chrome would compile on one thread although it should have been several: the script
+// asked for `wanted` parts came out whole, or a part holds one statement larger than a part
+// (alone or not, no cut can split it).
+function uncutProblem(src, parts, wanted) {
+  if (wanted >= 2 && parts.length === 1) {
+    return `${src} (${kb(Buffer.byteLength(parts[0]))}) could not be cut into ${wanted} parts between top-level statements: the exporter's bundle has changed shape, review build/web/startScripts.js`;
+  }
+  for (const part of parts) {
+    if (Buffer.byteLength(part) <= PART_BYTES) continue;
+    const largest = Math.max(...statements(part).map((s) => Buffer.byteLength(s.text)));
+    if (largest > PART_BYTES) {
+      return `${src} holds one top-level statement of ${kb(largest)}, larger than a part (${kb(PART_BYTES)}), which no cut can split: review how that module is bundled`;
+    }
+  }
+  return null;
 }
 
 function compiles(code) {
@@ -164,7 +204,10 @@ function prepareStartScripts(dir, { early } = {}) {
   const written = [];
   const before = new Set();
   let earlyFound = false;
-  for (const { tag, src } of startScripts(html)) {
+  const scripts = startScripts(html);
+  const tagProblems = scripts.map(tagProblem).filter(Boolean);
+  if (tagProblems.length > 0) throw new Error(tagProblems.join('\n'));
+  for (const { tag, src } of scripts) {
     const file = path.join(dir, decodeURI(src.split(/[?#]/)[0]).replace(/^\/+/, ''));
     if (!fs.existsSync(file)) throw new Error(`index.html names a script the build lacks: ${src}`);
     const code = fs.readFileSync(file, 'utf8');
@@ -184,10 +227,16 @@ function prepareStartScripts(dir, { early } = {}) {
       const cut = earlyPart(code, early, before);
       if (!cut) throw new Error(`The early module's marker "${early}" is in ${src} but in none of its module definitions`);
       // As many files as without it: each is compressed on its own, and one more costs bytes.
-      parts = [cut.first, ...splitAtStatements(cut.rest, Math.max(1, count - 1))];
+      const wanted = Math.max(1, count - 1);
+      const rest = splitAtStatements(cut.rest, wanted);
+      const problem = uncutProblem(src, rest, wanted);
+      if (problem) throw new Error(problem);
+      parts = [cut.first, ...rest];
       earlyFound = true;
     } else {
       parts = splitAtStatements(code, count);
+      const problem = uncutProblem(src, parts, count);
+      if (problem) throw new Error(problem);
       if (early) for (const id of definedIds(code)) before.add(id);
     }
     const tags = [];
@@ -211,4 +260,41 @@ function prepareStartScripts(dir, { early } = {}) {
   return written;
 }
 
-module.exports = { START_HINT, PART_BYTES, HOME_FEED_EARLY, contentHash, prepareStartScripts, splitAtStatements };
+// The page as prepared: every start script begins with the hint; the entry (the last one), when it
+// is larger than a part, came as several; and with `early`, the entry's first part holds the early
+// module and ends by starting it. Returns what is wrong, one line each. A build with source maps
+// keeps its scripts whole and is only checked for the hint.
+function startScriptProblems(dir, { early } = {}) {
+  const problems = [];
+  const scripts = startScripts(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).map(({ src }) => {
+    const file = path.join(dir, decodeURI(src.split(/[?#]/)[0]).replace(/^\/+/, ''));
+    return { src, file, code: fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null };
+  });
+  if (scripts.length === 0) return ['index.html loads no start script'];
+  for (const { src, code } of scripts) {
+    if (code === null) problems.push(`index.html names a script the build lacks: ${src}`);
+    else if (!code.startsWith(START_HINT)) problems.push(`the start script ${src} does not begin with the compile hint`);
+  }
+  const entry = scripts[scripts.length - 1];
+  if (entry.code === null || fs.existsSync(`${entry.file}.map`)) return problems;
+  // The entry's parts are named after it: "index.part1-<hash>.js" … "index-<hash>.js".
+  const stem = path.basename(entry.file).replace(/-[0-9a-f]{8,}\.js$/i, '');
+  const parts = scripts.filter(({ file }) => path.basename(file).replace(/(\.part\d+)?-[0-9a-f]{8,}\.js$/i, '') === stem);
+  const bytes = parts.reduce((sum, { code }) => sum + Buffer.byteLength(code ?? ''), 0);
+  if ((bytes > PART_BYTES || early) && parts.length < 2) problems.push(`the entry ${entry.src} (${kb(bytes)}) was not cut into parts`);
+  if (early && parts.length >= 2 && parts[0].code?.startsWith(START_HINT)) {
+    const first = statements(parts[0].code.slice(START_HINT.length).trimEnd());
+    const holder = first.find((s) => s.id !== null && s.text.includes(early));
+    const last = first[first.length - 1].text.match(/^__r\((\d+)\);$/);
+    if (!holder) problems.push(`the entry's first part ${parts[0].src} does not hold the early module (marker "${early}")`);
+    else if (!last || Number(last[1]) !== holder.id) problems.push(`the entry's first part ${parts[0].src} does not end by starting the early module (__r(${holder.id});)`);
+  }
+  return problems;
+}
+
+function checkStartScripts(dir, options) {
+  const problems = startScriptProblems(dir, options);
+  if (problems.length > 0) throw new Error(`the start scripts are not prepared as intended:\n- ${problems.join('\n- ')}`);
+}
+
+module.exports = { START_HINT, PART_BYTES, HOME_FEED_EARLY, checkStartScripts, contentHash, prepareStartScripts, splitAtStatements, startScriptProblems };

@@ -1,16 +1,16 @@
 // A step of the browser build, run on the exported folder before anything else touches it
 // (scripts/export-web.mjs), with what the export recorded (buildRecord.js). It fails the build when
 // a library upgrade has quietly undone a redirect or an edit:
-// - every redirect of metro.config.js fired, its shim is in the build, and what the library's own
+// - every redirect of redirects.js fired, its shim is in the build, and what the library's own
 //   import would have loaded is not in the start scripts (the page's script tags and the scripts
 //   they require);
 // - the start scripts hold none of the modules below, which those redirects and the lazy parts
 //   keep out of the first download;
-// - every library edit applied to a file the export bundled (src/platform/webEdits).
+// - every library edit applied to a file the export bundled (edits.js).
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { checkWebEdits } = require('../webEdits');
+const { checkWebEdits } = require('./edits');
 
 const inPackage = (pattern) => new RegExp(`[\\\\/]node_modules[\\\\/]${pattern}`);
 
@@ -55,7 +55,7 @@ function problemsOf(html, record, readFile) {
   for (const r of record.redirects) {
     const which = `the web redirect of ${r.names.map((n) => `'${n}'`).join(', ')} from ${r.from} to ${shown(r.to)}`;
     if (r.uses.length === 0) {
-      problems.push(`${which} never fired: the library no longer imports that name from there; review metro.config.js`);
+      problems.push(`${which} never fired: the library no longer imports that name from there; review build/web/redirects.js`);
       continue;
     }
     if (!allModules.has(r.to)) problems.push(`${which} fired but its shim is not in the build`);
@@ -66,7 +66,7 @@ function problemsOf(html, record, readFile) {
 
   for (const { what, file } of keptOutOfStart) {
     const found = [...startModules].filter((m) => file.test(m));
-    if (found.length > 0) problems.push(`the start scripts hold ${what} (${found.map(shown).join(', ')}): an import or a redirect has changed; review metro.config.js and src/platform/webShims`);
+    if (found.length > 0) problems.push(`the start scripts hold ${what} (${found.map(shown).join(', ')}): an import or a redirect has changed; review build/web/redirects.js and build/web/shims`);
   }
 
   problems.push(...checkWebEdits([...allModules], readFile));
@@ -74,7 +74,7 @@ function problemsOf(html, record, readFile) {
 }
 
 function checkWebBuild(dir, recordFile) {
-  if (!fs.existsSync(recordFile)) throw new Error(`the export wrote no record of its modules (${recordFile}): is metro.config.js's build record still in place?`);
+  if (!fs.existsSync(recordFile)) throw new Error(`the export wrote no record of its modules (${recordFile}): is the build record still in metro.config.js?`);
   const record = JSON.parse(fs.readFileSync(recordFile, 'utf8'));
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
   const problems = problemsOf(html, record, (file) => fs.readFileSync(file, 'utf8'));

@@ -4,7 +4,7 @@ import path from 'node:path';
 type Edit = { name: string; file: RegExp; from: string; to: string };
 // Plain CommonJS, shared with the build's transformer.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { applyWebEdits, checkWebEdits, edits } = require('.') as {
+const { applyWebEdits, checkWebEdits, edits } = require('./edits') as {
   applyWebEdits: (file: string, src: string, list?: Edit[]) => string;
   checkWebEdits: (bundled: string[], readFile: (file: string) => string, list?: Edit[]) => string[];
   edits: Edit[];

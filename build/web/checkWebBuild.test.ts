@@ -12,9 +12,9 @@ const { checkWebBuild, problemsOf } = require('./checkWebBuild') as {
   problemsOf: (html: string, record: BuildRecord, readFile: (file: string) => string) => string[];
 };
 
-const root = path.resolve(__dirname, '../../..');
+const root = path.resolve(__dirname, '../..');
 const lib = (file: string) => path.join(root, 'node_modules', file);
-const shim = (file: string) => path.join(__dirname, file);
+const shim = (file: string) => path.join(__dirname, 'shims', file);
 const js = (name: string) => `_expo/static/js/web/${name}.js`;
 const read = (file: string) => fs.readFileSync(file, 'utf8');
 
@@ -47,7 +47,7 @@ describe('the check after a browser export', () => {
   });
 
   it.each<[string, (r: BuildRecord) => void, RegExp[]]>([
-    ['a redirect that never fired', (r) => (r.redirects[0].uses = []), [/redirect of 'color' from \/@react-navigation\/ to src\/platform\/webShims\/color\.js never fired/]],
+    ['a redirect that never fired', (r) => (r.redirects[0].uses = []), [/redirect of 'color' from \/@react-navigation\/ to build\/web\/shims\/color\.js never fired/]],
     ['a redirect whose shim is not in the build', (r) => (chunk(r, 'index').modulePaths = chunk(r, 'index').modulePaths.filter((m) => !m.endsWith('color.js'))), [/redirect of 'color'.* fired but its shim is not in the build/]],
     ['a start script holding what a redirect replaced', (r) => chunk(r, '__common').modulePaths.push(lib('color/index.js')), [/redirect of 'color'.*: the start scripts still hold the module it replaces, node_modules\/color\/index\.js/]],
     ['the header’s search bar in the entry', (r) => chunk(r, 'index').modulePaths.push(lib('@react-navigation/elements/lib/module/Header/HeaderSearchBar.js')), [/redirect of '\.\/HeaderSearchBar\.js'.*still hold the module it replaces/, /the start scripts hold the header's search bar/]],

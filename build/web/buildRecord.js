@@ -1,5 +1,5 @@
 // What a browser export resolved and bundled, written for the checks that run after it
-// (checkWebBuild.js): which redirect of metro.config.js fired, from where, and what the library's
+// (checkWebBuild.js): which redirect of redirects.js fired, from where, and what the library's
 // own import would have loaded instead; and, per script of the export, the module files it holds.
 // Metro keeps no paths in a production bundle, so this is read from its serializer's own output.
 // It writes only when WEB_BUILD_RECORD names a file (scripts/export-web.mjs sets it).

@@ -1,5 +1,5 @@
 // Small edits to library sources for the browser build, applied by its transformer
-// (metro.transformer.js) before Babel sees the file. Each one makes the library skip work whose
+// (build/web/transformer.js) before Babel sees the file. Each one makes the library skip work whose
 // result nothing uses; none changes what is drawn.
 //
 // An edit's text must be found exactly once in its file, or the build stops; and after an export
@@ -66,7 +66,7 @@ function applyWebEdits(filename, src, list = edits) {
     const found = countOf(out, edit.from);
     if (found !== 1) {
       throw new Error(
-        `A library file has changed: the web edit "${edit.name}" expects its text once in ${where(filename)} and found it ${found} times; review it in src/platform/webEdits`,
+        `A library file has changed: the web edit "${edit.name}" expects its text once in ${where(filename)} and found it ${found} times; review it in build/web/edits.js`,
       );
     }
     // A function, so that "$&" and the like in the new text stay as written.
@@ -82,7 +82,7 @@ function checkWebEdits(bundledFiles, readFile, list = edits) {
   for (const edit of list) {
     const files = bundledFiles.filter((file) => edit.file.test(file));
     if (files.length === 0) {
-      problems.push(`the web edit "${edit.name}" applied to no file of the export (its file pattern ${edit.file} matches none): the library has moved or renamed the file; review it in src/platform/webEdits`);
+      problems.push(`the web edit "${edit.name}" applied to no file of the export (its file pattern ${edit.file} matches none): the library has moved or renamed the file; review it in build/web/edits.js`);
       continue;
     }
     for (const file of files) {
