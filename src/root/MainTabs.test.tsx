@@ -11,7 +11,7 @@ import type { MainTabParamList } from '@/navigation/routes';
 import { useTabDrawn, type TabNavigationProp } from '@/navigation/tabNavigator';
 import { markFirstScreenDrawn, resetFirstScreen } from '@/utils/firstScreen';
 import { TabIcon } from './TabIcon';
-import { tabIcons } from './tabIcons';
+import { tabPictures } from './tabPictures';
 
 const mockOpened: string[] = [];
 const mockTabPresses: { tab: string; focused: boolean }[] = [];
@@ -151,8 +151,8 @@ describe('MainTabs', () => {
 });
 
 describe('TabIcon', () => {
-  const normal = tabIcons.Home.normal;
-  const selected = tabIcons.Home.selected;
+  const normal = tabPictures.Home.normal;
+  const selected = tabPictures.Home.selected;
 
   it.each([
     ['selected, with a selected image', true, selected, selected],

@@ -24,8 +24,8 @@ function MockFeedback() {
 }
 
 jest.mock('./MainTabs', () => ({ MainTabs: MockTabs }));
-jest.mock('./stackScreens', () => ({
-  stackScreens: [{ name: 'Feedback', component: MockFeedback, options: { animation: 'none' } }],
+jest.mock('./stackScreenList', () => ({
+  stackScreenList: [{ name: 'Feedback', component: MockFeedback, options: { animation: 'none' } }],
 }));
 jest.mock('@/components/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
 jest.mock('@/platform/splash', () => ({

@@ -25,7 +25,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 
 import { createExitRule } from './exitRule';
 import { MainTabs } from './MainTabs';
-import { stackScreens } from './stackScreens';
+import { stackScreenList } from './stackScreenList';
 
 const Stack = createStackNavigator<RootStackParamList>();
 const initialSafeArea = safeArea.initialMetrics();
@@ -86,7 +86,7 @@ export function Root() {
           <NavigationContainer ref={navigationRef} linking={pageLinking} documentTitle={documentTitle}>
             <Stack.Navigator initialRouteName="Main" screenOptions={stackOptions}>
               <Stack.Screen name="Main" component={MainTabs} options={{ headerShown: false }} />
-              {stackScreens.map((screen) => (
+              {stackScreenList.map((screen) => (
                 <Stack.Screen
                   key={screen.name}
                   name={screen.name}

@@ -6,7 +6,7 @@ import { colors } from '@/resources/colors';
 import type { MainTabParamList } from '@/navigation/routes';
 import type { TabBarProps } from '@/navigation/tabNavigator';
 import { TabIcon } from './TabIcon';
-import { tabIcons } from './tabIcons';
+import { tabPictures } from './tabPictures';
 
 const BAR_HEIGHT = 46;
 
@@ -21,7 +21,7 @@ export function TabBar({ state, descriptors, navigation }: TabBarProps) {
         const { options } = descriptors[route.key];
         const tint = focused ? colors.colorPrimary : colors.black;
         const label = typeof options.tabBarLabel === 'string' ? options.tabBarLabel : (options.title ?? route.name);
-        const icons = tabIcons[route.name as keyof MainTabParamList];
+        const icons = tabPictures[route.name as keyof MainTabParamList];
         // The tab's screen hears of the tap first; the bar switches unless a listener prevented it.
         const onPress = () => {
           const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });

@@ -8,7 +8,7 @@ import { studyScreens } from '@/screens/study/screens';
 import type { StackScreen } from '@/navigation/stackScreen';
 
 // The pushed screens of the stack, after Main. Each area adds its routes here.
-export const stackScreens: StackScreen[] = [
+export const stackScreenList: StackScreen[] = [
   ...accountScreens,
   ...homeScreens,
   ...messageScreens,

@@ -3,7 +3,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import type { StackScreen } from '@/navigation/stackScreen';
 import { pushedScreen } from '@/screens/pushedScreen';
 
-import { stackScreens } from './stackScreens';
+import { stackScreenList } from './stackScreenList';
 
 // Every route pushed over the tabs; the type check keeps this list complete.
 const pushedRoutes: Record<Exclude<keyof RootStackParamList, 'Main'>, true> = {
@@ -54,7 +54,7 @@ export const misplaced = (): StackScreen[] => [
 
 describe('the stack screen list', () => {
   it('draws every pushed route with exactly one screen', () => {
-    const names = stackScreens.map((screen) => screen.name);
+    const names = stackScreenList.map((screen) => screen.name);
     expect([...names].sort()).toEqual(Object.keys(pushedRoutes).sort());
     expect(new Set(names).size).toBe(names.length);
   });
