@@ -11,6 +11,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { checkWebEdits } = require('./edits');
+const { scriptFile, startScripts } = require('./startScripts');
 
 const inPackage = (pattern) => new RegExp(`[\\\\/]node_modules[\\\\/]${pattern}`);
 
@@ -22,8 +23,6 @@ const keptOutOfStart = [
   { what: "the header's search bar", file: inPackage('@react-navigation[\\\\/]elements[\\\\/](lib[\\\\/]\\w+|src)[\\\\/]Header[\\\\/]HeaderSearchBar\\.[jt]sx?$') },
 ];
 
-const scriptTags = (html) => [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"[^>]*>/g)].map((m) => m[1]).filter((src) => !/^[a-z]+:|^\/\//i.test(src));
-const scriptName = (src) => decodeURI(src.split(/[?#]/)[0]).replace(/^\/+/, '');
 
 // Returns what is wrong, one line each; an empty list when the build is as intended.
 function problemsOf(html, record, readFile) {
@@ -35,7 +34,7 @@ function problemsOf(html, record, readFile) {
   // The start scripts: the page's tags, and what each needs loaded before it.
   const start = new Set();
   const seen = new Set();
-  const pending = scriptTags(html).map(scriptName);
+  const pending = startScripts(html).map(({ src }) => scriptFile(src));
   if (pending.length === 0) problems.push('index.html loads no script');
   while (pending.length > 0) {
     const name = pending.shift();

@@ -45,6 +45,9 @@ function startScripts(html) {
     .filter(({ src }) => !/^[a-z]+:|^\/\//i.test(src));
 }
 
+// A script's file in the exported folder, relative to it, from its address in the page.
+const scriptFile = (src) => decodeURI(src.split(/[?#]/)[0]).replace(/^\/+/, '');
+
 // What a start script's tag may carry besides its address: the parts are loaded by copies of it,
 // and only a deferred classic script runs them in the page's order once the page is read.
 const TAG_ATTRIBUTES = new Set(['src', 'defer']);
@@ -208,7 +211,7 @@ function prepareStartScripts(dir, { early } = {}) {
   const tagProblems = scripts.map(tagProblem).filter(Boolean);
   if (tagProblems.length > 0) throw new Error(tagProblems.join('\n'));
   for (const { tag, src } of scripts) {
-    const file = path.join(dir, decodeURI(src.split(/[?#]/)[0]).replace(/^\/+/, ''));
+    const file = path.join(dir, scriptFile(src));
     if (!fs.existsSync(file)) throw new Error(`index.html names a script the build lacks: ${src}`);
     const code = fs.readFileSync(file, 'utf8');
     const holdsEarly = Boolean(early) && code.includes(early);
@@ -267,7 +270,7 @@ function prepareStartScripts(dir, { early } = {}) {
 function startScriptProblems(dir, { early } = {}) {
   const problems = [];
   const scripts = startScripts(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).map(({ src }) => {
-    const file = path.join(dir, decodeURI(src.split(/[?#]/)[0]).replace(/^\/+/, ''));
+    const file = path.join(dir, scriptFile(src));
     return { src, file, code: fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null };
   });
   if (scripts.length === 0) return ['index.html loads no start script'];
@@ -297,4 +300,4 @@ function checkStartScripts(dir, options) {
   if (problems.length > 0) throw new Error(`the start scripts are not prepared as intended:\n- ${problems.join('\n- ')}`);
 }
 
-module.exports = { START_HINT, PART_BYTES, HOME_FEED_EARLY, checkStartScripts, contentHash, prepareStartScripts, splitAtStatements, startScriptProblems };
+module.exports = { START_HINT, scriptFile, startScripts, PART_BYTES, HOME_FEED_EARLY, checkStartScripts, contentHash, prepareStartScripts, splitAtStatements, startScriptProblems };
