@@ -1,5 +1,5 @@
 import { demo, demoPassword, fillPasswordLogin, mineHeaderName, signInWithOneChild } from './account';
-import { baseUrl, expect, openApp, settle, test } from './fixtures';
+import { baseUrl, expect, laterScripts, openApp, settle, test } from './fixtures';
 import { studyContent, studyTab } from './study';
 
 const reportAddress = (fields: Record<string, string>) => `${baseUrl()}/reports/student?${new URLSearchParams(fields).toString()}`;
@@ -63,9 +63,7 @@ test('without the code of the screens opened later (network lost), the error vie
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   // Every script but those of the first download is refused, the prefetch included.
-  const page0 = await (await fetch(`${baseUrl()}/`)).text();
-  const firstDownload = new Set([...page0.matchAll(/src="([^"]+\.js)"/g)].map((m) => m[1]));
-  const chunks = (url: URL) => url.pathname.startsWith('/_expo/static/js/') && !firstDownload.has(url.pathname);
+  const chunks = await laterScripts();
   // The route stays for the whole journey: removing it while the prefetch keeps asking would
   // leave a request caught in between unanswered for good.
   let online = false;
@@ -98,9 +96,7 @@ test('without the code of the screens opened later (network lost), the error vie
 test('a screen whose code request stalls (the server never answers) shows the error view in time, and its retry asks again', async ({ page }, testInfo) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  const page0 = await (await fetch(`${baseUrl()}/`)).text();
-  const firstDownload = new Set([...page0.matchAll(/src="([^"]+\.js)"/g)].map((m) => m[1]));
-  const chunks = (url: URL) => url.pathname.startsWith('/_expo/static/js/') && !firstDownload.has(url.pathname);
+  const chunks = await laterScripts();
   // The server accepts every later chunk request and never answers it, until the network is back.
   let stalling = true;
   const stalled: string[] = [];

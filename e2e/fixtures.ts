@@ -8,6 +8,13 @@ export const baseUrl = () => {
   return url;
 };
 
+// The scripts of the page's first download; every other script is code fetched later.
+export async function laterScripts(): Promise<(url: URL) => boolean> {
+  const page0 = await (await fetch(`${baseUrl()}/`)).text();
+  const firstDownload = new Set([...page0.matchAll(/src="([^"]+\.js)"/g)].map((m) => m[1]));
+  return (url: URL) => url.pathname.startsWith('/_expo/static/js/') && !firstDownload.has(url.pathname);
+}
+
 export async function openApp(page: Page) {
   await page.goto(baseUrl() + '/');
   await expect(page.getByText('首页', { exact: true }).last()).toBeVisible();

@@ -1,14 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { demo, demoPassword, expectToast, fillPasswordLogin, openLoginFromMine } from './account';
-import { baseUrl, expect, openApp, settle, test } from './fixtures';
-
-// The scripts of the page's first download; every other script is code fetched later.
-async function laterScripts(): Promise<(url: URL) => boolean> {
-  const page0 = await (await fetch(`${baseUrl()}/`)).text();
-  const firstDownload = new Set([...page0.matchAll(/src="([^"]+\.js)"/g)].map((m) => m[1]));
-  return (url: URL) => url.pathname.startsWith('/_expo/static/js/') && !firstDownload.has(url.pathname);
-}
+import { expect, laterScripts, openApp, settle, test } from './fixtures';
 
 // Whether the page's picture elements whose address holds `name` have all been drawn.
 const pictureDrawn = (page: Page, name: string) =>
