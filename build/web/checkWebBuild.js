@@ -20,6 +20,7 @@ const keptOutOfStart = [
   { what: "react-native-screens' index", file: inPackage('react-native-screens[\\\\/](lib[\\\\/]\\w+|src)[\\\\/]index\\.[jt]sx?$') },
   { what: 'the colour-model converter', file: inPackage('color-convert[\\\\/]') },
   { what: "the tab view's stock tab bar", file: inPackage('react-native-tab-view[\\\\/](lib[\\\\/]\\w+|src)[\\\\/]TabBar\\.[jt]sx?$') },
+  { what: "the navigation library's stack (the browser draws its own)", file: inPackage('@react-navigation[\\\\/]stack[\\\\/]') },
   { what: "the header's search bar", file: inPackage('@react-navigation[\\\\/]elements[\\\\/](lib[\\\\/]\\w+|src)[\\\\/]Header[\\\\/]HeaderSearchBar\\.[jt]sx?$') },
 ];
 

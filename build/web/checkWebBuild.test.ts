@@ -31,7 +31,7 @@ function goodRecord(): BuildRecord {
     ],
     chunks: [
       { filename: js('index'), isAsync: false, requires: [js('__common'), js('__runtime')], modulePaths: [root + '/index.ts', shim('color.js'), shim('headerSearchBar.js'), lib('react-native-web/dist/exports/View/index.js')] },
-      { filename: js('__common'), isAsync: false, requires: [js('__runtime')], modulePaths: [lib('react-native-web/dist/exports/Image/index.js'), lib('@react-navigation/stack/lib/module/views/Stack/StackView.js')] },
+      { filename: js('__common'), isAsync: false, requires: [js('__runtime')], modulePaths: [lib('react-native-web/dist/exports/Image/index.js'), lib('@react-navigation/routers/lib/module/StackRouter.js')] },
       { filename: js('__runtime'), isAsync: false, requires: [], modulePaths: [] },
       { filename: js('HeaderSearchBar'), isAsync: true, requires: [js('__runtime')], modulePaths: [lib('@react-navigation/elements/lib/module/Header/HeaderSearchBar.js')] },
       { filename: js('topTabViews'), isAsync: true, requires: [js('__runtime')], modulePaths: [lib('react-native-tab-view/lib/module/TabBar.js'), lib('color-convert/index.js')] },
@@ -53,6 +53,7 @@ describe('the check after a browser export', () => {
     ['the header’s search bar in the entry', (r) => chunk(r, 'index').modulePaths.push(lib('@react-navigation/elements/lib/module/Header/HeaderSearchBar.js')), [/redirect of '\.\/HeaderSearchBar\.js'.*still hold the module it replaces/, /the start scripts hold the header's search bar/]],
     ['react-native-web’s whole index', (r) => chunk(r, '__common').modulePaths.push(lib('react-native-web/dist/index.js')), [/the start scripts hold react-native-web's whole index \(node_modules\/react-native-web\/dist\/index\.js\)/]],
     ['react-native-screens’ index', (r) => chunk(r, 'index').modulePaths.push(lib('react-native-screens/lib/module/index.js')), [/react-native-screens' index/]],
+    ['the navigation library’s stack', (r) => chunk(r, '__common').modulePaths.push(lib('@react-navigation/stack/lib/module/views/Stack/CardStack.js')), [/the start scripts hold the navigation library's stack/]],
     ['the tab view’s stock tab bar', (r) => chunk(r, 'index').modulePaths.push(lib('react-native-tab-view/lib/module/TabBar.js')), [/the tab view's stock tab bar/]],
     [
       'the colour-model converter in a script a start script requires, though the page has no tag for it',
@@ -63,7 +64,7 @@ describe('the check after a browser export', () => {
       [/the start scripts hold the colour-model converter \(node_modules\/color-convert\/conversions\.js\)/],
     ],
     ['a start script the record does not know', (r) => (chunk(r, '__common').filename = js('__common-other')), [/the export's record does not know _expo\/static\/js\/web\/__common\.js, a start script/]],
-    ['no bundled file for an edit', (r) => (chunk(r, '__common').modulePaths = [lib('@react-navigation/stack/lib/module/views/Stack/StackView.js')]), [/web edit "react-native-web's Image[^"]*" applied to no file of the export/]],
+    ['no bundled file for an edit', (r) => (chunk(r, '__common').modulePaths = [lib('@react-navigation/routers/lib/module/StackRouter.js')]), [/web edit "react-native-web's Image[^"]*" applied to no file of the export/]],
   ])('fails on %s, naming it', (_case, breakIt, messages) => {
     const record = goodRecord();
     breakIt(record);

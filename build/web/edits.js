@@ -8,25 +8,6 @@
 // takes from its cache had the same edit as a fresh one. A library upgrade gets reviewed here.
 const within = (...parts) => new RegExp(`(^|[\\\\/])${parts.join('[\\\\/]')}$`);
 
-// The stack view's update when a screen has opened, whole: the early return below relies on what
-// each of these lists means, so a change to any line of it must stop the build.
-const stackOpenedHead =
-  '      this.setState(state => {\n' +
-  '        const routeIndex = state.routes.findIndex(r => r.key === route.key);\n' +
-  '\n' +
-  '        // Remove replacing routes that were before the route that just opened\n' +
-  '        // Those were replaced by this or earlier routes and should be cleaned up\n' +
-  '        const replacingRoutesToRemove = new Set(state.routes.slice(0, routeIndex).filter(r => state.replacingRouteKeys.includes(r.key)).map(r => r.key));\n' +
-  '        const newRoutes = state.routes.filter(r => !replacingRoutesToRemove.has(r.key));\n';
-const stackOpenedTail =
-  '        return {\n' +
-  '          routes: newRoutes,\n' +
-  '          openingRouteKeys: state.openingRouteKeys.filter(key => key !== route.key),\n' +
-  '          closingRouteKeys: state.closingRouteKeys.filter(key => key !== route.key),\n' +
-  '          replacingRouteKeys: state.replacingRouteKeys.filter(key => !replacingRoutesToRemove.has(key))\n' +
-  '        };\n' +
-  '      });\n';
-
 const edits = [
   {
     // The Image asks for its own size (a ResizeObserver entry, then a timer that reads the layout)
@@ -36,18 +17,6 @@ const edits = [
     file: within('react-native-web', 'dist', 'exports', 'Image', 'index\\.js'),
     from: '    onLayout: handleLayout,',
     to: "    onLayout: resizeMode === 'center' || resizeMode === 'repeat' || onLayout ? handleLayout : undefined,",
-  },
-  {
-    // When a screen of the stack has opened, the stack's view drops it from its opening, closing
-    // and replacing lists; for a screen in none of them (the first screen at start) the update
-    // changed nothing but still drew the whole stack again.
-    name: "the stack's view skips an opened screen's update that changes nothing",
-    file: within('@react-navigation', 'stack', 'lib', 'module', 'views', 'Stack', 'StackView\\.js'),
-    from: stackOpenedHead + stackOpenedTail,
-    to:
-      stackOpenedHead +
-      '        if (replacingRoutesToRemove.size === 0 && !state.openingRouteKeys.includes(route.key) && !state.closingRouteKeys.includes(route.key)) return null;\n' +
-      stackOpenedTail,
   },
 ];
 

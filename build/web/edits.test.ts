@@ -13,14 +13,12 @@ const { applyWebEdits, checkWebEdits, edits } = require('./edits') as {
 // The files as installed (some packages do not export these paths).
 const installed = (file: string) => path.resolve('node_modules', file);
 const imageFile = installed('react-native-web/dist/exports/Image/index.js');
-const stackViewFile = installed('@react-navigation/stack/lib/module/views/Stack/StackView.js');
 const read = (file: string) => fs.readFileSync(file, 'utf8');
 
 describe('the browser build edits of library sources', () => {
   it.each([
     ['Image, named by its absolute path', imageFile, "onLayout: resizeMode === 'center' || resizeMode === 'repeat' || onLayout ? handleLayout : undefined,"],
     ['Image, named by its path from the project', path.relative(process.cwd(), imageFile), "onLayout: resizeMode === 'center' || resizeMode === 'repeat' || onLayout ? handleLayout : undefined,"],
-    ['stack view', stackViewFile, '!state.closingRouteKeys.includes(route.key)) return null;'],
   ])('apply to the installed %s, adding lines without moving any', (_case, name, added) => {
     const src = read(path.resolve(name));
     const edited = applyWebEdits(name, src);
@@ -34,19 +32,8 @@ describe('the browser build edits of library sources', () => {
     expect(edited).toContain("if (resizeMode === 'center' || resizeMode === 'repeat' || onLayout) {");
   });
 
-  it('put the stack view’s early return after the lists it reads are computed, inside the opened screen’s update', () => {
-    const edited = applyWebEdits(stackViewFile, read(stackViewFile));
-    const update = edited.slice(edited.indexOf('handleOpenRoute = '), edited.indexOf('handleCloseRoute = '));
-    const at = (text: string) => update.indexOf(text);
-    expect(at('return null;')).toBeGreaterThan(at('const newRoutes = '));
-    expect(at('return null;')).toBeLessThan(at('routes: newRoutes,'));
-  });
-
-  const stackView = read(stackViewFile);
   it.each([
     ['a file that is not the library’s any more', imageFile, 'export default function Image() {}', /found it 0 times/],
-    ['a stack view whose opening list was renamed', stackViewFile, stackView.replace('openingRouteKeys: state.openingRouteKeys.filter', 'openingKeys: state.openingKeys.filter'), /"the stack's view skips[^"]*" expects its text once in @react-navigation[\\/]stack.*found it 0 times/],
-    ['a stack view whose update returns one more list', stackViewFile, stackView.replace('          replacingRouteKeys: state.replacingRouteKeys.filter(key => !replacingRoutesToRemove.has(key))\n', '          replacingRouteKeys: state.replacingRouteKeys.filter(key => !replacingRoutesToRemove.has(key)),\n          pendingRouteKeys: []\n'), /found it 0 times/],
     ['an Image whose anchor is there twice', imageFile, `${read(imageFile)}\n    onLayout: handleLayout,\n`, /"react-native-web's Image[^"]*" expects its text once .*found it 2 times/],
   ])('refuse %s', (_case, name, src, message) => {
     expect(() => applyWebEdits(name, src)).toThrow(message);
@@ -63,7 +50,7 @@ describe('the browser build edits of library sources', () => {
   });
 
   describe('after an export', () => {
-    const files = [imageFile, stackViewFile, installed('react-native-web/dist/exports/View/index.js')];
+    const files = [imageFile, installed('react-native-web/dist/exports/View/index.js')];
     it('find nothing wrong when every edit has a bundled file it applies to', () => {
       expect(checkWebEdits(files, read)).toEqual([]);
       expect(edits.every((edit) => files.some((file) => edit.file.test(file)))).toBe(true);
@@ -71,8 +58,7 @@ describe('the browser build edits of library sources', () => {
 
     it.each([
       ['the Image is not among the bundled files', files.slice(1), read, [/"react-native-web's Image[^"]*" applied to no file of the export/]],
-      ['no file matches at all', [], read, [/Image[^"]*" applied to no file/, /stack's view[^"]*" applied to no file/]],
-      ['the stack view bundled has changed', files, (file: string) => (file === stackViewFile ? 'export class StackView {}' : read(file)), [/stack's view[^"]*" expects its text once/]],
+      ['no file matches at all', [], read, [/Image[^"]*" applied to no file/]],
     ])('name the edit when %s', (_case, bundled, readFile, messages) => {
       const problems = checkWebEdits(bundled, readFile);
       expect(problems).toHaveLength(messages.length);

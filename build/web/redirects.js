@@ -1,5 +1,5 @@
 // Web-only redirects of a few library imports, taken by Metro's resolver: they keep the first
-// download small and the stack's cards plain (see each file in shims/ for why).
+// download small (see each file in shims/ for why).
 const path = require('node:path');
 
 const { noteRedirect } = require('./buildRecord');
@@ -11,9 +11,6 @@ const within = (...parts) => new RegExp(`[\\\\/]${parts.join('[\\\\/]')}[\\\\/]`
 // export each one must have fired, and what the library's own import loads must stay out of the
 // start scripts (checkWebBuild.js).
 const webRedirects = [
-  { from: within('@react-navigation', 'stack'), names: ['../InteractionManager'], to: shim('stackInteractionManager.js') },
-  { from: within('@react-navigation', 'stack'), names: ['./CardContent', './CardContent.js'], to: shim('stackCardContent.js') },
-  { from: within('@react-navigation', 'stack'), names: ['react-native-screens'], to: shim('navigationScreens.js') },
   { from: within('@react-navigation', 'elements'), names: ['./HeaderSearchBar.js'], to: shim('headerSearchBar.js') },
   { from: within('@react-navigation'), names: ['color'], to: shim('color.js') },
   {

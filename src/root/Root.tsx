@@ -1,6 +1,6 @@
-import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
+import type { HeaderBackButtonProps } from '@react-navigation/elements';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { CardStyleInterpolators, createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import type { StackNavigationOptions } from '@react-navigation/stack';
 import React, { useEffect, useLayoutEffect } from 'react';
 import { BackHandler, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -21,13 +21,14 @@ import { texts } from '@/resources/texts';
 import { whenFirstScreenDrawn } from '@/utils/firstScreen';
 
 import { linking } from '@/navigation/linking';
+import { BackButton, createRootStack, slideOptions } from '@/navigation/rootStack';
 import type { RootStackParamList } from '@/navigation/routes';
 
 import { createExitRule } from './exitRule';
 import { MainTabs } from './MainTabs';
 import { stackScreenList } from './stackScreenList';
 
-const Stack = createStackNavigator<RootStackParamList>();
+const Stack = createRootStack<RootStackParamList>();
 const initialSafeArea = safeArea.initialMetrics();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -44,7 +45,7 @@ const documentTitle = {
 
 // Without the address the navigation gives it, the back control is a button, not a link.
 const backButton = ({ href: _href, ...props }: HeaderBackButtonProps & { canGoBack?: boolean }) =>
-  props.canGoBack ? <HeaderBackButton {...props} /> : null;
+  props.canGoBack ? <BackButton {...props} /> : null;
 
 const stackOptions: StackNavigationOptions = {
   ...titleBar,
@@ -52,8 +53,7 @@ const stackOptions: StackNavigationOptions = {
   headerLeft: backButton,
   headerBackTitle: undefined,
   headerBackAccessibilityLabel: texts.title_back,
-  animation: 'slide_from_right',
-  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+  ...slideOptions,
   // Without a flex card, scroll areas inside screens never scroll in the browser.
   cardStyle: { flex: 1 },
 };

@@ -1,10 +1,6 @@
-import { Assets } from '@react-navigation/elements';
-
 import { loadFailureImage } from '@/components/LoadStateView';
+import { backIcon } from '@/navigation/rootStack';
 
-// The title bar's back arrow (the first of the navigation library's pictures): a screen whose
-// code could not be fetched is left by it.
-const [backIcon] = Assets;
-
+// The title bar's back arrow: a screen whose code could not be fetched is left by it.
 // What a failure draws must not wait for the network whose loss it reports.
 export const failurePictures = [loadFailureImage, backIcon];

@@ -1,0 +1,12 @@
+import type { StackNavigationOptions } from '@react-navigation/stack';
+
+import { backIcon, BackButton } from './webStack/BackButton';
+import { createWebStackNavigator } from './webStack/createWebStackNavigator';
+
+// The browser: a stack of our own on the same router, drawn with plain views, so the library's
+// animated cards and header stay out of the first download.
+export const createRootStack = createWebStackNavigator;
+export { backIcon, BackButton };
+
+// Our stack always slides from the right; 'none' turns it off.
+export const slideOptions: StackNavigationOptions = { animation: 'slide_from_right' };

@@ -1,0 +1,195 @@
+import type { StackNavigationEventMap, StackNavigationOptions, StackNavigatorProps, StackTypeBag } from '@react-navigation/stack';
+import {
+  createNavigatorFactory,
+  type NavigationHelpers,
+  type NavigatorTypeBagBase,
+  type ParamListBase,
+  type StackActionHelpers,
+  type StackNavigationState,
+  StackRouter,
+  type StackRouterOptions,
+  type StaticConfig,
+  type TypedNavigator,
+  useNavigationBuilder,
+  useTheme,
+} from '@react-navigation/native';
+import React, { useLayoutEffect, useRef, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+
+import { isCardShown, nextCards, settleCard, type StackCard } from './cards';
+import { cardFrames, OVERLAY_OPACITY, playSlide, type Slide } from './slide';
+import { TitleBar, titleOf } from './TitleBar';
+
+type Descriptors = ReturnType<typeof useNavigationBuilder<StackNavigationState<ParamListBase>, StackRouterOptions, StackActionHelpers<ParamListBase>, StackNavigationOptions, StackEvents>>['descriptors'];
+type StackEvents = StackNavigationEventMap;
+type Emitter = Pick<NavigationHelpers<ParamListBase, StackNavigationEventMap>, 'emit'>;
+
+const slides = (options: StackNavigationOptions) => options.animation !== 'none';
+
+// The browser's stack: the router and screens of the navigation library, drawn as cards that
+// slide in from the right over the one below, without the library's animated views.
+function WebStackNavigator({ id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout, UNSTABLE_router }: StackNavigatorProps) {
+  const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder<
+    StackNavigationState<ParamListBase>,
+    StackRouterOptions,
+    StackActionHelpers<ParamListBase>,
+    StackNavigationOptions,
+    StackEvents
+  >(StackRouter, { id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout, UNSTABLE_router });
+
+  // The descriptors last drawn: a route that leaves the state keeps its own while it slides out.
+  const last = useRef<Descriptors>(descriptors);
+  useLayoutEffect(() => {
+    last.current = descriptors;
+  });
+  const [drawn, setDrawn] = useState(() => ({
+    routes: state.routes,
+    cards: state.routes.map((route): StackCard => ({ route, phase: 'open' })),
+    leaving: {} as Descriptors,
+  }));
+  if (drawn.routes !== state.routes) {
+    // Read once per change of routes, for the routes that left it.
+    // eslint-disable-next-line react-hooks/refs
+    const before: Descriptors = { ...drawn.leaving, ...last.current };
+    const animated = (route: { key: string }) => {
+      const options = (descriptors[route.key] ?? before[route.key])?.options;
+      return options ? slides(options) : false;
+    };
+    // eslint-disable-next-line react-hooks/refs
+    const cards = nextCards(drawn.cards, drawn.routes, state.routes, animated);
+    const leaving: Descriptors = {};
+    for (const card of cards) if (!descriptors[card.route.key] && before[card.route.key]) leaving[card.route.key] = before[card.route.key];
+    setDrawn({ routes: state.routes, cards, leaving });
+  }
+  const { cards, leaving } = drawn;
+  const descriptorOf = (key: string) => descriptors[key] ?? leaving[key];
+
+  const [width, setWidth] = useState(0);
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const settle = (key: string) =>
+    setDrawn((now) => {
+      const next = settleCard(now.cards, key);
+      return next === now.cards ? now : { ...now, cards: next };
+    });
+
+  const top = cards.length - 1;
+  return (
+    <NavigationContent>
+      <View style={styles.stack} onLayout={onLayout}>
+        {cards.map((card, index) => {
+          const descriptor = descriptorOf(card.route.key);
+          if (!descriptor) return null;
+          const above = cards[index + 1];
+          const under = index > 0 ? cards.slice(0, index).filter((c) => c.phase !== 'replaced' && c.phase !== 'closing').pop() : undefined;
+          const underDescriptor = under ? descriptorOf(under.route.key) : undefined;
+          return (
+            <Card
+              key={card.route.key}
+              card={card}
+              descriptor={descriptor}
+              focused={index === top && card.phase !== 'closing' ? true : card.route.key === state.routes[state.index]?.key}
+              shown={isCardShown(cards, index)}
+              coveredBy={above && (above.phase === 'opening' || above.phase === 'closing') ? above.phase : null}
+              back={underDescriptor && under ? { title: titleOf(underDescriptor.options, under.route.name) } : undefined}
+              width={width}
+              emitter={navigation}
+              onSettled={settle}
+            />
+          );
+        })}
+      </View>
+    </NavigationContent>
+  );
+}
+
+type CardProps = {
+  card: StackCard;
+  descriptor: Descriptors[string];
+  focused: boolean;
+  shown: boolean;
+  coveredBy: 'opening' | 'closing' | null;
+  back?: { title: string };
+  width: number;
+  emitter: Emitter;
+  onSettled: (key: string) => void;
+};
+
+function Card({ card, descriptor, focused, shown, coveredBy, back, width, emitter, onSettled }: CardProps) {
+  const { colors } = useTheme();
+  const { options, navigation, render } = descriptor;
+  const surface = useRef<View>(null);
+  const shade = useRef<View>(null);
+  const own = useRef<Slide | null>(null);
+  const under = useRef<Slide | null>(null);
+  const key = card.route.key;
+  const { phase } = card;
+
+  // Its own slide in or out, with the start and end events the screens wait for.
+  useLayoutEffect(() => {
+    if (phase !== 'opening' && phase !== 'closing') return undefined;
+    const closing = phase === 'closing';
+    emitter.emit({ type: 'transitionStart', data: { closing }, target: key });
+    own.current?.cancel();
+    const moving = playSlide(surface.current, closing ? cardFrames.closing(width) : cardFrames.opening(width), width);
+    const shading = playSlide(shade.current, closing ? cardFrames.shadeOut() : cardFrames.shadeIn(), width);
+    own.current = moving;
+    let live = true;
+    Promise.all([moving.finished, shading.finished]).then(() => {
+      if (!live) return;
+      emitter.emit({ type: 'transitionEnd', data: { closing }, target: key });
+      onSettled(key);
+    });
+    return () => {
+      live = false;
+    };
+    // A slide starts when the card's phase changes, never again for a new width or callback.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [phase, key]);
+
+  // Moved aside while the card above it slides.
+  useLayoutEffect(() => {
+    if (!coveredBy) return;
+    under.current?.cancel();
+    under.current = playSlide(surface.current, coveredBy === 'opening' ? cardFrames.covering(width) : cardFrames.uncovering(width), width);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [coveredBy]);
+
+  return (
+    <View style={[StyleSheet.absoluteFill, !shown && styles.detached]}>
+      <View aria-hidden={!focused} pointerEvents={focused ? 'box-none' : 'none'} style={StyleSheet.absoluteFill}>
+        <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+          <View ref={shade} style={[styles.shade, { opacity: OVERLAY_OPACITY }]} />
+        </View>
+        <View pointerEvents="box-none" style={styles.fill}>
+          <View ref={surface} pointerEvents="auto" style={styles.fill}>
+            <View pointerEvents="box-none" style={[styles.content, { backgroundColor: colors.background }, options.cardStyle]}>
+              <View style={styles.fill}>
+                {options.headerShown === false ? null : (
+                  <TitleBar options={options} routeName={card.route.name} back={back} onGoBack={navigation.goBack} width={width} />
+                )}
+                <View style={styles.fill}>{render()}</View>
+              </View>
+            </View>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1 },
+  fill: { flex: 1 },
+  detached: { display: 'none' },
+  shade: { flex: 1, backgroundColor: '#000' },
+  content: { flex: 1, overflow: 'hidden' },
+});
+
+export function createWebStackNavigator<
+  const ParamList extends ParamListBase,
+  const NavigatorID extends string | undefined = string | undefined,
+  const TypeBag extends NavigatorTypeBagBase = StackTypeBag<ParamList, NavigatorID>,
+  const Config extends StaticConfig<TypeBag> = StaticConfig<TypeBag>,
+>(config?: Config): TypedNavigator<TypeBag, Config> {
+  return createNavigatorFactory(WebStackNavigator)(config);
+}

@@ -1,0 +1,38 @@
+import { slideDuration, slideEasing } from './spring';
+
+// The CSS side of a slide, played by the browser on the card's own element (Web Animations): the
+// card and the overlay under it move on the spring's curve. Without an element that can animate
+// (tests, an old browser) the slide ends at once.
+export type Slide = { finished: Promise<void>; cancel: () => void };
+
+type Animatable = { animate?: (frames: Keyframe[], options: KeyframeAnimationOptions) => Animation };
+
+const done: Slide = { finished: Promise.resolve(), cancel: () => undefined };
+
+export function playSlide(node: unknown, frames: Keyframe[], width: number): Slide {
+  const el = node as Animatable | null;
+  const duration = slideDuration(width);
+  if (!el || typeof el.animate !== 'function' || duration === 0) return done;
+  const animation = el.animate(frames, { duration, easing: slideEasing(duration), fill: 'forwards' });
+  return {
+    finished: animation.finished.then(
+      () => undefined,
+      () => undefined,
+    ),
+    cancel: () => animation.cancel(),
+  };
+}
+
+export const cardFrames = {
+  // The card coming in from the right edge, or going back out to it.
+  opening: (width: number): Keyframe[] => [{ transform: `translateX(${width}px)` }, { transform: 'translateX(0px)' }],
+  closing: (width: number): Keyframe[] => [{ transform: 'translateX(0px)' }, { transform: `translateX(${width}px)` }],
+  // The card under it moves a third of the way less, to the left.
+  covering: (width: number): Keyframe[] => [{ transform: 'translateX(0px)' }, { transform: `translateX(${-0.3 * width}px)` }],
+  uncovering: (width: number): Keyframe[] => [{ transform: `translateX(${-0.3 * width}px)` }, { transform: 'translateX(0px)' }],
+  // The shade between them darkens the card below as it is covered.
+  shadeIn: (): Keyframe[] => [{ opacity: 0 }, { opacity: OVERLAY_OPACITY }],
+  shadeOut: (): Keyframe[] => [{ opacity: OVERLAY_OPACITY }, { opacity: 0 }],
+};
+
+export const OVERLAY_OPACITY = 0.07;
