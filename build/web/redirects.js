@@ -11,8 +11,6 @@ const within = (...parts) => new RegExp(`[\\\\/]${parts.join('[\\\\/]')}[\\\\/]`
 // export each one must have fired, and what the library's own import loads must stay out of the
 // start scripts (checkWebBuild.js).
 const webRedirects = [
-  { from: within('@react-navigation', 'elements'), names: ['./HeaderSearchBar.js'], to: shim('headerSearchBar.js') },
-  { from: within('@react-navigation'), names: ['color'], to: shim('color.js') },
   {
     from: within('(react-native-render-html|@react-native-community[\\\\/]slider)'),
     names: ['react-native', 'react-native-web', 'react-native-web/dist/index'],
