@@ -1,15 +1,24 @@
 import { useTheme } from '@react-navigation/native';
 import type { HeaderBackButtonProps } from '@react-navigation/elements';
-import React, { useState } from 'react';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet } from 'react-native';
+import React, { useRef } from 'react';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, type View } from 'react-native';
 
 // The navigation library's own back arrow, so the bar draws (and the cache holds) the same picture.
 export const backIcon = require('../../../node_modules/@react-navigation/elements/lib/module/assets/back-icon.png') as ImageSourcePropType;
 
-// The title bar's back control: the arrow, dimmed while pressed and brightening again over 200 ms.
+// The title bar's back control: the arrow, dimmed at once when pressed and brightening again over
+// 200 ms (ease in-out) when let go.
 export function BackButton({ disabled, onPress, tintColor, accessibilityLabel, label, testID, style }: HeaderBackButtonProps) {
   const { colors } = useTheme();
-  const [pressed, setPressed] = useState(false);
+  const button = useRef<View>(null);
+  // Set on the element itself, as the press happens: a quick click still shows the dimming.
+  const fade = (opacity: number, ms: number) => {
+    // In the browser the view's ref is its element.
+    const el: unknown = button.current;
+    if (!(typeof HTMLElement !== 'undefined' && el instanceof HTMLElement)) return;
+    el.style.transition = ms > 0 ? `opacity ${ms}ms cubic-bezier(0.455, 0.03, 0.515, 0.955)` : 'none';
+    el.style.opacity = String(opacity);
+  };
   const name = accessibilityLabel ?? (label && label !== 'Back' ? `${label}, back` : 'Go back');
   return (
     <Pressable
@@ -19,11 +28,11 @@ export function BackButton({ disabled, onPress, tintColor, accessibilityLabel, l
       aria-label={name}
       testID={testID}
       onPress={disabled || !onPress ? undefined : () => requestAnimationFrame(() => onPress())}
-      onPressIn={() => setPressed(true)}
-      onPressOut={() => setPressed(false)}
+      ref={button}
+      onPressIn={disabled ? undefined : () => fade(0.3, 0)}
+      onPressOut={disabled ? undefined : () => fade(1, 200)}
       style={[
-        { cursor: disabled ? 'auto' : 'pointer', opacity: disabled ? 1 : pressed ? 0.3 : 1 },
-        pressed ? pressedFade : releasedFade,
+        { cursor: disabled ? 'auto' : 'pointer' },
         styles.button,
         disabled && styles.disabled,
         styles.container,
@@ -42,6 +51,3 @@ const styles = StyleSheet.create({
   icon: { width: 24, height: 24, margin: 3, marginEnd: 3 },
 });
 
-// Dimmed at once on press; back to full over 200 ms on release (ease in-out). Browser-only styles.
-const pressedFade = { transitionProperty: 'opacity', transitionDuration: '0ms' } as object;
-const releasedFade = { transitionProperty: 'opacity', transitionDuration: '200ms', transitionTimingFunction: 'cubic-bezier(0.455, 0.03, 0.515, 0.955)' } as object;
