@@ -10,9 +10,10 @@ type Routes = StackNavigationState<ParamListBase>['routes'];
 const top = <T>(list: readonly T[]): T | undefined => list[list.length - 1];
 
 // The cards after the state changed from `before` to `after`; `cards` are those drawn now.
-// A new top route slides in (the route it replaced stays under it until it has); a top route
-// that left slides out; anything else changes at once.
-export function nextCards(cards: StackCard[], before: Routes, after: Routes, animated: (route: Route<string>) => boolean): StackCard[] {
+// A new top route opens (the route it replaced stays under it until it has); a top route that
+// left closes; anything else changes at once. Opening and closing take the time of the slide, or
+// none for a screen without one.
+export function nextCards(cards: StackCard[], before: Routes, after: Routes): StackCard[] {
   const was = top(before);
   const now = top(after);
   const beforeKeys = new Set(before.map((r) => r.key));
@@ -28,7 +29,6 @@ export function nextCards(cards: StackCard[], before: Routes, after: Routes, ani
     return [...list, ...cards.filter((c) => c.phase === 'closing' && !afterKeys.has(c.route.key))];
   }
   if (!beforeKeys.has(now.key)) {
-    if (!animated(now)) return list;
     list[list.length - 1] = { route: now, phase: 'opening' };
     if (!afterKeys.has(was.key)) {
       const leaving = cards.find((c) => c.route.key === was.key)?.route ?? was;
@@ -36,7 +36,7 @@ export function nextCards(cards: StackCard[], before: Routes, after: Routes, ani
     }
     return list;
   }
-  if (!afterKeys.has(was.key) && animated(was)) {
+  if (!afterKeys.has(was.key)) {
     const leaving = cards.find((c) => c.route.key === was.key)?.route ?? was;
     return [...list, { route: leaving, phase: 'closing' }];
   }

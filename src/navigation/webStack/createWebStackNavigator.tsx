@@ -13,7 +13,7 @@ import {
   useNavigationBuilder,
   useTheme,
 } from '@react-navigation/native';
-import React, { useLayoutEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { isCardShown, nextCards, settleCard, type StackCard } from './cards';
@@ -51,12 +51,7 @@ function WebStackNavigator({ id, initialRouteName, children, layout, screenListe
     // Read once per change of routes, for the routes that left it.
     // eslint-disable-next-line react-hooks/refs
     const before: Descriptors = { ...drawn.leaving, ...last.current };
-    const animated = (route: { key: string }) => {
-      const options = (descriptors[route.key] ?? before[route.key])?.options;
-      return options ? slides(options) : false;
-    };
-    // eslint-disable-next-line react-hooks/refs
-    const cards = nextCards(drawn.cards, drawn.routes, state.routes, animated);
+    const cards = nextCards(drawn.cards, drawn.routes, state.routes);
     const leaving: Descriptors = {};
     for (const card of cards) if (!descriptors[card.route.key] && before[card.route.key]) leaving[card.route.key] = before[card.route.key];
     setDrawn({ routes: state.routes, cards, leaving });
@@ -90,6 +85,7 @@ function WebStackNavigator({ id, initialRouteName, children, layout, screenListe
               focused={index === top && card.phase !== 'closing' ? true : card.route.key === state.routes[state.index]?.key}
               shown={isCardShown(cards, index)}
               coveredBy={above && (above.phase === 'opening' || above.phase === 'closing') ? above.phase : null}
+              coveredDistance={above && descriptorOf(above.route.key) && slides(descriptorOf(above.route.key).options) ? width : 0}
               back={underDescriptor && under ? { title: titleOf(underDescriptor.options, under.route.name) } : undefined}
               width={width}
               emitter={navigation}
@@ -108,13 +104,15 @@ type CardProps = {
   focused: boolean;
   shown: boolean;
   coveredBy: 'opening' | 'closing' | null;
+  // How far the card above slides (none for a screen without a slide).
+  coveredDistance: number;
   back?: { title: string };
   width: number;
   emitter: Emitter;
   onSettled: (key: string) => void;
 };
 
-function Card({ card, descriptor, focused, shown, coveredBy, back, width, emitter, onSettled }: CardProps) {
+function Card({ card, descriptor, focused, shown, coveredBy, coveredDistance, back, width, emitter, onSettled }: CardProps) {
   const { colors } = useTheme();
   const { options, navigation, render } = descriptor;
   const surface = useRef<View>(null);
@@ -124,17 +122,25 @@ function Card({ card, descriptor, focused, shown, coveredBy, back, width, emitte
   const key = card.route.key;
   const { phase } = card;
 
-  // Its own slide in or out, with the start and end events the screens wait for.
+  const distance = slides(options) ? width : 0;
+  const moving = phase === 'opening' || phase === 'closing';
+
+  // The start event once the screen's own listeners are on (its effects run before its card's).
+  useEffect(() => {
+    if (moving) emitter.emit({ type: 'transitionStart', data: { closing: phase === 'closing' }, target: key });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [phase, key]);
+
+  // Its own slide in or out, started before the first paint, and the end event the screens wait for.
   useLayoutEffect(() => {
-    if (phase !== 'opening' && phase !== 'closing') return undefined;
+    if (!moving) return undefined;
     const closing = phase === 'closing';
-    emitter.emit({ type: 'transitionStart', data: { closing }, target: key });
     own.current?.cancel();
-    const moving = playSlide(surface.current, closing ? cardFrames.closing(width) : cardFrames.opening(width), width);
-    const shading = playSlide(shade.current, closing ? cardFrames.shadeOut() : cardFrames.shadeIn(), width);
-    own.current = moving;
+    const slide = playSlide(surface.current, closing ? cardFrames.closing(width) : cardFrames.opening(width), distance);
+    const shading = playSlide(shade.current, closing ? cardFrames.shadeOut() : cardFrames.shadeIn(), distance);
+    own.current = slide;
     let live = true;
-    Promise.all([moving.finished, shading.finished]).then(() => {
+    Promise.all([slide.finished, shading.finished]).then(() => {
       if (!live) return;
       emitter.emit({ type: 'transitionEnd', data: { closing }, target: key });
       onSettled(key);
@@ -150,7 +156,7 @@ function Card({ card, descriptor, focused, shown, coveredBy, back, width, emitte
   useLayoutEffect(() => {
     if (!coveredBy) return;
     under.current?.cancel();
-    under.current = playSlide(surface.current, coveredBy === 'opening' ? cardFrames.covering(width) : cardFrames.uncovering(width), width);
+    under.current = playSlide(surface.current, coveredBy === 'opening' ? cardFrames.covering(width) : cardFrames.uncovering(width), coveredDistance);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [coveredBy]);
 
