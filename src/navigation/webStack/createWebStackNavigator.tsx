@@ -67,10 +67,12 @@ function WebStackNavigator({ id, initialRouteName, children, layout, screenListe
       return next === now.cards ? now : { ...now, cards: next };
     });
 
+  const { colors } = useTheme();
   const top = cards.length - 1;
   return (
     <NavigationContent>
-      <View style={styles.stack} onLayout={onLayout}>
+      {/* The gap between a sliding card and the one it moves aside shows the stack's background. */}
+      <View style={[styles.stack, { backgroundColor: colors.background }]} onLayout={onLayout}>
         {cards.map((card, index) => {
           const descriptor = descriptorOf(card.route.key);
           if (!descriptor) return null;
