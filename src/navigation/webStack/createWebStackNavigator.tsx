@@ -68,7 +68,6 @@ function WebStackNavigator({ id, initialRouteName, children, layout, screenListe
     });
 
   const { colors } = useTheme();
-  const top = cards.length - 1;
   return (
     <NavigationContent>
       {/* The gap between a sliding card and the one it moves aside shows the stack's background. */}
@@ -84,7 +83,7 @@ function WebStackNavigator({ id, initialRouteName, children, layout, screenListe
               key={card.route.key}
               card={card}
               descriptor={descriptor}
-              focused={index === top && card.phase !== 'closing' ? true : card.route.key === state.routes[state.index]?.key}
+              focused={card.route.key === state.routes[state.index]?.key}
               shown={isCardShown(cards, index)}
               coveredBy={above && (above.phase === 'opening' || above.phase === 'closing') ? above.phase : null}
               coveredDistance={above && descriptorOf(above.route.key) && slides(descriptorOf(above.route.key).options) ? width : 0}
@@ -119,7 +118,7 @@ function Card({ card, descriptor, focused, shown, coveredBy, coveredDistance, ba
   const { options, navigation, render } = descriptor;
   const surface = useRef<View>(null);
   const shade = useRef<View>(null);
-  const own = useRef<Slide | null>(null);
+  const own = useRef<Slide[]>([]);
   const under = useRef<Slide | null>(null);
   const key = card.route.key;
   const { phase } = card;
@@ -137,10 +136,12 @@ function Card({ card, descriptor, focused, shown, coveredBy, coveredDistance, ba
   useLayoutEffect(() => {
     if (!moving) return undefined;
     const closing = phase === 'closing';
-    own.current?.cancel();
+    // The new slide starts from where the one it replaces has got to; then that one goes.
+    const previous = own.current;
     const slide = playSlide(surface.current, closing ? cardFrames.closing(width) : cardFrames.opening(width), distance);
     const shading = playSlide(shade.current, closing ? cardFrames.shadeOut() : cardFrames.shadeIn(), distance);
-    own.current = slide;
+    previous.forEach((p) => p.cancel());
+    own.current = [slide, shading];
     let live = true;
     Promise.all([slide.finished, shading.finished]).then(() => {
       if (!live) return;
@@ -157,8 +158,9 @@ function Card({ card, descriptor, focused, shown, coveredBy, coveredDistance, ba
   // Moved aside while the card above it slides.
   useLayoutEffect(() => {
     if (!coveredBy) return;
-    under.current?.cancel();
+    const previous = under.current;
     under.current = playSlide(surface.current, coveredBy === 'opening' ? cardFrames.covering(width) : cardFrames.uncovering(width), coveredDistance);
+    previous?.cancel();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [coveredBy]);
 
@@ -169,7 +171,7 @@ function Card({ card, descriptor, focused, shown, coveredBy, coveredDistance, ba
           <View ref={shade} style={[styles.shade, { opacity: OVERLAY_OPACITY }]} />
         </View>
         <View pointerEvents="box-none" style={styles.fill}>
-          <View ref={surface} pointerEvents="auto" style={styles.fill}>
+          <View ref={surface} pointerEvents="auto" style={[styles.fill, styles.atRest]}>
             <View pointerEvents="box-none" style={[styles.content, { backgroundColor: colors.background }, options.cardStyle]}>
               <View style={styles.fill}>
                 {options.headerShown === false ? null : (
@@ -188,6 +190,8 @@ function Card({ card, descriptor, focused, shown, coveredBy, coveredDistance, ba
 const styles = StyleSheet.create({
   stack: { flex: 1 },
   fill: { flex: 1 },
+  // As the library's cards: a card is always moved (if by nothing), so it frames what it holds.
+  atRest: { transform: [{ translateX: 0 }] },
   detached: { display: 'none' },
   shade: { flex: 1, backgroundColor: '#000' },
   content: { flex: 1, overflow: 'hidden' },

@@ -5,7 +5,10 @@ import { slideDuration, slideEasing } from './spring';
 // (tests, an old browser) the slide ends at once.
 export type Slide = { finished: Promise<void>; cancel: () => void };
 
-type Animatable = { animate?: (frames: Keyframe[], options: KeyframeAnimationOptions) => Animation };
+type Animatable = {
+  animate?: (frames: Keyframe[], options: KeyframeAnimationOptions) => Animation;
+  getAnimations?: () => Animation[];
+};
 
 const done: Slide = { finished: Promise.resolve(), cancel: () => undefined };
 
@@ -13,7 +16,9 @@ export function playSlide(node: unknown, frames: Keyframe[], width: number): Sli
   const el = node as Animatable | null;
   const duration = slideDuration(width);
   if (!el || typeof el.animate !== 'function' || duration === 0) return done;
-  const animation = el.animate(frames, { duration, easing: slideEasing(duration), fill: 'forwards' });
+  // A card turned back mid-slide (back pressed while it comes in) starts from where it is.
+  const moved = el.getAnimations?.().length ? frames.map((frame, i) => (i === 0 ? { ...frame, ...currentOf(el, frame) } : frame)) : frames;
+  const animation = el.animate(moved, { duration, easing: slideEasing(duration), fill: 'forwards' });
   return {
     finished: animation.finished.then(
       () => undefined,
@@ -21,6 +26,12 @@ export function playSlide(node: unknown, frames: Keyframe[], width: number): Sli
     ),
     cancel: () => animation.cancel(),
   };
+}
+
+function currentOf(el: Animatable, frame: Keyframe): Keyframe {
+  if (typeof getComputedStyle !== 'function' || !(el instanceof Element)) return frame;
+  const style = getComputedStyle(el);
+  return 'transform' in frame ? { transform: style.transform } : { opacity: style.opacity };
 }
 
 export const cardFrames = {
