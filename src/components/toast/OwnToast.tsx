@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import { createSpring } from './spring';
@@ -48,6 +48,9 @@ export function OwnToast() {
     };
   }, []);
 
+  // Only the place moves at each frame; the box is drawn again only for a new message.
+  const box = useMemo(() => (message === null ? null : <ToastBox text={message} />), [message]);
+
   if (message === null) return null;
   const motion = {
     opacity: interpolate(progress, OPACITY_BY_PROGRESS),
@@ -55,7 +58,7 @@ export function OwnToast() {
   };
   return (
     <View style={[ownToastStyles.place, motion]} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
-      <ToastBox text={message} />
+      {box}
     </View>
   );
 }
