@@ -127,3 +127,43 @@ test('a screen whose code request stalls (the server never answers) shows the er
   expect(stalled.length).toBeGreaterThan(0);
   expect(errors).toEqual([]);
 });
+
+test("a stalled request for the toast library's code ends in time: the own view speaks meanwhile, and a later toast asks afresh", async ({ page }, testInfo) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  // The server accepts the toast library's code request and never answers it.
+  const toastCode = (url: URL) => /\/toastView-[^/]*\.js$/.test(url.pathname);
+  let stalling = true;
+  const asked: string[] = [];
+  await page.route(toastCode, (route) => {
+    asked.push(route.request().url());
+    if (!stalling) return route.continue();
+    return undefined;
+  });
+
+  await openApp(page);
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await page.getByText('未登录').click();
+  await expect(page.getByText('账号密码登录')).toBeVisible();
+  const started = Date.now();
+  await fillPasswordLogin(page, demo.oneChild, 'wrong-password');
+  // The own view speaks while the library's code does not come.
+  await expect(page.getByRole('alert')).toHaveText('手机号或密码错误');
+  await expect(page.getByTestId('toastAnimatedContainer')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: testInfo.outputPath('toast-code-stalled.png') });
+  expect(asked.length).toBe(1);
+
+  // After the chunk bound the stalled request is given up; the next toast asks again, under an
+  // address of its own, and the library's view takes over.
+  stalling = false;
+  await page.waitForTimeout(Math.max(0, 16_000 - (Date.now() - started)));
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  const afresh = page.waitForRequest((request) => toastCode(new URL(request.url())));
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  expect(new URL((await afresh).url()).search).toMatch(/attempt=\d+/);
+  await expect(page.getByRole('alert')).toHaveText('手机号或密码错误');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByTestId('toastAnimatedContainer')).toContainText('手机号或密码错误');
+  expect(errors).toEqual([]);
+});

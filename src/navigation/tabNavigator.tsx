@@ -20,9 +20,8 @@ import {
   type TabRouterOptions,
   type TypedNavigator,
 } from '@react-navigation/native';
-import { HeaderTitle } from '@react-navigation/elements';
 import { createContext, memo, useContext, useEffect, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { titleBar } from '@/resources/styles';
@@ -139,12 +138,26 @@ function TabTitleBar({ title }: { title: string }) {
     <View style={[styles.titleBar, { height: titleBar.headerStyle.height + top, paddingTop: top, paddingLeft: left, paddingRight: right }]}>
       <View style={styles.titleSide} />
       <View style={styles.title}>
-        <HeaderTitle tintColor={titleBar.headerTintColor} style={titleBar.headerTitleStyle}>
-          {title}
-        </HeaderTitle>
+        <TabTitle>{title}</TabTitle>
       </View>
       <View style={styles.titleSide} />
     </View>
+  );
+}
+
+// The stack's header title in look and role, as plain text: the header's own is animated, and
+// the animation library need not come with the first download for it.
+function TabTitle({ children }: { children: string }) {
+  const { fonts } = useTheme();
+  return (
+    <Text
+      role="heading"
+      aria-level={1}
+      numberOfLines={1}
+      style={[{ color: titleBar.headerTintColor }, Platform.select({ ios: fonts.bold, default: fonts.medium }), styles.titleText, titleBar.headerTitleStyle]}
+    >
+      {children}
+    </Text>
   );
 }
 
@@ -177,4 +190,5 @@ const styles = StyleSheet.create({
   },
   titleSide: { flexGrow: 1, flexBasis: 0 },
   title: { justifyContent: 'center', flexShrink: 1, marginHorizontal: 16 },
+  titleText: Platform.select({ ios: { fontSize: 17 }, android: { fontSize: 20 }, default: { fontSize: 18 } }),
 });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { Animated, Image, ImageBackground, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { subscribe } from '@/core/events';
 import type { StackNav } from '@/navigation/navigation';
@@ -10,8 +10,10 @@ import { colors } from '@/resources/colors';
 import { texts } from '@/resources/texts';
 import { isLogin } from '@/store/session';
 
+import { HeaderShiftScroll } from './HeaderShiftScroll';
+import { HEADER_HEIGHT } from './headerShift';
+
 export const SIGNED_OUT_NAME = '未登录';
-const HEADER_HEIGHT = 156;
 
 type EntryRoute = 'MineEvaluation' | 'MineChildEvaluation' | 'MineCollections' | 'MineStudyRecord' | 'Feedback';
 type Entry = { label: string; icon: ImageSourcePropType; route: EntryRoute | 'Setting' };
@@ -46,7 +48,6 @@ export function MineTab() {
   const navigation = useNavigation<StackNav>();
   const [userName, setUserName] = useState(SIGNED_OUT_NAME);
   const [avatar, setAvatar] = useState('');
-  const [scrollY] = useState(() => new Animated.Value(0));
   // Its name and picture are read at start; the rest is drawn once it is needed.
   const drawn = useTabDrawn();
 
@@ -97,24 +98,14 @@ export function MineTab() {
       () => navigation.navigate('Login'),
     );
 
-  const headerShift = scrollY.interpolate({
-    inputRange: [0, HEADER_HEIGHT],
-    outputRange: [0, HEADER_HEIGHT / 2],
-    extrapolate: 'clamp',
-  });
-
   if (!drawn) return <View style={styles.screen} testID="mine-tab" />;
 
   return (
-    <Animated.ScrollView
+    <HeaderShiftScroll
       style={styles.screen}
-      bounces={false}
-      overScrollMode="never"
-      scrollEventThrottle={16}
-      onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
+      headerStyle={styles.header}
       testID="mine-tab"
-    >
-      <Animated.View style={[styles.header, { transform: [{ translateY: headerShift }] }]}>
+      header={
         <ImageBackground source={require('@/resources/images/mine_header_bg.png')} style={styles.headerBg} resizeMode="cover">
           <Pressable onPress={onHeaderPressed} accessibilityRole="button" style={styles.headerRow}>
             <View style={styles.avatarFrame}>
@@ -133,7 +124,8 @@ export function MineTab() {
             <Image source={require('@/resources/images/icon_arrow_right.png')} style={styles.headerArrow} />
           </Pressable>
         </ImageBackground>
-      </Animated.View>
+      }
+    >
       <View style={styles.body}>
         {groups.map((group, g) => (
           <View key={g} style={styles.group}>
@@ -143,7 +135,7 @@ export function MineTab() {
           </View>
         ))}
       </View>
-    </Animated.ScrollView>
+    </HeaderShiftScroll>
   );
 }
 

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { showToast, ToastHost } from './toast';
+import { showToast, ToastHost } from '.';
 
 const network = '亲，您的手机网络不太顺畅喔~';
 

@@ -4,6 +4,11 @@ import { StyleSheet, Text, View } from 'react-native';
 export const TOAST_BOTTOM_OFFSET = 90;
 export const TOAST_VISIBLE_MS = 2000;
 
+// The own view's motion from hidden (0) to shown (1): it fades in over the first 70% and rises
+// from twice its height below the edge to its place.
+export const OPACITY_BY_PROGRESS = { inputRange: [0, 0.7, 1], outputRange: [0, 1, 1] };
+export const shiftByProgress = (height: number) => ({ inputRange: [0, 1], outputRange: [height * 2, -TOAST_BOTTOM_OFFSET] });
+
 export function ToastBox({ text }: { text: string | undefined }) {
   return (
     <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
@@ -11,6 +16,18 @@ export function ToastBox({ text }: { text: string | undefined }) {
     </View>
   );
 }
+
+export const ownToastStyles = StyleSheet.create({
+  place: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'box-none',
+  },
+});
 
 const styles = StyleSheet.create({
   toast: {

@@ -1,0 +1,64 @@
+import { useEffect, useMemo, useState } from 'react';
+import { View } from 'react-native';
+
+import { createSpring } from './spring';
+import { OPACITY_BY_PROGRESS, ownToastStyles, shiftByProgress, TOAST_VISIBLE_MS, ToastBox } from './toastLook';
+import { ownViewDrawn } from './toastState';
+
+// Animated's interpolation, extended past both ends as its default is.
+function interpolate(value: number, { inputRange, outputRange }: { inputRange: number[]; outputRange: number[] }): number {
+  let i = 1;
+  while (i < inputRange.length - 1 && inputRange[i]! < value) i += 1;
+  const [inLow, inHigh] = [inputRange[i - 1]!, inputRange[i]!];
+  const [outLow, outHigh] = [outputRange[i - 1]!, outputRange[i]!];
+  return outLow + ((value - inLow) / (inHigh - inLow)) * (outHigh - outLow);
+}
+
+// Drawn from start: the library's toast in look, place, motion and time. The phones' file moves
+// it with Animated; here a spring of the same motion steps it, drawn again at each frame.
+export function OwnToast() {
+  const [message, setMessage] = useState<string | null>(null);
+  const [height, setHeight] = useState(0);
+  const [progress, setProgress] = useState(0);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const spring = createSpring(setProgress);
+    const removed = ownViewDrawn({
+      show: (next) => {
+        clearTimeout(timer);
+        setMessage(next);
+        spring.to(1);
+        timer = setTimeout(() => {
+          spring.to(0, (finished) => {
+            if (finished) setMessage(null);
+          });
+        }, TOAST_VISIBLE_MS);
+      },
+      hide: () => {
+        clearTimeout(timer);
+        spring.set(0);
+        setMessage(null);
+      },
+    });
+    return () => {
+      clearTimeout(timer);
+      spring.stop();
+      removed();
+    };
+  }, []);
+
+  // Only the place moves at each frame; the box is drawn again only for a new message.
+  const box = useMemo(() => (message === null ? null : <ToastBox text={message} />), [message]);
+
+  if (message === null) return null;
+  const motion = {
+    opacity: interpolate(progress, OPACITY_BY_PROGRESS),
+    transform: [{ translateY: interpolate(progress, shiftByProgress(height)) }],
+  };
+  return (
+    <View style={[ownToastStyles.place, motion]} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
+      {box}
+    </View>
+  );
+}

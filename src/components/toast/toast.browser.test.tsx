@@ -1,0 +1,62 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { showToast, ToastHost } from '.';
+
+// The browser's own view (Jest resolves the phones' file first), with the library's code out of
+// reach as with no network, so it is the one that speaks.
+jest.mock('./OwnToast', () => jest.requireActual('./OwnToast.tsx'));
+const mockFetchView = jest.fn(() => {
+  throw new Error('Failed to fetch');
+});
+jest.mock('./toastView', () => mockFetchView());
+
+const network = '亲，您的手机网络不太顺畅喔~';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function motion(text: string) {
+  // The text, its box, the moving place.
+  const place = screen.getByText(text, { includeHiddenElements: true }).parent!.parent!;
+  const style = StyleSheet.flatten(place.props.style) as {
+    opacity: number;
+    transform: { translateY: number }[];
+  };
+  return { opacity: style.opacity, shift: style.transform[0]!.translateY, text };
+}
+
+describe("the browser's own toast view", () => {
+  it('rises from below the edge into its place, stays its two seconds, then sinks away and is gone', async () => {
+    showToast(network);
+    await render(<ToastHost />);
+    await act(async () => jest.advanceTimersByTime(48));
+    const early = motion(network);
+    expect(early.opacity).toBeGreaterThan(0);
+    expect(early.opacity).toBeLessThan(1);
+    expect(early.shift).toBeGreaterThan(-90);
+
+    await act(async () => jest.advanceTimersByTime(1400));
+    expect(screen.getByText(network)).toBeVisible();
+    expect(motion(network)).toMatchObject({ opacity: 1, shift: -90 });
+
+    // Falling, it is still there a moment after its two seconds, then gone.
+    await act(async () => jest.advanceTimersByTime(600));
+    expect(screen.queryByText(network, { includeHiddenElements: true })).not.toBeNull();
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect(screen.queryByText(network, { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('a second message while the first shows takes its place and gets its own two seconds', async () => {
+    await render(<ToastHost />);
+    await act(async () => showToast(network));
+    await act(async () => jest.advanceTimersByTime(1500));
+    await act(async () => showToast('密码错误'));
+    expect(screen.queryByText(network)).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1900));
+    expect(screen.getByText('密码错误')).toBeVisible();
+    expect(motion('密码错误')).toMatchObject({ opacity: 1, shift: -90 });
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect(screen.queryByText('密码错误', { includeHiddenElements: true })).toBeNull();
+  });
+});
