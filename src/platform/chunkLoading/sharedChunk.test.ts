@@ -1,17 +1,25 @@
+import { askChunksAfresh } from './boundLoader';
 import { SHARED_CHUNK_META, sharedChunkAddress, withSharedChunk } from './sharedChunk';
 
 const SHARED = '/_expo/static/js/web/__common-0123456789abcdef.js';
 
-// A loader whose requests settle only when told to, keeping what was asked, in order.
+// A loader whose requests settle only when told to (the latest request of an address, unless
+// told which), keeping what was asked, in order.
 function slowLoader() {
   const asked: string[] = [];
-  const settle = new Map<string, { resolve: () => void; reject: (e: Error) => void }>();
+  const settle = new Map<string, { resolve: () => void; reject: (e: Error) => void }[]>();
   const load = (path: string) =>
     new Promise<void>((resolve, reject) => {
       asked.push(path);
-      settle.set(path, { resolve, reject });
+      settle.set(path, [...(settle.get(path) ?? []), { resolve, reject }]);
     });
-  return { asked, load, arrive: (p: string) => settle.get(p)!.resolve(), fail: (p: string) => settle.get(p)!.reject(new Error(`Loading module ${p} failed.`)) };
+  const nth = (p: string, n?: number) => settle.get(p)!.at(n ?? -1)!;
+  return {
+    asked,
+    load,
+    arrive: (p: string, n?: number) => nth(p, n).resolve(),
+    fail: (p: string, n?: number) => nth(p, n).reject(new Error(`Loading module ${p} failed.`)),
+  };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -49,6 +57,25 @@ describe('withSharedChunk', () => {
     net.arrive('/a.js');
     net.arrive(SHARED);
     await expect(retry).resolves.toBeUndefined();
+  });
+
+  it('a retry asked for while the shared chunk still waits asks for it again, and a late failure of the old try changes nothing', async () => {
+    const net = slowLoader();
+    const load = withSharedChunk(net.load, SHARED);
+    const stalled = load('/a.js');
+    net.arrive('/a.js');
+    askChunksAfresh();
+    const retry = load('/b.js');
+    expect(net.asked.filter((p) => p === SHARED)).toHaveLength(2);
+    net.fail(SHARED, 0);
+    await expect(stalled).rejects.toThrow(/__common/);
+    net.arrive('/b.js');
+    net.arrive(SHARED, 1);
+    await expect(retry).resolves.toBeUndefined();
+    const third = load('/c.js');
+    net.arrive('/c.js');
+    await third;
+    expect(net.asked.filter((p) => p === SHARED)).toHaveLength(2);
   });
 });
 
