@@ -1,7 +1,7 @@
 import type { Request } from '@playwright/test';
 
 import { demo, demoPassword, expectToast, fillPasswordLogin, openLoginFromMine, signInWithOneChild, tapBack } from './account';
-import { baseUrl, expect, openApp, settle, test } from './fixtures';
+import { baseUrl, expect, laterScripts, openApp, settle, test } from './fixtures';
 
 test('signed out, the home menu sends every entry to the login', async ({ page }, testInfo) => {
   await openApp(page);
@@ -96,4 +96,28 @@ test('the home feed\'s first two calls leave before the app\'s last start script
     expect(await headers(early)).toEqual(laterHeaders);
     expect(early.postData()).toBeNull();
   }
+});
+
+test('the home feed\'s first row needs no code fetched later: the page leaves the chunk the later ones share for later', async ({ page }) => {
+  const page0 = await (await fetch(`${baseUrl()}/`)).text();
+  expect(page0).toMatch(/<meta name="shared-chunk" content="\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js">/);
+  expect(page0).not.toMatch(/<script[^>]*__common-/);
+
+  // Every later script, the shared chunk among them, is held until the first row is drawn.
+  const later = await laterScripts();
+  let rowDrawn = false;
+  const held: string[] = [];
+  await page.route(later, async (route) => {
+    held.push(new URL(route.request().url()).pathname);
+    while (!rowDrawn) await new Promise((resolve) => setTimeout(resolve, 50));
+    await route.continue();
+  });
+  await page.goto(baseUrl() + '/');
+  await expect(page.getByTestId('home-list').getByRole('button', { name: /阅读\d+/ }).first()).toBeVisible();
+  rowDrawn = true;
+
+  // Released, the shared chunk comes with the first screen pushed.
+  await page.getByRole('button', { name: '打卡' }).click();
+  await expect(page.getByText('账号密码登录')).toBeVisible();
+  expect(held.some((p) => /\/__common-[0-9a-f]+\.js$/.test(p))).toBe(true);
 });

@@ -11,6 +11,7 @@ import { precompress } from './precompress.mjs';
 const require = createRequire(import.meta.url);
 const { HOME_FEED_EARLY, checkStartScripts, prepareStartScripts } = require('../build/web/startScripts.js');
 const { checkWebBuild } = require('../build/web/checkWebBuild.js');
+const { deferSharedChunk, sharedChunkProblems } = require('../build/web/sharedChunk.js');
 const { prepareWebApp } = require('../build/web/webApp.js');
 
 // Where Metro writes which modules each script holds and which redirects fired, for the check below.
@@ -34,6 +35,8 @@ if (result.status === 0) {
   // On the export as Metro wrote it, before the start scripts are renamed and cut.
   let refusal = null;
   try {
+    // First, so the check below sees the start as the page will have it.
+    deferSharedChunk(outputDir);
     checkWebBuild(outputDir, recordFile);
   } catch (error) {
     refusal = error;
@@ -49,6 +52,8 @@ if (result.status === 0) {
     prepareStartScripts(outputDir, { early: HOME_FEED_EARLY });
     // The page as it will be served: hinted, cut, and the early calls started from the first part.
     checkStartScripts(outputDir, { early: HOME_FEED_EARLY });
+    const sharedProblems = sharedChunkProblems(outputDir);
+    if (sharedProblems.length > 0) throw new Error(sharedProblems.join('; '));
   } catch (error) {
     console.error(`Preparing the start scripts failed: ${error.message}`);
     process.exit(1);

@@ -11,6 +11,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { checkWebEdits } = require('./edits');
+const { deferredSharedChunk } = require('./sharedChunk');
 const { scriptFile, startScripts } = require('./startScripts');
 
 const inPackage = (pattern) => new RegExp(`[\\\\/]node_modules[\\\\/]${pattern}`);
@@ -32,9 +33,11 @@ function problemsOf(html, record, readFile) {
   const shown = (file) => (root ? path.relative(root, file) : file);
   const chunks = new Map(record.chunks.map((c) => [c.filename, c]));
 
-  // The start scripts: the page's tags, and what each needs loaded before it.
+  // The start scripts: the page's tags, and what each needs loaded before it, but the shared chunk
+  // the page leaves for later (sharedChunk.js).
   const start = new Set();
-  const seen = new Set();
+  const deferred = deferredSharedChunk(html);
+  const seen = new Set(deferred === null ? [] : [deferred]);
   const pending = startScripts(html).map(({ src }) => scriptFile(src));
   if (pending.length === 0) problems.push('index.html loads no script');
   while (pending.length > 0) {

@@ -46,6 +46,14 @@ describe('the check after a browser export', () => {
     expect(problemsOf(html, goodRecord(), read)).toEqual([]);
   });
 
+  it('leaves out of the start the shared chunk the page fetches later, though the entry requires it', () => {
+    const later = `<meta name="shared-chunk" content="/${js('__common')}">${['__runtime', 'index'].map((name) => `<script src="/${js(name)}" defer></script>`).join('')}`;
+    const record = goodRecord();
+    chunk(record, '__common').modulePaths.push(lib('react-native-web/dist/index.js'));
+    expect(problemsOf(later, record, read)).toEqual([]);
+    expect(problemsOf(html, record, read)).toEqual([expect.stringMatching(/react-native-web's whole index/)]);
+  });
+
   it.each<[string, (r: BuildRecord) => void, RegExp[]]>([
     ['a redirect that never fired', (r) => (r.redirects[0].uses = []), [/redirect of 'color' from \/@react-navigation\/ to build\/web\/shims\/color\.js never fired/]],
     ['a redirect whose shim is not in the build', (r) => (chunk(r, 'index').modulePaths = chunk(r, 'index').modulePaths.filter((m) => !m.endsWith('color.js'))), [/redirect of 'color'.* fired but its shim is not in the build/]],

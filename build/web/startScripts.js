@@ -300,4 +300,4 @@ function checkStartScripts(dir, options) {
   if (problems.length > 0) throw new Error(`the start scripts are not prepared as intended:\n- ${problems.join('\n- ')}`);
 }
 
-module.exports = { START_HINT, scriptFile, startScripts, PART_BYTES, HOME_FEED_EARLY, checkStartScripts, contentHash, prepareStartScripts, splitAtStatements, startScriptProblems };
+module.exports = { START_HINT, scriptFile, startScripts, statements, PART_BYTES, HOME_FEED_EARLY, checkStartScripts, contentHash, prepareStartScripts, splitAtStatements, startScriptProblems };

@@ -15,6 +15,11 @@ export function askChunksAfresh(): void {
   for (const hook of afreshHooks) hook();
 }
 
+// For a loader built on a bound one that keeps requests of its own: told when to stop joining them.
+export function whenAskedAfresh(hook: () => void): void {
+  afreshHooks.add(hook);
+}
+
 export function boundLoader(load: ChunkLoader, timeoutMs = CHUNK_TIMEOUT_MS): ChunkLoader {
   // How often each chunk's wait was given up on: the next request is that many times fresh.
   const givenUp = new Map<string, number>();

@@ -1,4 +1,5 @@
 import { boundLoader, type ChunkLoader } from './boundLoader';
+import { sharedChunkAddress, withSharedChunk } from './sharedChunk';
 
 export { askChunksAfresh } from './boundLoader';
 
@@ -8,11 +9,14 @@ const BOUND = Symbol.for('quillory.boundChunkLoader');
 
 type Slot = Record<string, (ChunkLoader & { [BOUND]?: true }) | undefined>;
 
-// Puts a time bound on every chunk request of the browser build (see boundLoader).
+// Puts a time bound on every chunk request of the browser build (see boundLoader), and fetches
+// the chunk the later ones share with the first of them (see sharedChunk).
 export function boundChunkLoading(): void {
   const slot = globalThis as unknown as Slot;
   const load = slot[LOADER];
   if (typeof load !== 'function' || load[BOUND]) return;
-  const bound = Object.assign(boundLoader(load), { [BOUND]: true as const });
+  const timed = boundLoader(load);
+  const shared = sharedChunkAddress(typeof document === 'undefined' ? undefined : document);
+  const bound = Object.assign(shared ? withSharedChunk(timed, shared) : timed, { [BOUND]: true as const });
   slot[LOADER] = bound;
 }
