@@ -23,8 +23,9 @@ const keptOutOfStart = [
   { what: "the tab view's stock tab bar", file: inPackage('react-native-tab-view[\\\\/](lib[\\\\/]\\w+|src)[\\\\/]TabBar\\.[jt]sx?$') },
   { what: "the navigation library's stack (the browser draws its own)", file: inPackage('@react-navigation[\\\\/]stack[\\\\/]') },
   { what: "the header's search bar", file: inPackage('@react-navigation[\\\\/]elements[\\\\/](lib[\\\\/]\\w+|src)[\\\\/]Header[\\\\/]HeaderSearchBar\\.[jt]sx?$') },
+  // Only screens opened later animate with it; the start's own motion (stack, toast, Mine tab) is ours.
+  { what: "react-native-web's Animated", file: inPackage('react-native-web[\\\\/]dist[\\\\/](cjs[\\\\/])?(exports|vendor[\\\\/]react-native)[\\\\/]Animated[\\\\/]') },
 ];
-
 
 // Returns what is wrong, one line each; an empty list when the build is as intended.
 function problemsOf(html, record, readFile) {

@@ -62,6 +62,7 @@ describe('the check after a browser export', () => {
     ['react-native-web’s whole index', (r) => chunk(r, '__common').modulePaths.push(lib('react-native-web/dist/index.js')), [/the start scripts hold react-native-web's whole index \(node_modules\/react-native-web\/dist\/index\.js\)/]],
     ['react-native-screens’ index', (r) => chunk(r, 'index').modulePaths.push(lib('react-native-screens/lib/module/index.js')), [/react-native-screens' index/]],
     ['the navigation library’s stack', (r) => chunk(r, '__common').modulePaths.push(lib('@react-navigation/stack/lib/module/views/Stack/CardStack.js')), [/the start scripts hold the navigation library's stack/]],
+    ['react-native-web’s Animated', (r) => chunk(r, 'index').modulePaths.push(lib('react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation.js')), [/the start scripts hold react-native-web's Animated/]],
     ['the tab view’s stock tab bar', (r) => chunk(r, 'index').modulePaths.push(lib('react-native-tab-view/lib/module/TabBar.js')), [/the tab view's stock tab bar/]],
     [
       'the colour-model converter in a script a start script requires, though the page has no tag for it',
