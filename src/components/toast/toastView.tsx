@@ -1,12 +1,26 @@
-import Toast, { type ToastConfig } from 'react-native-toast-message';
+import { useEffect, useState } from 'react';
+import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-import { TOAST_BOTTOM_OFFSET, TOAST_VISIBLE_MS, ToastBox } from './toastLook';
+import { TOAST_BOTTOM_OFFSET, TOAST_HIDE_MS, TOAST_VISIBLE_MS, ToastBox } from './toastLook';
+
+// The library keeps its last toast drawn, out of sight, once hidden: its text would stay in the
+// page for a screen reader to find. It is dropped once the slide out has ended.
+function PlainToast({ text1, isVisible }: Pick<ToastConfigParams<unknown>, 'text1' | 'isVisible'>) {
+  const [gone, setGone] = useState(false);
+  if (isVisible && gone) setGone(false);
+  useEffect(() => {
+    if (isVisible) return undefined;
+    const timer = setTimeout(() => setGone(true), TOAST_HIDE_MS);
+    return () => clearTimeout(timer);
+  }, [isVisible, text1]);
+  return gone ? null : <ToastBox text={text1} leaving={!isVisible} />;
+}
 
 const config: ToastConfig = {
   // Until the first toast the library holds a hidden one of its default type, whose touch area
   // would be a Tab stop above the window: it draws nothing here.
   success: () => null,
-  plain: ({ text1 }) => <ToastBox text={text1} />,
+  plain: ({ text1, isVisible }) => <PlainToast text1={text1} isVisible={isVisible} />,
 };
 
 export function show(message: string) {
