@@ -91,6 +91,10 @@ describe('sharedChunkAddress', () => {
     ['no meta tag', null, null],
     ['another site', 'https://cdn.example.com/x.js', null],
     ['a protocol-relative address', '//cdn.example.com/x.js', null],
+    // Browsers read a backslash as a slash and drop tabs and line breaks in an address.
+    ['a backslash after the slash', '/\\cdn.example.com/x.js', null],
+    ['a tab between the slashes', '/\t/cdn.example.com/x.js', null],
+    ['a line break between the slashes', '/\n/cdn.example.com/x.js', null],
     ['an empty address', '', null],
   ])('%s', (_case, content, expected) => {
     expect(sharedChunkAddress(page(content))).toBe(expected);

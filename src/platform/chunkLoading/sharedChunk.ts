@@ -7,8 +7,19 @@ export const SHARED_CHUNK_META = 'shared-chunk';
 // The shared chunk's address on this site, or null (a page without one, or an address elsewhere).
 export function sharedChunkAddress(doc: Pick<Document, 'querySelector'> | undefined): string | null {
   const content = doc?.querySelector(`meta[name="${SHARED_CHUNK_META}"]`)?.getAttribute('content');
-  return content && content.startsWith('/') && !content.startsWith('//') ? content : null;
+  if (!content || !content.startsWith('/')) return null;
+  // Read as the browser reads it (a backslash is a slash, tabs and line breaks drop out): a path
+  // that still names this site's host is kept, in the form that was checked.
+  let url: URL;
+  try {
+    url = new URL(content, SITE);
+  } catch {
+    return null;
+  }
+  return url.origin === new URL(SITE).origin ? url.pathname + url.search : null;
 }
+
+const SITE = 'https://this-site.invalid/';
 
 // Any later chunk may need the shared chunk's modules before it runs: each is fetched together
 // with it, the first time, and the shared chunk is kept once it has arrived. A failed try of the
