@@ -3,6 +3,8 @@
 // the same rest test, so the motion is the one Animated.spring({ friction: 8 }) draws.
 // A spring started while another runs carries on from its place and speed, as Animated's does.
 
+import { fromOrigami, springAt, springAtRest } from '../../utils/spring';
+
 type Run = {
   toValue: number;
   startPosition: number;
@@ -15,12 +17,9 @@ type Run = {
   onEnd: ((finished: boolean) => void) | undefined;
 };
 
-// Origami's tension and friction in stiffness and damping (tension 40, friction 8).
-const TENSION = 40;
-const FRICTION = 8;
-const STIFFNESS = (TENSION - 30) * 3.62 + 194;
-const DAMPING = (FRICTION - 8) * 3 + 25;
-const REST = 0.001;
+// Animated's default tension with friction 8.
+const SPRING = fromOrigami(40, 8);
+const REST = { speed: 0.001, distance: 0.001 };
 // A frame that comes late moves the spring by at most this long.
 const MAX_STEP_MS = 64;
 
@@ -59,26 +58,17 @@ export function createSpring(onUpdate: (value: number) => void, initial = 0): Sp
     let now = Date.now();
     if (now > current.lastTime + MAX_STEP_MS) now = current.lastTime + MAX_STEP_MS;
     current.frameTime += (now - current.lastTime) / 1000;
-    const k = STIFFNESS;
-    const v0 = -current.initialVelocity;
-    const zeta = DAMPING / (2 * Math.sqrt(k));
-    const omega0 = Math.sqrt(k);
-    const omega1 = omega0 * Math.sqrt(1 - zeta * zeta);
-    const x0 = current.toValue - current.startPosition;
-    const t = current.frameTime;
-    const envelope = Math.exp(-zeta * omega0 * t);
-    const sin = Math.sin(omega1 * t);
-    const cos = Math.cos(omega1 * t);
-    const position = current.toValue - envelope * (((v0 + zeta * omega0 * x0) / omega1) * sin + x0 * cos);
-    const velocity =
-      zeta * omega0 * envelope * ((sin * (v0 + zeta * omega0 * x0)) / omega1 + x0 * cos) -
-      envelope * (cos * (v0 + zeta * omega0 * x0) - omega1 * x0 * sin);
+    const { position, velocity } = springAt(
+      SPRING,
+      { from: current.startPosition, to: current.toValue, velocity: current.initialVelocity },
+      current.frameTime,
+    );
     current.lastTime = now;
     current.lastPosition = position;
     current.lastVelocity = velocity;
     update(position);
     if (run !== current) return;
-    if (Math.abs(velocity) <= REST && Math.abs(current.toValue - position) <= REST) {
+    if (springAtRest(SPRING, current.toValue, { position, velocity }, REST)) {
       current.lastPosition = current.toValue;
       current.lastVelocity = 0;
       update(current.toValue);

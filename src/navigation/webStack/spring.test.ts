@@ -18,4 +18,14 @@ describe('the slide’s spring', () => {
     expect(stops[Math.round((100 / 479) * (stops.length - 1))]).toBeGreaterThan(0.5);
     expect(slideEasing(0)).toBe('linear');
   });
+
+  it('keeps the exact rest time and easing the slide has shipped with', () => {
+    expect([1, 10, 390, 1000].map(slideDuration)).toEqual([1, 1, 479, 537]);
+    expect(slideEasing(479)).toBe(
+      'linear(0.0000, 0.0207, 0.0718, 0.1406, 0.2182, 0.2985, 0.3774, 0.4523, 0.5218, 0.5852, 0.6421, 0.6926, ' +
+        '0.7371, 0.7760, 0.8098, 0.8389, 0.8639, 0.8853, 0.9036, 0.9191, 0.9322, 0.9433, 0.9527, 0.9605, 0.9671, ' +
+        '0.9727, 0.9773, 0.9811, 0.9844, 0.9871, 0.9893, 0.9911, 0.9927, 0.9940, 0.9950, 0.9959, 0.9966, 0.9972, ' +
+        '0.9977, 0.9981, 1)',
+    );
+  });
 });

@@ -1,24 +1,22 @@
 // The stack's slide on phones is a spring (stiffness 1000, damping 500, mass 3, no overshoot, at
 // rest within 10 px and 10 px/s). In the browser the slide is a CSS easing sampled from that same
 // spring, so it starts, moves and ends as the phones' stack (and the browser build before) does.
-const STIFFNESS = 1000;
-const MASS = 3;
-const REST_DISTANCE = 10;
-const REST_SPEED = 10;
+import { springAt, springAtRest } from '../../utils/spring';
+
+const SLIDE = { stiffness: 1000, damping: 500, mass: 3 };
+const REST = { distance: 10, speed: 10 };
 
 // Damped past the critical point (damping 500 against 2·√(stiffness·mass) ≈ 110), the spring moves
 // as the critically damped one, as Animated computes it.
-const omega = Math.sqrt(STIFFNESS / MASS);
-const progressAt = (t: number) => 1 - Math.exp(-omega * t) * (1 + omega * t);
-const speedAt = (t: number, distance: number) => distance * omega * omega * t * Math.exp(-omega * t);
+const progressAt = (t: number) => springAt(SLIDE, { from: 0, to: 1, velocity: 0 }, t).position;
 
 // How long a slide over `distance` pixels takes, in ms: until the spring is at rest, when it jumps
 // to its end.
 export function slideDuration(distance: number): number {
   if (!(distance > 0)) return 0;
+  const run = { from: 0, to: distance, velocity: 0 };
   for (let ms = 1; ms < 5000; ms += 1) {
-    const t = ms / 1000;
-    if (distance * (1 - progressAt(t)) <= REST_DISTANCE && speedAt(t, distance) <= REST_SPEED) return ms;
+    if (springAtRest(SLIDE, distance, springAt(SLIDE, run, ms / 1000), REST)) return ms;
   }
   return 5000;
 }
