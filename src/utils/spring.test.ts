@@ -1,5 +1,6 @@
 import type { Animated as AnimatedType } from 'react-native';
 
+import { withFakeFrames } from './fakeFrames';
 import { fromOrigami, springAt, springAtRest, type SpringConfig } from './spring';
 
 // react-native-web's own Animated, the maths ours has to reproduce.
@@ -10,16 +11,8 @@ const { default: Animated } = jest.requireActual<{ default: typeof AnimatedType 
 const FRAME_MS = 16;
 const REST = { speed: 0.001, distance: 0.001 };
 
-const frames = { requestAnimationFrame: global.requestAnimationFrame, cancelAnimationFrame: global.cancelAnimationFrame };
-beforeEach(() => {
-  jest.useFakeTimers();
-  global.requestAnimationFrame = (callback) => setTimeout(() => callback(Date.now()), FRAME_MS) as unknown as number;
-  global.cancelAnimationFrame = (id) => clearTimeout(id);
-});
-afterEach(() => {
-  Object.assign(global, frames);
-  jest.useRealTimers();
-});
+// The browser's frames, on the fake clock both springs read.
+withFakeFrames(FRAME_MS);
 
 describe('the spring’s closed form', () => {
   it.each<[string, SpringConfig, { from: number; to: number; velocity: number }]>([

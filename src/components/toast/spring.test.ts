@@ -1,5 +1,7 @@
 import type { Animated as AnimatedType } from 'react-native';
 
+import { withFakeFrames } from '@/utils/fakeFrames';
+
 import { createSpring } from './spring';
 
 // What the browser build ran before: react-native-web's own Animated (not its stand-in for tests).
@@ -9,17 +11,8 @@ const { default: Animated } = jest.requireActual<{ default: typeof AnimatedType 
 
 const FRAME_MS = 16;
 
-// The browser's frames: one every 16 ms, on the fake clock both springs read.
-const frames = { requestAnimationFrame: global.requestAnimationFrame, cancelAnimationFrame: global.cancelAnimationFrame };
-beforeEach(() => {
-  jest.useFakeTimers();
-  global.requestAnimationFrame = (callback) => setTimeout(() => callback(Date.now()), FRAME_MS) as unknown as number;
-  global.cancelAnimationFrame = (id) => clearTimeout(id);
-});
-afterEach(() => {
-  Object.assign(global, frames);
-  jest.useRealTimers();
-});
+// The browser's frames, on the fake clock both springs read.
+withFakeFrames(FRAME_MS);
 
 type Step = { at: number; to: number } | { at: number; stop: true };
 
