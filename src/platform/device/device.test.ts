@@ -1,4 +1,4 @@
-import { parseAgent } from './agentParser';
+import { readAgent } from './readAgent';
 import type { Device } from './types';
 
 type FakeStorage = Pick<Storage, 'getItem' | 'setItem'> & { entries: Map<string, string> };
@@ -101,50 +101,43 @@ describe('browser system and model', () => {
   });
 });
 
-// The cut-down parser must read every agent as the whole library does.
-describe('the system and device parts of the user-agent parser', () => {
-  const g4 = globalThis as { window?: unknown };
-  restoreAfterEach('window');
+// Real agents of the systems parents use, with what the request headers have always carried for
+// them. "Honor X30" is read whole (the library the app used before cut it to " X30").
+describe('reading the system and model from a user agent', () => {
   const long = `Mozilla/5.0 (Linux; Android 14; 23127PN0CC) AppleWebKit/537.36 ${'x'.repeat(520)} Chrome/120.0 Mobile Safari/537.36`;
-  const agents = [
-    'Mozilla/5.0 (Linux; Android 13; SM-S9110) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
-    'Mozilla/5.0 (Linux; Android 12; ALN-AL00 Build/HUAWEIALN-AL00) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/99.0 Mobile Safari/537.36 MicroMessenger/8.0.47.2560(0x28002F35) WeChat/arm64 NetType/WIFI Language/zh_CN',
-    'Mozilla/5.0 (Linux; Android 14; 23127PN0CC Build/UKQ1.230804.001) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/118.0 Mobile Safari/537.36',
-    'Mozilla/5.0 (Linux; Android 11; PDVM00) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/90.0 Mobile Safari/537.36 HeyTapBrowser/40.7',
-    'Mozilla/5.0 (Linux; Android 10; V1938CT) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/87.0 Mobile Safari/537.36 VivoBrowser/8.9',
-    'Mozilla/5.0 (Phone; OpenHarmony 4.0) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/114.0 Safari/537.36 ArkWeb/4.1.6.1 Mobile HuaweiBrowser/5.0',
-    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.1 Mobile/15E148 Safari/604.1',
-    'Mozilla/5.0 (iPad; CPU OS 16_6 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.6 Mobile/15E148 Safari/604.1',
-    'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Safari/605.1.15',
-    'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36 Edg/120.0',
-    'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) HeadlessChrome/131.0.0.0 Safari/537.36',
-    'Mozilla/5.0 (X11; CrOS x86_64 14541.0.0) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36',
-    long,
-    '',
-  ];
-  // Loaded afresh each time: the library takes the page's window when it loads.
-  const whole = (agent: string) => {
-    let UAParser: typeof import('ua-parser-js') | undefined;
-    jest.isolateModules(() => {
-      UAParser = jest.requireActual<typeof import('ua-parser-js')>('ua-parser-js');
-    });
-    if (!UAParser) throw new Error('not loaded');
-    const parser = new UAParser(agent);
-    return { os: parser.getOS(), device: parser.getDevice() };
-  };
-
-  it.each(agents)('%s', (agent) => {
-    expect(parseAgent(agent)).toEqual(whole(agent));
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 13; SM-S9110) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36', 'Android', '13', 'SM-S9110'],
+    ['Mozilla/5.0 (Linux; Android 12; ALN-AL00 Build/HUAWEIALN-AL00) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/99.0 Mobile Safari/537.36 MicroMessenger/8.0.47.2560(0x28002F35) WeChat/arm64 NetType/WIFI Language/zh_CN', 'Android', '12', 'ALN-AL00'],
+    ['Mozilla/5.0 (Linux; Android 13; 22081212C Build/TKQ1.220829.002; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/116.0.0.0 Mobile Safari/537.36 XWEB/1160065 MMWEBSDK/20231202 MicroMessenger/8.0.47.2560(0x28002F35) WeChat/arm64 Weixin NetType/WIFI Language/zh_CN ABI/arm64', 'Android', '13', '22081212C'],
+    ['Mozilla/5.0 (Linux; U; Android 11; zh-cn; Redmi Note 8 Pro Build/RP1A.200720.011) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/100.0.4896.127 Mobile Safari/537.36 XiaoMi/MiuiBrowser/17.5.60510', 'Android', '11', 'Redmi Note 8 Pro'],
+    ['Mozilla/5.0 (Linux; Android 11; PDVM00) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/90.0 Mobile Safari/537.36 HeyTapBrowser/40.7', 'Android', '11', 'PDVM00'],
+    ['Mozilla/5.0 (Linux; Android 12; V2163A; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/87.0 Mobile Safari/537.36 VivoBrowser/16.0', 'Android', '12', 'V2163A'],
+    ['Mozilla/5.0 (Linux; Android 14; OnePlus PJD110) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36', 'Android', '14', 'OnePlus PJD110'],
+    ['Mozilla/5.0 (Linux; Android 12; Honor X30) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/90.0 Mobile Safari/537.36', 'Android', '12', 'Honor X30'],
+    ['Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36', 'Android', '10', 'K'],
+    ['Mozilla/5.0 (Linux; Android 9; SM-T720) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/100.0 Safari/537.36', 'Android', '9', 'SM-T720'],
+    [long, 'Android', '14', '23127PN0CC'],
+    ['Mozilla/5.0 (Linux; Android 12; HarmonyOS; NOH-AN00; HMSCore 6.11.0.302) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/99.0.4844.88 HuaweiBrowser/13.0.5.303 Mobile Safari/537.36', 'HarmonyOS', '12', 'NOH-AN00'],
+    ['Mozilla/5.0 (Phone; OpenHarmony 4.0) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/114.0 Safari/537.36 ArkWeb/4.1.6.1 Mobile HuaweiBrowser/5.0', 'OpenHarmony', '4.0', ''],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.1 Mobile/15E148 Safari/604.1', 'iOS', '17.1', 'iPhone'],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 16_6_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 MicroMessenger/8.0.44(0x18002c2f) NetType/WIFI Language/zh_CN', 'iOS', '16.6.1', 'iPhone'],
+    ['Mozilla/5.0 (iPad; CPU OS 16_6 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.6 Mobile/15E148 Safari/604.1', 'iOS', '16.6', 'iPad'],
+    ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Safari/605.1.15', 'Mac OS', '10.15.7', 'Macintosh'],
+    ['Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36 Edg/120.0', 'Windows', '10', ''],
+    ['Mozilla/5.0 (Windows NT 6.1; WOW64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/109.0.0.0 Safari/537.36', 'Windows', '7', ''],
+    ['Mozilla/5.0 (Windows NT 6.3; Win64; x64; rv:109.0) Gecko/20100101 Firefox/115.0', 'Windows', '8.1', ''],
+    ['Mozilla/5.0 (X11; CrOS x86_64 14541.0.0) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36', 'Chromium OS', '14541.0.0', ''],
+    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) HeadlessChrome/131.0.0.0 Safari/537.36', 'Linux', '', ''],
+    ['', '', '', ''],
+  ])('%s', (agent, osName, osVersion, model) => {
+    expect(readAgent(agent)).toEqual({ osName, osVersion, model });
   });
 
   it.each([
-    ['an iPad asking for the desktop page', 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Safari/605.1.15', { standalone: false, maxTouchPoints: 5 }, { device: { model: 'iPad', type: 'tablet' } }],
-    ['a phone that says so only in its hints', 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120.0 Safari/537.36', { userAgentData: { mobile: true, platform: 'Unknown' } }, { device: { type: 'mobile' } }],
-    ['a system named only in the hints', 'Mozilla/5.0 AppleWebKit/537.36 Chrome/120.0 Safari/537.36', { userAgentData: { mobile: false, platform: 'macOS' } }, { os: { name: 'Mac OS' } }],
-    ['an agent longer than the parser reads', long, {}, { device: { model: '23127PN0CC' } }],
-  ])('%s, with the page’s own navigator', (_case, agent, hints, expected) => {
-    Object.defineProperty(g4, 'window', { value: { navigator: { userAgent: agent, ...hints } }, configurable: true });
-    expect(parseAgent(agent)).toMatchObject(expected);
-    expect(parseAgent(agent)).toEqual(whole(agent));
+    ['an iPad asking for the desktop page', 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Safari/605.1.15', { maxTouchPoints: 5 }, { osName: 'Mac OS', model: 'iPad' }],
+    ['a system named only in the hints', 'Mozilla/5.0 AppleWebKit/537.36 Chrome/120.0 Safari/537.36', { userAgentData: { platform: 'macOS' } }, { osName: 'Mac OS', model: '' }],
+    ['hints naming nothing known', 'Mozilla/5.0 AppleWebKit/537.36 Chrome/120.0 Safari/537.36', { userAgentData: { platform: 'Unknown' } }, { osName: '', model: '' }],
+  ])('%s', (_case, agent, hints, expected) => {
+    expect(readAgent(agent, hints)).toMatchObject(expected);
   });
 });

@@ -1,5 +1,5 @@
-import { parseAgent, type AgentParts } from './agentParser';
 import { configVersion, memoInfo, safely } from './common';
+import { readAgent, type AgentHints, type AgentParts } from './readAgent';
 import type { Device } from './types';
 
 // Kept apart from the local store's keys, which all begin with "quillory.".
@@ -49,13 +49,13 @@ function locale(): string {
   );
 }
 
-type NavigatorWithHints = Navigator & { userAgentData?: { platform?: string } };
+type NavigatorWithHints = Navigator & AgentHints;
 
-// The system and the model as read from the user agent (the values Expo's device module gives),
-// without also parsing the browser, engine and processor, which nothing here reports.
+// The system and the model as the user agent and its hints tell them.
 function userAgent(): AgentParts | null {
   try {
-    return parseAgent(navigator.userAgent);
+    const nav = navigator as NavigatorWithHints;
+    return readAgent(nav.userAgent, { userAgentData: nav.userAgentData, maxTouchPoints: nav.maxTouchPoints });
   } catch {
     return null;
   }
@@ -63,7 +63,7 @@ function userAgent(): AgentParts | null {
 
 function browserModel(agent: AgentParts | null): string {
   return (
-    safely(() => agent?.device.model) ||
+    safely(() => agent?.model) ||
     safely(() => (navigator as NavigatorWithHints).userAgentData?.platform) ||
     safely(() => navigator.platform)
   );
@@ -72,10 +72,9 @@ function browserModel(agent: AgentParts | null): string {
 export const device: Device = {
   info: memoInfo(async () => {
     const agent = userAgent();
-    const os = agent?.os;
     return {
-      osName: safely(() => os?.name),
-      osVersion: safely(() => os?.version),
+      osName: safely(() => agent?.osName),
+      osVersion: safely(() => agent?.osVersion),
       model: browserModel(agent),
       uniqueId: browserId(),
       appVersion: configVersion(),
