@@ -18,20 +18,41 @@ const SHARED_CHUNK_META = 'shared-chunk';
 const isSharedChunk = (src) => /^__common-[0-9a-f]{8,}\.js$/i.test(path.basename(scriptFile(src)));
 const metaTag = (src) => `<meta name="${SHARED_CHUNK_META}" content="${src}">`;
 
-// Returns the shared chunk's address, or null when the export has none.
+// The app's chunk loader wraps Metro's loader, which its runtime looks up under this name.
+const METRO_LOADER = '__loadBundleAsync';
+const WEB_SCRIPTS = path.join('_expo', 'static', 'js', 'web');
+
+// The scripts of the export that the page does not load at start: the screens' later chunks.
+function laterChunks(dir, scripts) {
+  const folder = path.join(dir, WEB_SCRIPTS);
+  if (!fs.existsSync(folder)) return [];
+  const atStart = new Set(scripts.map(({ src }) => path.basename(scriptFile(src))));
+  return fs.readdirSync(folder).filter((f) => f.endsWith('.js') && !atStart.has(f) && !isSharedChunk(f));
+}
+
+// Returns the shared chunk's address, or null when the export has no later chunks. An export with
+// later chunks and no shared one, or whose start never names Metro's loader, stops the build: the
+// exporter has changed what this step and the chunk loader rely on.
 function deferSharedChunk(dir) {
   const htmlFile = path.join(dir, 'index.html');
   let html = fs.readFileSync(htmlFile, 'utf8');
   const scripts = startScripts(html);
   const shared = scripts.filter(({ src }) => isSharedChunk(src));
-  if (shared.length === 0) return null;
-  if (shared.length > 1) throw new Error(`index.html loads ${shared.length} shared chunks (${shared.map((s) => s.src).join(', ')}); the step expects one`);
-  const [{ tag, src }] = shared;
+  const later = laterChunks(dir, scripts);
   const read = (s) => {
     const file = path.join(dir, scriptFile(s));
     if (!fs.existsSync(file)) throw new Error(`index.html names a script the build lacks: ${s}`);
     return fs.readFileSync(file, 'utf8');
   };
+  if (later.length > 0 && !scripts.some(({ src }) => read(src).includes(METRO_LOADER))) {
+    throw new Error(`the export has later chunks but its start scripts never name Metro's loader (${METRO_LOADER}), which the app's chunk loader wraps: review src/platform/chunkLoading`);
+  }
+  if (shared.length === 0) {
+    if (later.length === 0) return null;
+    throw new Error(`the export has later chunks (${later.length}) but no shared chunk was found among the start scripts (__common-<hash>.js): has the exporter renamed it? Review build/web/sharedChunk.js`);
+  }
+  if (shared.length > 1) throw new Error(`index.html loads ${shared.length} shared chunks (${shared.map((s) => s.src).join(', ')}); the step expects one`);
+  const [{ tag, src }] = shared;
   const sharedIds = new Set(statements(read(src)).filter((s) => s.id !== null).map((s) => s.id));
   for (const other of scripts.filter((s) => s.src !== src)) {
     for (const statement of statements(read(other.src))) {
