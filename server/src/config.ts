@@ -15,6 +15,7 @@ export type Limits = {
   smsPerAddressPerDay: number;
   uploadsPerParentPerDay: number;
   uploadBytesPerParentPerDay: number;
+  uploadsInFlightPerParent: number;
 };
 
 export const DEFAULT_LIMITS: Limits = {
@@ -28,6 +29,7 @@ export const DEFAULT_LIMITS: Limits = {
   smsPerAddressPerDay: 20,
   uploadsPerParentPerDay: 60,
   uploadBytesPerParentPerDay: 100 * 1024 * 1024,
+  uploadsInFlightPerParent: 4,
 };
 
 // RELAX_LIMITS=1: every count a hundred times higher, for test runs that sign in and send
