@@ -16,6 +16,8 @@ export type Limits = {
   uploadsPerParentPerDay: number;
   uploadBytesPerParentPerDay: number;
   uploadsInFlightPerParent: number;
+  announcementsPerParentPerDay: number;
+  feedbacksPerParentPerDay: number;
 };
 
 export const DEFAULT_LIMITS: Limits = {
@@ -30,6 +32,8 @@ export const DEFAULT_LIMITS: Limits = {
   uploadsPerParentPerDay: 60,
   uploadBytesPerParentPerDay: 100 * 1024 * 1024,
   uploadsInFlightPerParent: 4,
+  announcementsPerParentPerDay: 20,
+  feedbacksPerParentPerDay: 20,
 };
 
 // RELAX_LIMITS=1: every count a hundred times higher, for test runs that sign in and send
