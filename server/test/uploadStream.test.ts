@@ -130,6 +130,15 @@ describe('uploads read as a stream', () => {
       assert.ok(upload.sentWhenAnswered() < MAX_UPLOAD_BYTES * 3, `${name}: answered after ${upload.sentWhenAnswered()} of ${size} bytes`);
     }
     assert.deepEqual(fs.readdirSync(uploadsDir(server.config)).sort(), before.sort(), 'no file, not even a temporary one');
+
+    // Nor is the body of an upload without a sign-in read to its end.
+    const size = 64 * 1024 * 1024;
+    const stranger = rawUpload(port, {} as SessionHeaders, size);
+    sockets.push(stranger.socket);
+    void stranger.finish();
+    assert.equal((await within(5_000, stranger.answer))?.status, 401);
+    await stranger.closed;
+    assert.ok(stranger.sentBytes() < size, `closed after ${stranger.sentBytes()} of ${size} bytes`);
   });
 
   it('holds a parent to four uploads in flight', async () => {

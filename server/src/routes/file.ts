@@ -48,10 +48,10 @@ export function fileRoutes(api: FastifyInstance, ctx: ServerContext) {
       limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, parts: 6, fieldSize: 1024, headerPairs: 50 },
     });
     scope.post('/file/file', async (request, reply) => {
-      const parent = requireParent(request);
       const declared = Number(request.headers['content-length']);
       let reservation: UploadReservation | undefined;
       try {
+        const parent = requireParent(request);
         reservation = reserveUpload(ctx, parent.id, Number.isSafeInteger(declared) && declared >= 0 ? declared : undefined);
         if (!request.isMultipart()) throw new ApiError(400, UPLOAD_MESSAGES.missing);
         const stored = await receive(request, reservation, parent.id);
