@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { ZodError } from 'zod';
 
+import { guardConnections } from './connections';
 import type { ServerContext } from './context';
 import { ApiError, ClientGone, fail } from './envelope';
 import { features } from './features';
@@ -59,7 +60,7 @@ export function buildApp(ctx: ServerContext): FastifyInstance {
     bodyLimit: 1024 * 1024,
     // Node's own server, for its time-outs: a client gets requestTimeoutMs to send a whole
     // request (headers and body) and a part of it for the headers, checked often enough to
-    // hold to them; idle keep-alive connections stay open as long as Fastify keeps them.
+    // hold to them; idle keep-alive connections and the number of open ones are held short.
     serverFactory: (handler) => {
       const timeout = ctx.config.requestTimeoutMs;
       const server = http.createServer(
@@ -70,7 +71,7 @@ export function buildApp(ctx: ServerContext): FastifyInstance {
         },
         handler,
       );
-      server.keepAliveTimeout = 72_000;
+      guardConnections(server, ctx.config.connections);
       return server;
     },
   });

@@ -1,6 +1,8 @@
 import os from 'node:os';
 import path from 'node:path';
 
+import { type ConnectionSettings, readConnectionSettings } from './connections';
+
 // Counts a client may reach before it is refused for a while (windows in limits.ts).
 export type Limits = {
   loginFailuresPerMobileAddress: number;
@@ -13,6 +15,9 @@ export type Limits = {
   smsPerAddressPerDay: number;
   uploadsPerParentPerDay: number;
   uploadBytesPerParentPerDay: number;
+  uploadsInFlightPerParent: number;
+  announcementsPerParentPerDay: number;
+  feedbacksPerParentPerDay: number;
 };
 
 export const DEFAULT_LIMITS: Limits = {
@@ -26,6 +31,9 @@ export const DEFAULT_LIMITS: Limits = {
   smsPerAddressPerDay: 20,
   uploadsPerParentPerDay: 60,
   uploadBytesPerParentPerDay: 100 * 1024 * 1024,
+  uploadsInFlightPerParent: 4,
+  announcementsPerParentPerDay: 20,
+  feedbacksPerParentPerDay: 20,
 };
 
 // RELAX_LIMITS=1: every count a hundred times higher, for test runs that sign in and send
@@ -49,6 +57,7 @@ export type ServerConfig = {
   // empty = the server's own address. Never the request's Host header, which the client chooses.
   publicUrl: string;
   limits: Limits;
+  connections: ConnectionSettings;
 };
 
 export const REQUEST_TIMEOUT_MS = 60_000;
@@ -70,6 +79,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     demoPassword: env.DEMO_PASSWORD ?? 'quillory123',
     publicUrl: readPublicUrl(env.PUBLIC_URL),
     limits: env.RELAX_LIMITS === '1' ? relaxed(DEFAULT_LIMITS) : { ...DEFAULT_LIMITS },
+    connections: readConnectionSettings(env),
   };
 }
 

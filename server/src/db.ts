@@ -78,6 +78,10 @@ const migrations: string[] = [
   );
   CREATE INDEX upload_parent ON upload(parent_id, created_at);
   `,
+  `
+  -- Every code sent clears the codes older than a day.
+  CREATE INDEX sms_code_sent ON sms_code(sent_at);
+  `,
 ];
 
 export type NamedMigration = { name: string; sql: string };

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { type ServerConfig, serverOrigin } from './config';
 import type { ServerContext } from './context';
+import type { Db } from './db';
 import { ApiError } from './envelope';
 import { DAY_MS, HOUR_MS, LIMIT_MESSAGES, waitText } from './limits';
 
@@ -69,19 +70,64 @@ export function uploadAddress(config: ServerConfig, stored: string): string {
 // the call after the upload) before the clean-up takes it.
 export const ORPHAN_AGE_MS = DAY_MS;
 
-// Before reading a file (bytes = 0) and once its size is known: the parent's uploads of the
-// last 24 hours, in number and in bytes.
-export function checkUploadQuota(ctx: ServerContext, parentId: number, bytes: number) {
-  const since = ctx.now() - DAY_MS;
-  const { limits } = ctx.config;
-  const used = ctx.db
-    .prepare('SELECT COUNT(*) AS n, COALESCE(SUM(bytes), 0) AS total, MIN(created_at) AS first FROM upload WHERE parent_id = ? AND created_at > ?')
-    .get(parentId, since) as { n: number; total: number; first: number | null };
-  const wait = () => waitText((used.first ?? ctx.now()) + DAY_MS - ctx.now());
-  if (used.n >= limits.uploadsPerParentPerDay) throw new ApiError(429, LIMIT_MESSAGES.uploadCount(wait()));
-  if (used.total + bytes > limits.uploadBytesPerParentPerDay || (bytes === 0 && used.total >= limits.uploadBytesPerParentPerDay)) {
-    throw new ApiError(429, LIMIT_MESSAGES.uploadBytes(wait()));
+export const UPLOAD_BUSY_MESSAGE = '正在上传的图片过多，请稍后再试';
+
+// Uploads of each parent being read now, and the bytes of the day's quota held for them.
+type InFlight = { count: number; bytes: number };
+const inFlight = new WeakMap<Db, Map<number, InFlight>>();
+
+function inFlightOf(ctx: ServerContext): Map<number, InFlight> {
+  let map = inFlight.get(ctx.db);
+  if (!map) {
+    map = new Map();
+    inFlight.set(ctx.db, map);
   }
+  return map;
+}
+
+// What a reserved upload may take: its part is read up to `limit` bytes. `quotaCut` tells
+// whether the day's quota set that limit (lower than MAX_UPLOAD_BYTES).
+export type UploadReservation = { limit: number; quotaCut: boolean; release: () => void };
+
+// Before anything of the file is read: a place among the parent's uploads in flight, one of
+// the day's uploads, and room in the day's bytes for the largest the part can be (its
+// declared length, at most MAX_UPLOAD_BYTES, at most what the quota has left), so that
+// uploads sent all at once meet the quota before they are read. Refused with 429.
+export function reserveUpload(ctx: ServerContext, parentId: number, declaredBytes: number | undefined): UploadReservation {
+  const { limits } = ctx.config;
+  const map = inFlightOf(ctx);
+  const held = map.get(parentId) ?? { count: 0, bytes: 0 };
+  if (held.count >= limits.uploadsInFlightPerParent) throw new ApiError(429, UPLOAD_BUSY_MESSAGE);
+  const used = ctx.db
+    .prepare('SELECT COUNT(*) AS n, COALESCE(SUM(bytes), 0) AS total FROM upload WHERE parent_id = ? AND created_at > ?')
+    .get(parentId, ctx.now() - DAY_MS) as { n: number; total: number };
+  if (used.n + held.count >= limits.uploadsPerParentPerDay) throw new ApiError(429, LIMIT_MESSAGES.uploadCount(uploadQuotaWait(ctx, parentId)));
+  const room = limits.uploadBytesPerParentPerDay - used.total - held.bytes;
+  if (room <= 0) throw new ApiError(429, LIMIT_MESSAGES.uploadBytes(uploadQuotaWait(ctx, parentId)));
+  const limit = Math.min(MAX_UPLOAD_BYTES, room);
+  const bytes = Math.min(limit, declaredBytes ?? limit);
+  map.set(parentId, { count: held.count + 1, bytes: held.bytes + bytes });
+  let released = false;
+  return {
+    limit,
+    quotaCut: limit < MAX_UPLOAD_BYTES,
+    release: () => {
+      if (released) return;
+      released = true;
+      const now = map.get(parentId);
+      if (!now) return;
+      if (now.count <= 1) map.delete(parentId);
+      else map.set(parentId, { count: now.count - 1, bytes: now.bytes - bytes });
+    },
+  };
+}
+
+// How long until the parent's oldest upload of the last 24 hours leaves the quota.
+export function uploadQuotaWait(ctx: ServerContext, parentId: number): string {
+  const row = ctx.db.prepare('SELECT MIN(created_at) AS first FROM upload WHERE parent_id = ? AND created_at > ?').get(parentId, ctx.now() - DAY_MS) as {
+    first: number | null;
+  };
+  return waitText((row.first ?? ctx.now()) + DAY_MS - ctx.now());
 }
 
 export function recordUpload(ctx: ServerContext, name: string, parentId: number, bytes: number) {

@@ -145,4 +145,16 @@ describe('database', () => {
       await server.close();
     }
   });
+
+  it('clears old SMS codes by an index, not by reading the whole table', async () => {
+    const server = await startTestServer();
+    try {
+      const plan = server.db.prepare('EXPLAIN QUERY PLAN DELETE FROM sms_code WHERE sent_at < ?').all(0) as { detail: string }[];
+      const steps = plan.map((row) => row.detail);
+      assert.ok(!steps.some((step) => /^SCAN sms_code\b/.test(step)), steps.join('; '));
+      assert.ok(steps.some((step) => /USING (COVERING )?INDEX sms_code_sent/.test(step)), steps.join('; '));
+    } finally {
+      await server.close();
+    }
+  });
 });

@@ -20,7 +20,7 @@ describe('feedback', () => {
   });
   after(() => server.close());
 
-  async function uploadPicture(): Promise<string> {
+  async function uploadPicture(as: Partial<SessionHeaders> = headers): Promise<string> {
     const boundary = '----quilloryfeedback';
     const payload = Buffer.concat([
       Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: multipart/form-data\r\n\r\n`),
@@ -31,7 +31,7 @@ describe('feedback', () => {
       method: 'POST',
       url: '/api/file/file',
       payload,
-      headers: { ...headers, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      headers: { ...as, 'content-type': `multipart/form-data; boundary=${boundary}` },
     });
     assert.equal(res.statusCode, 200);
     return (res.json() as { data: { url: string } }).data.url;
@@ -101,5 +101,34 @@ describe('feedback', () => {
       assert.equal(res.json().message, message, name);
     }
     assert.equal((server.db.prepare('SELECT COUNT(*) AS n FROM feedback').get() as { n: number }).n, before);
+  });
+
+  it("takes only the parent's own pictures", async () => {
+    const other = (await loginAs(server, '13800000003')).headers;
+    const theirs = await uploadPicture(other);
+    const own = await uploadPicture();
+    const res = await send({ opinion: '建议', mobile: '13800000001', medias: [own, theirs].map((url) => ({ type: 'IMAGE', url })) });
+    assert.deepEqual([res.statusCode, res.json().message], [403, FEEDBACK_MESSAGES.mediaForeign]);
+    // A file on disk that no upload record names is no one's.
+    const unrecorded = await uploadPicture();
+    server.db.prepare('DELETE FROM upload WHERE name = ?').run(new URL(unrecorded).pathname.split('/').pop());
+    assert.equal((await send({ opinion: '建议', mobile: '13800000001', medias: [{ type: 'IMAGE', url: unrecorded }] })).statusCode, 403);
+    assert.equal((await send({ opinion: '建议', mobile: '13800000001', medias: [{ type: 'IMAGE', url: own }] })).statusCode, 200);
+  });
+
+  it('counts the opinion in characters, an emoji as one', async () => {
+    // opinion, taken
+    const cases: [string, boolean][] = [
+      ['😀'.repeat(200), true],
+      ['👍长'.repeat(100), true],
+      ['😀'.repeat(201), false],
+      ['长'.repeat(201), false],
+    ];
+    for (const [opinion, taken] of cases) {
+      const res = await send({ opinion, mobile: '13800000001', medias: [] });
+      assert.equal(res.statusCode, taken ? 200 : 400, `${[...opinion].length} characters, ${opinion.length} units`);
+      if (taken) assert.equal(stored(Number(res.json().data.id)).row?.opinion, opinion);
+      else assert.equal(res.json().message, FEEDBACK_MESSAGES.opinionTooLong);
+    }
   });
 });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { STUDY_RECORDS_PER_PAGE_MAX } from '../src/features/study/collectionRoutes';
 import { seed } from '../src/seed';
 import { loginAs, type SessionHeaders, startTestServer, type TestServer } from './helpers';
 
@@ -166,6 +167,37 @@ describe('collections and study records', () => {
     // The seeded lessons of the focus course count under the course's category.
     assert.ok(status.some((t) => t.startsWith('第1讲')));
     assert.deepEqual(await records(1, three, 'QUALITYEDUCATION'), { records: [], pages: 0 });
+  });
+
+  it('holds a page to its most records, the latest first, whatever the days', async () => {
+    const login = await loginAs(server, '13800000003');
+    const id = Number(login.data.parent.id);
+    const material = server.db.prepare("SELECT id FROM material WHERE structure_type = 'SINGLE' LIMIT 1").get() as { id: number };
+    const add = server.db.prepare("INSERT INTO study_record (parent_id, material_id, action, created_at) VALUES (?, ?, '阅读', ?)");
+    const busyDay = Date.UTC(2026, 11, 10, 2);
+    server.db.transaction(() => {
+      for (let i = 0; i < 500; i++) add.run(id, material.id, busyDay + i * 1000);
+      add.run(id, material.id, busyDay - 2 * 24 * HOUR);
+    })();
+    const page = async (pageSize: number) => {
+      const { status, body } = await call(`/api/resource/parent/learnRecords?pageNum=1&pageSize=${pageSize}&type=`, login.headers);
+      assert.equal(status, 200);
+      return body.data as { records: Group[]; pages: number };
+    };
+    const one = await page(1);
+    assert.equal(one.records.length, 1);
+    assert.equal(one.records[0].records.length, STUDY_RECORDS_PER_PAGE_MAX);
+    assert.equal(one.records[0].records[0].createTime, busyDay + 499 * 1000, 'the latest first');
+    const ten = await page(10);
+    assert.equal(ten.records.flatMap((g) => g.records).length, STUDY_RECORDS_PER_PAGE_MAX);
+    assert.deepEqual(
+      ten.records.slice(0, 2).map((g) => [g.date, g.records.length]),
+      [
+        ['2026-12-10', STUDY_RECORDS_PER_PAGE_MAX],
+        ['2026-12-08', 0],
+      ],
+      'a day beyond the bound is still a group of the page',
+    );
   });
 
   it('seeds the demo history and collections only once', async () => {

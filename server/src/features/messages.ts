@@ -4,6 +4,7 @@ import { audienceClasses, childClasses, FOREIGN_CLASS_MESSAGE, requireClass, req
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { ApiError, ok } from '../envelope';
+import { waitText } from '../limits';
 import { maskMobile } from '../sms';
 import { publicAddress, storedUploadPath, uploadAddress } from '../uploads';
 import { addBanner } from './home';
@@ -20,6 +21,7 @@ export const MESSAGE_TEXTS = {
   emptyContent: '内容不能为空',
   noClass: '请选择要发布的班级',
   badImage: '图片地址无效，请重新上传',
+  tooMany: (wait: string) => `今日发布公告次数已达上限，请${wait}后再试`,
 };
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -62,6 +64,11 @@ const migrations = [
       PRIMARY KEY (message_id, parent_id)
     );
     `,
+  },
+  {
+    // For the daily count of a parent's announcements.
+    name: 'messages-2',
+    sql: 'CREATE INDEX message_author ON message(created_by, created_at);',
   },
 ];
 
@@ -256,18 +263,24 @@ export const messagesFeature: Feature = {
         if (!stored) throw new ApiError(400, MESSAGE_TEXTS.badImage);
         images.push(stored);
       }
-      const id = ctx.db.transaction(() =>
-        insertMessage(ctx.db, {
+      const now = ctx.now();
+      const id = ctx.db.transaction(() => {
+        // Every parent of the class pages through them: so many a day per parent.
+        const oldest = ctx.db
+          .prepare('SELECT created_at FROM message WHERE created_by = ? AND created_at > ? ORDER BY created_at DESC LIMIT 1 OFFSET ?')
+          .get(parent.id, now - DAY_MS, ctx.config.limits.announcementsPerParentPerDay - 1) as { created_at: number } | undefined;
+        if (oldest) throw new ApiError(429, MESSAGE_TEXTS.tooMany(waitText(oldest.created_at + DAY_MS - now)));
+        return insertMessage(ctx.db, {
           type: 'ANNOUNCEMENT',
           title,
           content,
           creator: parent.realName || shownCreator(parent.username),
           createdBy: parent.id,
-          createdAt: ctx.now(),
+          createdAt: now,
           classIds,
           images,
-        }),
-      )();
+        });
+      })();
       return ok(reply, { id: String(id), type: 'ANNOUNCEMENT' });
     });
   },

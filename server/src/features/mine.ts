@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import { requireClass, requireParent } from '../auth';
 import { ApiError, ok } from '../envelope';
+import { DAY_MS, waitText } from '../limits';
 import { storedUploadPath } from '../uploads';
 import type { Feature } from './types';
 
@@ -12,6 +13,8 @@ export const FEEDBACK_MESSAGES = {
   mobileInvalid: '请输入正确的联系电话',
   tooManyMedias: '最多上传3张图片',
   mediaInvalid: '图片地址无效，请重新上传',
+  mediaForeign: '只能使用您自己上传的图片，请重新上传',
+  tooMany: (wait: string) => `今日提交反馈次数已达上限，请${wait}后再试`,
 };
 
 export const OPINION_MAX = 200;
@@ -39,6 +42,11 @@ const migrations = [
     );
     `,
   },
+  {
+    // For the daily count of a parent's feedback.
+    name: 'mine-2',
+    sql: 'CREATE INDEX feedback_parent ON feedback(parent_id, created_at);',
+  },
 ];
 
 // A contact number as typed on a number pad: digits, optionally "+", blanks or "-" between.
@@ -48,7 +56,8 @@ const feedbackBody = z.object({
   opinion: z
     .string({ required_error: FEEDBACK_MESSAGES.opinionEmpty, invalid_type_error: FEEDBACK_MESSAGES.opinionEmpty })
     .refine((text) => text.trim() !== '', FEEDBACK_MESSAGES.opinionEmpty)
-    .refine((text) => text.length <= OPINION_MAX, FEEDBACK_MESSAGES.opinionTooLong),
+    // Characters as a person counts them: an emoji is one, not two UTF-16 units.
+    .refine((text) => [...text].length <= OPINION_MAX, FEEDBACK_MESSAGES.opinionTooLong),
   mobile: z
     .string({ required_error: FEEDBACK_MESSAGES.mobileEmpty, invalid_type_error: FEEDBACK_MESSAGES.mobileEmpty })
     .transform((text) => text.trim())
@@ -79,15 +88,24 @@ export const mineFeature: Feature = {
       const parent = requireParent(request);
       requireClass(request, parent);
       const body = feedbackBody.parse(request.body ?? {});
+      const uploader = ctx.db.prepare('SELECT parent_id FROM upload WHERE name = ?');
       const paths = body.medias.map((media) => {
         const stored = storedUploadPath(ctx.config, media.url.trim());
         if (!stored) throw new ApiError(400, FEEDBACK_MESSAGES.mediaInvalid);
+        // Only pictures this parent uploaded: another's address is not theirs to pass on.
+        const owner = uploader.get(stored.slice('/uploads/'.length)) as { parent_id: number | null } | undefined;
+        if (owner?.parent_id !== parent.id) throw new ApiError(403, FEEDBACK_MESSAGES.mediaForeign);
         return stored;
       });
+      const now = ctx.now();
       const id = ctx.db.transaction(() => {
+        const oldest = ctx.db
+          .prepare('SELECT created_at FROM feedback WHERE parent_id = ? AND created_at > ? ORDER BY created_at DESC LIMIT 1 OFFSET ?')
+          .get(parent.id, now - DAY_MS, ctx.config.limits.feedbacksPerParentPerDay - 1) as { created_at: number } | undefined;
+        if (oldest) throw new ApiError(429, FEEDBACK_MESSAGES.tooMany(waitText(oldest.created_at + DAY_MS - now)));
         const result = ctx.db
           .prepare('INSERT INTO feedback (parent_id, opinion, mobile, created_at) VALUES (?, ?, ?, ?)')
-          .run(parent.id, body.opinion, body.mobile, ctx.now());
+          .run(parent.id, body.opinion, body.mobile, now);
         const feedbackId = Number(result.lastInsertRowid);
         const insertMedia = ctx.db.prepare('INSERT INTO feedback_media (feedback_id, sort, type, path) VALUES (?, ?, ?, ?)');
         paths.forEach((stored, sort) => insertMedia.run(feedbackId, sort, 'IMAGE', stored));

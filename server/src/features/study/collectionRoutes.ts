@@ -73,7 +73,11 @@ type RecordRow = {
   content_type: string;
 };
 
-// The parent's study records by school day, the latest day first; a page holds `size` days.
+// What one page of study records holds at most, however many days it spans.
+export const STUDY_RECORDS_PER_PAGE_MAX = 200;
+
+// The parent's study records by school day, the latest day first; a page holds `size` days
+// and of them the latest STUDY_RECORDS_PER_PAGE_MAX records (a day beyond them comes out empty).
 export function studyRecordPage(ctx: ServerContext, parentId: number, type: string, page: number, size: number) {
   const bound = { parent: parentId, type };
   const from = `FROM study_record x ${WITH_COURSE} WHERE x.parent_id = @parent AND ${IN_CATEGORY}`;
@@ -87,9 +91,9 @@ export function studyRecordPage(ctx: ServerContext, parentId: number, type: stri
   const rows = ctx.db
     .prepare(
       `SELECT x.id, x.material_id, x.action, x.created_at, ${day} AS day, m.title, m.structure_type, m.content_type ${from} ` +
-        `AND ${day} BETWEEN @first AND @last ORDER BY x.created_at DESC, x.id DESC`,
+        `AND ${day} BETWEEN @first AND @last ORDER BY x.created_at DESC, x.id DESC LIMIT @max`,
     )
-    .all({ ...bound, first: days[days.length - 1].day, last: days[0].day }) as RecordRow[];
+    .all({ ...bound, first: days[days.length - 1].day, last: days[0].day, max: STUDY_RECORDS_PER_PAGE_MAX }) as RecordRow[];
   const groups = new Map<number, StudyRecordGroup>(
     days.map((d) => [d.day, { date: new Date(d.day * DAY_MS).toISOString().slice(0, 10), records: [] }]),
   );

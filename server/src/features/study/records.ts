@@ -231,6 +231,9 @@ export function courseAnswerFor(row: MaterialRow, ctx: ServerContext, parentId: 
   };
 }
 
+// A material opened again within this time adds no second study record.
+export const STUDY_RECORD_WINDOW_MS = 10 * 60 * 1000;
+
 // Opening a material counts as reading it: the shared count goes up, the parent's mark and
 // study record are written. A course counts its openings but is read through its lessons.
 export function recordMaterialOpened(ctx: ServerContext, parentId: number, row: MaterialRow): void {
@@ -246,7 +249,13 @@ export function recordMaterialOpened(ctx: ServerContext, parentId: number, row: 
         )
         .run(parentId, row.id, now, now);
     }
-    ctx.db.prepare('INSERT INTO study_record (parent_id, material_id, action, created_at) VALUES (?, ?, ?, ?)').run(parentId, row.id, action, now);
+    // Opened again soon after: the record already there stands for both.
+    const recent = ctx.db
+      .prepare('SELECT 1 FROM study_record WHERE parent_id = ? AND created_at > ? AND material_id = ? LIMIT 1')
+      .get(parentId, now - STUDY_RECORD_WINDOW_MS, row.id);
+    if (!recent) {
+      ctx.db.prepare('INSERT INTO study_record (parent_id, material_id, action, created_at) VALUES (?, ?, ?, ?)').run(parentId, row.id, action, now);
+    }
   })();
 }
 
