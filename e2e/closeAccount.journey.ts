@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { demo, expectToast, mineHeaderName, signInWithOneChild, tapBack } from './account';
+import { demo, demoPassword, expectToast, fillPasswordLogin, mineHeaderName, signInWithOneChild, tapBack } from './account';
 import { expect, openApp, settle, test } from './fixtures';
 
 type StoredFeedback = { opinion: string; mobile: string; medias: number };
@@ -86,4 +86,15 @@ test('a refused request keeps the screen with the server’s message', async ({ 
   await expectToast(page, '服务繁忙，请稍后再试');
   await expect(closing.getByRole('button', { name: '申请注销账号' })).toBeVisible();
   await expect(closing.getByText('注销申请已提交')).toHaveCount(0);
+});
+
+test('signed out, the closing\'s address opens the login first and then the screen', async ({ page }) => {
+  await page.goto(new URL('/mine/settings/close-account', page.url()).toString());
+  await expect(page.getByText('账号密码登录')).toBeVisible();
+  await expect(page.getByTestId('close-account-screen').getByRole('button', { name: '申请注销账号' })).toHaveCount(0);
+  await fillPasswordLogin(page, demo.oneChild, demoPassword());
+  await expectToast(page, '登录成功');
+  await expect(page.getByTestId('close-account-screen').getByText(`申请账号：${demo.oneChild}`)).toBeVisible();
+  await expect(page).toHaveURL(/\/mine\/settings\/close-account$/);
+  await settle(page);
 });

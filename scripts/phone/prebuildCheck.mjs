@@ -145,7 +145,9 @@ async function checkScenario(dir, scenario, fromLibraries, check) {
     scenario.updates ? ['true', updatesUrl, 'NEVER'] : ['false', undefined, 'NEVER'],
   );
 
-  check(`${s}: Android runtime version by the fingerprint policy`, metaData['expo.modules.updates.EXPO_RUNTIME_VERSION'], 'file:fingerprint');
+  const strings = (await XML.readXMLAsync({ path: path.join(android, 'res', 'values', 'strings.xml') })).resources.string ?? [];
+  const stringValue = (value) => (value?.startsWith('@string/') ? strings.find((x) => x.$.name === value.slice(8))?._ : value);
+  check(`${s}: Android runtime version by the fingerprint policy`, stringValue(metaData['expo.modules.updates.EXPO_RUNTIME_VERSION']), 'file:fingerprint');
 
   // iOS
   check(`${s}: iOS runtime version by the fingerprint policy`, expoPlist.EXUpdatesRuntimeVersion, 'file:fingerprint');
