@@ -20,6 +20,7 @@ export function CloseAccountScreen() {
   // The account's name is the mobile number it was created with.
   const [mobile, setMobile] = useState('');
   const [submitted, setSubmitted] = useState(false);
+  // A submission without pictures: the progress window and the request's own failure toasts.
   const { loadState, submit, sendHandlers } = usePictureSubmission('');
 
   useEffect(() => {
