@@ -1,7 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { buildSettingsProblems, readBuildSettings } from './src/core/buildSettingsRules';
+import { buildSettingsProblems, readBuildSettings, unsetSettingsProblems } from './src/core/buildSettingsRules';
 import { withNativeHostName } from './src/root/nativeHostName';
+import { withReleaseSigning } from './src/root/releaseSigning';
 
 // What the app asks the phone for: the camera and the photo library (feedback screenshots, a
 // child's photo, an announcement's pictures) and saving a picture. Nothing else.
@@ -12,8 +13,14 @@ const usage = {
 };
 
 // Android permissions the libraries or the template would add and the app never uses (recording,
-// video and audio files, the phone's identity, vibration, overlays, the download manager).
+// video and audio files, the phone's identity, vibration, overlays, the download manager). Pictures
+// are picked through the system photo picker and saved write-only, so no reading of the library;
+// the keychain record needs no biometrics (androidx.biometric's manifest adds them).
 const blockedAndroidPermissions = [
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
   'android.permission.VIBRATE',
   'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
   'android.permission.RECORD_AUDIO',
@@ -29,7 +36,7 @@ const blockedAndroidPermissions = [
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readBuildSettings(process.env);
   const production = process.env.NODE_ENV === 'production';
-  const problems = buildSettingsProblems(settings, production);
+  const problems = [...unsetSettingsProblems(process.env, production), ...buildSettingsProblems(settings, production)];
   if (problems.length > 0) throw new Error(`Invalid build settings:\n${problems.join('\n')}`);
 
   const appConfig: ExpoConfig = {
@@ -45,8 +52,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       bundleIdentifier: 'com.quillory.parent',
       supportsTablet: false,
-      // Light status bar icons from launch on, over the green launch screen and title bars.
-      infoPlist: { UIStatusBarStyle: 'UIStatusBarStyleLightContent' },
+      // No encryption beyond the system's own HTTPS: App Store Connect then asks nothing at upload.
+      config: { usesNonExemptEncryption: false },
+      infoPlist: {
+        // Light status bar icons from launch on, over the green launch screen and title bars.
+        UIStatusBarStyle: 'UIStatusBarStyleLightContent',
+        // "portrait" alone would also allow upside down.
+        UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
+      },
     },
     android: {
       package: 'com.quillory.parent',
@@ -65,7 +78,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-image-picker', { photosPermission: usage.photos, cameraPermission: usage.camera, microphonePermission: false }],
       [
         'expo-media-library',
-        { photosPermission: usage.photos, savePhotosPermission: usage.savePhotos, isAccessMediaLocationEnabled: false, granularPermissions: ['photo'] },
+        { photosPermission: usage.photos, savePhotosPermission: usage.savePhotos, isAccessMediaLocationEnabled: false, granularPermissions: [] },
       ],
       // Sounds play only while their screen is open: no recording, no background playback.
       ['expo-audio', { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false }],
@@ -78,9 +91,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     updates: settings.updatesUrl
       ? { enabled: true, url: settings.updatesUrl, checkAutomatically: 'NEVER' }
       : { enabled: false, checkAutomatically: 'NEVER' },
-    runtimeVersion: { policy: 'appVersion' },
+    // An update reaches only binaries with the same native code.
+    runtimeVersion: { policy: 'fingerprint' },
     extra: { wechatAppId: settings.wechatAppId },
   };
   // The native hosts start the root component by the name index.ts registers.
-  return withNativeHostName(appConfig, 'Tamberlin_Parent');
+  return withReleaseSigning(withNativeHostName(appConfig, 'Tamberlin_Parent'));
 };

@@ -52,6 +52,7 @@ run(
 // Bundling for Android and iOS catches an import that only the phone builds cannot resolve. Its
 // own temporary folder keeps Metro's cache apart from the web exports running beside it. Plain
 // JavaScript (no bytecode), with a WeChat app id, so the start test below runs the registration.
+// The export is a production build, which names its server: here the local one, on purpose.
 const nativeTmp = path.join(tmp, 'native-tmp');
 const nativeOut = path.join(tmp, 'native');
 fs.mkdirSync(nativeTmp, { recursive: true });
@@ -60,7 +61,13 @@ run(
   'npx',
   ['-y', 'expo', 'export', '--platform', 'android', '--platform', 'ios', '--no-bytecode', '--clear', '--output-dir', nativeOut],
   single,
-  { TMPDIR: nativeTmp, EXPO_PUBLIC_WECHAT_APP_ID: 'wx0123456789abcdef', EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: 'https://app.example.com/wx/' },
+  {
+    TMPDIR: nativeTmp,
+    EXPO_PUBLIC_ROOT_URL: 'http://127.0.0.1:8080/api/',
+    EXPO_PUBLIC_SHARE_BASE_URL: 'http://127.0.0.1:8080/share/',
+    EXPO_PUBLIC_WECHAT_APP_ID: 'wx0123456789abcdef',
+    EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: 'https://app.example.com/wx/',
+  },
 );
 
 // The closing "N passed, N failed" line of a check script.

@@ -2,7 +2,9 @@
 // temporary copy of the app, with and without WeChat and updates set, and checks what the
 // native builds would get: WeChat's activity and schemes, the permissions, the usage texts, no
 // cleartext in release, the update settings and the start name. Needs only the npm registry (for
-// the template). Ends with "N passed, N failed".
+// the template). Also: the release signing, the runtime version policy, the encryption answer and
+// the orientations, and that a production prebuild without the API and share bases refuses.
+// Ends with "N passed, N failed".
 //   node scripts/phone/prebuildCheck.mjs
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -27,24 +29,29 @@ const expectedAndroidPermissions = [
   'android.permission.INTERNET',
   'android.permission.MODIFY_AUDIO_SETTINGS',
   'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.READ_MEDIA_IMAGES',
-  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
   'android.permission.WAKE_LOCK',
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 const expectedUsageKeys = ['NSCameraUsageDescription', 'NSPhotoLibraryAddUsageDescription', 'NSPhotoLibraryUsageDescription'];
 
+// Permissions that come from Maven libraries' own manifests (not readable here), by the Gradle
+// dependency that brings them.
+const mavenPermissions = {
+  'androidx.biometric:biometric': ['android.permission.USE_BIOMETRIC', 'android.permission.USE_FINGERPRINT'],
+};
+
+const bases = { EXPO_PUBLIC_ROOT_URL: 'https://api.example.com/api/', EXPO_PUBLIC_SHARE_BASE_URL: 'https://share.example.com/' };
 const wechat = { appId: 'wx0123456789abcdef', universalLink: 'https://app.example.com/wx/' };
 const updatesUrl = 'https://updates.example.com/api/manifest';
 
 const scenarios = [
   {
     name: 'with WeChat and updates',
-    env: { EXPO_PUBLIC_WECHAT_APP_ID: wechat.appId, EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: wechat.universalLink, EXPO_PUBLIC_UPDATES_URL: updatesUrl },
+    env: { ...bases, EXPO_PUBLIC_WECHAT_APP_ID: wechat.appId, EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: wechat.universalLink, EXPO_PUBLIC_UPDATES_URL: updatesUrl },
     wechat: true,
     updates: true,
   },
-  { name: 'without WeChat or updates', env: {}, wechat: false, updates: false },
+  { name: 'without WeChat or updates', env: bases, wechat: false, updates: false },
 ];
 
 function copyApp(dest) {
@@ -54,11 +61,13 @@ function copyApp(dest) {
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dest, 'node_modules'), 'dir');
 }
 
-function prebuild(dir, env, template) {
-  execFileSync('npx', ['expo', 'prebuild', '--no-install', '--template', template], {
+function prebuild(dir, env, template, stdio = ['ignore', 'ignore', 'inherit']) {
+  const clean = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('EXPO_PUBLIC_')));
+  return execFileSync('npx', ['expo', 'prebuild', '--no-install', '--template', template], {
     cwd: dir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...env, NODE_ENV: 'production', CI: '1', EXPO_NO_GIT_STATUS: '1' },
+    stdio,
+    encoding: 'utf8',
+    env: { ...clean, ...env, NODE_ENV: 'production', CI: '1', EXPO_NO_GIT_STATUS: '1' },
   });
 }
 
@@ -81,6 +90,14 @@ async function libraryPermissions() {
     const xml = await XML.readXMLAsync({ path: file });
     for (const p of permissionsOf(xml.manifest)) names.add(p.name);
   }
+  for (const dir of dirs) {
+    const gradle = path.join(dir, 'android', 'build.gradle');
+    if (!fs.existsSync(gradle)) continue;
+    const text = fs.readFileSync(gradle, 'utf8');
+    for (const [dependency, permissions] of Object.entries(mavenPermissions)) {
+      if (text.includes(`"${dependency}:`) || text.includes(`'${dependency}:`)) for (const p of permissions) names.add(p);
+    }
+  }
   return names;
 }
 
@@ -102,6 +119,13 @@ async function checkScenario(dir, scenario, fromLibraries, check) {
   const removed = new Set(own.filter((p) => p.removed).map((p) => p.name));
   const merged = [...new Set([...own.filter((p) => !p.removed).map((p) => p.name), ...fromLibraries])].filter((n) => !removed.has(n)).sort();
   check(`${s}: Android permissions are exactly those used`, merged, expectedAndroidPermissions);
+  const appGradle = fs.readFileSync(path.join(dir, 'android', 'app', 'build.gradle'), 'utf8');
+  const releaseBuildType = /buildTypes\s*\{[\s\S]*?\n\s*release\s*\{([^{}]*)/.exec(appGradle)?.[1] ?? '';
+  check(
+    `${s}: Android release is signed by the release settings, never the debug keystore`,
+    [/signingConfig\s+signingConfigs\.(\w+)/.exec(releaseBuildType)?.[1], appGradle.includes("System.getenv('QUILLORY_RELEASE_STORE_FILE')")],
+    ['release', true],
+  );
   check(`${s}: Android release allows no cleartext traffic`, app.$['android:usesCleartextTraffic'] ?? 'absent', 'absent');
   const mainActivity = fs.readFileSync(path.join(android, 'java', ...PACKAGE.split('.'), 'MainActivity.kt'), 'utf8');
   check(`${s}: Android starts ${APP_KEY}`, /getMainComponentName\(\)\s*:\s*String\s*=\s*"([^"]*)"/.exec(mainActivity)?.[1], APP_KEY);
@@ -121,7 +145,15 @@ async function checkScenario(dir, scenario, fromLibraries, check) {
     scenario.updates ? ['true', updatesUrl, 'NEVER'] : ['false', undefined, 'NEVER'],
   );
 
+  const strings = (await XML.readXMLAsync({ path: path.join(android, 'res', 'values', 'strings.xml') })).resources.string ?? [];
+  const stringValue = (value) => (value?.startsWith('@string/') ? strings.find((x) => x.$.name === value.slice(8))?._ : value);
+  check(`${s}: Android runtime version by the fingerprint policy`, stringValue(metaData['expo.modules.updates.EXPO_RUNTIME_VERSION']), 'file:fingerprint');
+
   // iOS
+  check(`${s}: iOS runtime version by the fingerprint policy`, expoPlist.EXUpdatesRuntimeVersion, 'file:fingerprint');
+  check(`${s}: iOS answers the export encryption question (none)`, info.ITSAppUsesNonExemptEncryption, false);
+  const orientations = Object.keys(info).filter((k) => k.startsWith('UISupportedInterfaceOrientations')).flatMap((k) => info[k]);
+  check(`${s}: iOS portrait only, never upside down`, [...new Set(orientations)], ['UIInterfaceOrientationPortrait']);
   const usageKeys = Object.keys(info).filter((k) => /UsageDescription$/.test(k)).sort();
   check(`${s}: iOS asks only for the camera and the photo library`, usageKeys, expectedUsageKeys);
   check(`${s}: iOS usage texts are Chinese`, usageKeys.filter((k) => !/[\u4e00-\u9fff]/.test(info[k])), []);
@@ -159,6 +191,20 @@ async function main() {
     const packed = execFileSync('npm', ['pack', TEMPLATE, '--silent', '--pack-destination', work], { encoding: 'utf8' }).trim().split('\n').pop();
     const template = path.join(work, packed);
     const fromLibraries = await libraryPermissions();
+    const bare = path.join(work, 'bare');
+    fs.mkdirSync(bare);
+    copyApp(bare);
+    let refusal = 'built';
+    try {
+      prebuild(bare, {}, template, ['ignore', 'pipe', 'pipe']);
+    } catch (error) {
+      refusal = `${error.stdout ?? ''}${error.stderr ?? ''}`;
+    }
+    check(
+      'a production prebuild without the API and share bases refuses',
+      ['EXPO_PUBLIC_ROOT_URL must be set', 'EXPO_PUBLIC_SHARE_BASE_URL must be set'].map((m) => refusal.includes(m)),
+      [true, true],
+    );
     for (const scenario of scenarios) {
       const dir = path.join(work, scenario.wechat ? 'with' : 'without');
       fs.mkdirSync(dir);

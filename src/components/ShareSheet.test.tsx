@@ -51,15 +51,20 @@ describe('share sheet', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('closes silently when the share fails', async () => {
+  it.each([
+    ['closes silently when WeChat answers with a failure', Object.assign(new Error('cancelled'), { code: 'ERR_WECHAT_-2' }), []],
+    ['closes silently on any other failure', new Error('cancelled'), []],
+    ['closes with a toast of its own when WeChat refuses the send', Object.assign(new Error('WeChat did not take the share'), { code: 'ERR_WECHAT_SEND' }), [['微信未能发起分享，请稍后重试']]],
+  ])('%s', async (_name, failure, toasts) => {
     jest.mocked(wechat.isInstalled).mockResolvedValue(true);
-    jest.mocked(wechat.shareToTimeline).mockRejectedValue(new Error('cancelled'));
+    jest.mocked(wechat.shareToTimeline).mockRejectedValue(failure);
     const onClose = jest.fn();
     await render(<ShareSheet item={item} showMenu onClose={onClose} />);
     await fireEvent.press(button('朋友圈'));
     await act(async () => undefined);
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(currentAlerts()).toEqual([]);
+    expect(jest.mocked(showToast).mock.calls).toEqual(toasts);
   });
 
   it('puts the caller’s buttons first and builds a given page on each share', async () => {

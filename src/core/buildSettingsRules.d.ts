@@ -10,5 +10,7 @@ export type BuildSettings = {
 
 export const defaultBuildSettings: BuildSettings;
 export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings;
+// Production: each required variable the environment leaves unset or empty.
+export function unsetSettingsProblems(env: Record<string, string | undefined>, production: boolean): string[];
 export function buildSettingsProblems(settings: BuildSettings, production: boolean): string[];
 export function resolveBase(base: string, origin: string | null): string;

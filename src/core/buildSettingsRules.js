@@ -1,6 +1,7 @@
 // Pure rules for the build settings, shared by app.config.ts (build time, plain Node) and the app.
 // Plain CommonJS on purpose: the Expo config loader cannot load TypeScript from other files.
 
+// Development only: a production build has no default server and names both bases itself.
 const defaultBuildSettings = {
   rootUrl: 'http://127.0.0.1:8080/api/',
   shareBaseUrl: 'http://127.0.0.1:8080/share/',
@@ -67,6 +68,16 @@ function wechatProblems(settings, production) {
   return problems;
 }
 
+// A release that fell back to loopback would talk to the phone itself.
+const requiredInProduction = ['EXPO_PUBLIC_ROOT_URL', 'EXPO_PUBLIC_SHARE_BASE_URL'];
+
+function unsetSettingsProblems(env, production) {
+  if (!production) return [];
+  return requiredInProduction
+    .filter((name) => !env[name])
+    .map((name) => `${name} must be set in a production build (there is no default server; loopback only when set explicitly)`);
+}
+
 function buildSettingsProblems(settings, production) {
   return [
     baseProblem('EXPO_PUBLIC_ROOT_URL', settings.rootUrl, production),
@@ -80,4 +91,4 @@ function resolveBase(base, origin) {
   return base.startsWith('/') && origin ? origin.replace(/\/$/, '') + base : base;
 }
 
-module.exports = { defaultBuildSettings, readBuildSettings, buildSettingsProblems, resolveBase };
+module.exports = { defaultBuildSettings, readBuildSettings, unsetSettingsProblems, buildSettingsProblems, resolveBase };

@@ -1,4 +1,4 @@
-import { buildSettingsProblems, readBuildSettings, resolveBase } from './buildSettingsRules';
+import { buildSettingsProblems, readBuildSettings, resolveBase, unsetSettingsProblems } from './buildSettingsRules';
 
 const settings = (rootUrl: string, shareBaseUrl = 'https://share.example.com/') => ({
   rootUrl,
@@ -9,7 +9,7 @@ const settings = (rootUrl: string, shareBaseUrl = 'https://share.example.com/') 
 });
 
 describe('build settings', () => {
-  it('falls back to the local demo server', () => {
+  it('falls back to the local demo server in development', () => {
     expect(readBuildSettings({})).toEqual({
       rootUrl: 'http://127.0.0.1:8080/api/',
       shareBaseUrl: 'http://127.0.0.1:8080/share/',
@@ -62,5 +62,21 @@ describe('build settings', () => {
     expect(resolveBase('/api/', 'http://127.0.0.1:5000')).toBe('http://127.0.0.1:5000/api/');
     expect(resolveBase('/api/', null)).toBe('/api/');
     expect(resolveBase('https://a.example/api/', 'http://x')).toBe('https://a.example/api/');
+  });
+});
+
+describe('production build settings', () => {
+  const both = { EXPO_PUBLIC_ROOT_URL: 'https://api.example.com/api/', EXPO_PUBLIC_SHARE_BASE_URL: 'https://share.example.com/' };
+  it.each([
+    ['both bases set', both, true, []],
+    ['no variables at all', {}, true, ['EXPO_PUBLIC_ROOT_URL', 'EXPO_PUBLIC_SHARE_BASE_URL']],
+    ['only the API base', { EXPO_PUBLIC_ROOT_URL: both.EXPO_PUBLIC_ROOT_URL }, true, ['EXPO_PUBLIC_SHARE_BASE_URL']],
+    ['an empty share base', { ...both, EXPO_PUBLIC_SHARE_BASE_URL: '' }, true, ['EXPO_PUBLIC_SHARE_BASE_URL']],
+    ['loopback set explicitly', { EXPO_PUBLIC_ROOT_URL: 'http://127.0.0.1:8080/api/', EXPO_PUBLIC_SHARE_BASE_URL: 'http://127.0.0.1:8080/share/' }, true, []],
+    ['the browser build\'s relative bases', { EXPO_PUBLIC_ROOT_URL: '/api/', EXPO_PUBLIC_SHARE_BASE_URL: '/share/' }, true, []],
+    ['a development build without variables', {}, false, []],
+  ])('%s', (_name, env: Record<string, string>, production, names) => {
+    const problems = [...unsetSettingsProblems(env, production), ...buildSettingsProblems(readBuildSettings(env), production)];
+    expect(problems.map((p) => p.split(' ')[0])).toEqual(names);
   });
 });

@@ -64,6 +64,7 @@ const trips: Record<StackRoute, Trip> = {
   // Whether to offer the sign-out is the session's to say, not the address's.
   Setting: { params: { login: true }, path: '/mine/settings', back: {} },
   Feedback: { path: '/mine/feedback', back: {} },
+  CloseAccount: { path: '/mine/settings/close-account', back: {} },
   AboutUs: { params: { title: '关于我们' }, path: '/mine/about?title=%E5%85%B3%E4%BA%8E%E6%88%91%E4%BB%AC', back: { params: { title: '关于我们' } } },
   ContactUs: { path: '/mine/contact', back: {} },
   PublishAnnouncement: { path: '/announcements/new', back: {} },

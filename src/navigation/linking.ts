@@ -42,6 +42,7 @@ export const routePaths: Record<StackRoute, string> = {
   RichMaterialDetail: 'study/pages/:id',
   Setting: 'mine/settings',
   Feedback: 'mine/feedback',
+  CloseAccount: 'mine/settings/close-account',
   AboutUs: 'mine/about',
   ContactUs: 'mine/contact',
   PublishAnnouncement: 'announcements/new',

@@ -45,6 +45,7 @@ export type RootStackParamList = {
   // Without `login` (opened by its address) the screen reads the session.
   Setting: { login: boolean } | undefined;
   Feedback: undefined;
+  CloseAccount: undefined;
   AboutUs: { title: string };
   ContactUs: undefined;
   PublishAnnouncement: undefined;

@@ -35,6 +35,7 @@ const pushedRoutes: Record<Exclude<keyof RootStackParamList, 'Main'>, true> = {
   RichMaterialDetail: true,
   Setting: true,
   Feedback: true,
+  CloseAccount: true,
   AboutUs: true,
   ContactUs: true,
   PublishAnnouncement: true,

@@ -15,6 +15,7 @@ export { StudentEvaluationDetailScreen } from './evaluation/reports/StudentEvalu
 export { MessageDetailScreen } from './message/MessageDetailScreen';
 export { PublishAnnouncementScreen } from './message/PublishAnnouncementScreen';
 export { AboutUsScreen } from './mine/AboutUsScreen';
+export { CloseAccountScreen } from './mine/CloseAccountScreen';
 export { CommonWebPageScreen } from './mine/CommonWebPageScreen';
 export { ContactUsScreen } from './mine/ContactUsScreen';
 export { FeedbackScreen } from './mine/FeedbackScreen';

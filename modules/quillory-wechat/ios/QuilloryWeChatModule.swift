@@ -1,4 +1,6 @@
 import ExpoModulesCore
+import ImageIO
+import UIKit
 import WechatOpenSDK
 
 struct WebpageShare: Record {
@@ -28,27 +30,28 @@ public class QuilloryWeChatModule: Module {
     .runOnQueue(.main)
 
     AsyncFunction("shareWebpage") { (share: WebpageShare, promise: Promise) in
-      // The thumbnail is fetched off the main queue; a cover that cannot be had leaves it out.
-      let thumbnail = share.thumbImageUrl.flatMap(Thumbnail.load)
-      DispatchQueue.main.async {
-        let page = WXWebpageObject()
-        page.webpageUrl = share.webpageUrl
-        let message = WXMediaMessage()
-        message.title = share.title
-        message.description = share.description
-        message.mediaTagName = share.mediaTagName
-        message.mediaObject = page
-        if let thumbnail {
-          message.thumbData = thumbnail
-        }
-        let request = SendMessageToWXReq()
-        request.bText = false
-        request.message = message
-        request.scene = share.scene == 1 ? Int32(WXSceneTimeline.rawValue) : Int32(WXSceneSession.rawValue)
-        WeChatResponses.shared.expect(promise)
-        WXApi.send(request) { sent in
-          if !sent {
-            WeChatResponses.shared.fail("ERR_WECHAT_SEND", "WeChat did not take the share")
+      // The cover is fetched with a size and time limit; one that cannot be had leaves it out.
+      Thumbnail.load(share.thumbImageUrl) { thumbnail in
+        DispatchQueue.main.async {
+          let page = WXWebpageObject()
+          page.webpageUrl = share.webpageUrl
+          let message = WXMediaMessage()
+          message.title = share.title
+          message.description = share.description
+          message.mediaTagName = share.mediaTagName
+          message.mediaObject = page
+          if let thumbnail {
+            message.thumbData = thumbnail
+          }
+          let request = SendMessageToWXReq()
+          request.bText = false
+          request.message = message
+          request.scene = share.scene == 1 ? Int32(WXSceneTimeline.rawValue) : Int32(WXSceneSession.rawValue)
+          WeChatResponses.shared.expect(promise)
+          WXApi.send(request) { sent in
+            if !sent {
+              WeChatResponses.shared.fail("ERR_WECHAT_SEND", "WeChat did not take the share")
+            }
           }
         }
       }
@@ -89,19 +92,71 @@ final class WeChatResponses: NSObject, WXApiDelegate {
 enum Thumbnail {
   // WeChat refuses a thumbnail over 32 KB.
   private static let maxBytes = 32 * 1024
-  private static let maxSide: CGFloat = 150
+  private static let maxSide = 150
+  // A cover larger than this, or slower than this, is left out.
+  static let maxDownload = 10 * 1024 * 1024
+  static let requestTimeout: TimeInterval = 10
+  static let totalTimeout: TimeInterval = 15
 
-  static func load(_ address: String) -> Data? {
-    guard let url = URL(string: address), url.scheme == "https" || url.scheme == "http",
-          let data = try? Data(contentsOf: url), let image = UIImage(data: data) else { return nil }
-    let scale = min(1, maxSide / max(image.size.width, image.size.height))
-    let size = CGSize(width: max(1, image.size.width * scale), height: max(1, image.size.height * scale))
-    let scaled = UIGraphicsImageRenderer(size: size).image { _ in image.draw(in: CGRect(origin: .zero, size: size)) }
+  static func load(_ address: String?, done: @escaping (Data?) -> Void) {
+    guard let address, let url = URL(string: address), url.scheme == "https" || url.scheme == "http" else {
+      done(nil)
+      return
+    }
+    CoverFetch.start(url) { data in done(data.flatMap(fit)) }
+  }
+
+  // Decoded straight to the thumbnail's size (ImageIO), never the whole picture.
+  private static func fit(_ data: Data) -> Data? {
+    guard let source = CGImageSourceCreateWithData(data as CFData, nil) else { return nil }
+    let options: [CFString: Any] = [
+      kCGImageSourceCreateThumbnailFromImageAlways: true,
+      kCGImageSourceCreateThumbnailWithTransform: true,
+      kCGImageSourceShouldCacheImmediately: true,
+      kCGImageSourceThumbnailMaxPixelSize: maxSide,
+    ]
+    guard let cgImage = CGImageSourceCreateThumbnailAtIndex(source, 0, options as CFDictionary) else { return nil }
+    let image = UIImage(cgImage: cgImage)
     var quality: CGFloat = 0.9
     while quality >= 0.1 {
-      if let jpeg = scaled.jpegData(compressionQuality: quality), jpeg.count <= maxBytes { return jpeg }
+      if let jpeg = image.jpegData(compressionQuality: quality), jpeg.count <= maxBytes { return jpeg }
       quality -= 0.2
     }
     return nil
+  }
+}
+
+// One cover download that stops at the size limit or the time limit, whichever comes first.
+private final class CoverFetch: NSObject, URLSessionDataDelegate {
+  private var data = Data()
+  private let done: (Data?) -> Void
+
+  private init(done: @escaping (Data?) -> Void) {
+    self.done = done
+  }
+
+  static func start(_ url: URL, done: @escaping (Data?) -> Void) {
+    let configuration = URLSessionConfiguration.ephemeral
+    configuration.timeoutIntervalForRequest = Thumbnail.requestTimeout
+    configuration.timeoutIntervalForResource = Thumbnail.totalTimeout
+    // The session keeps its delegate until it is invalidated, after the one task.
+    let session = URLSession(configuration: configuration, delegate: CoverFetch(done: done), delegateQueue: nil)
+    session.dataTask(with: url).resume()
+    session.finishTasksAndInvalidate()
+  }
+
+  func urlSession(_ session: URLSession, dataTask: URLSessionDataTask, didReceive response: URLResponse,
+                  completionHandler: @escaping (URLSession.ResponseDisposition) -> Void) {
+    let ok = (response as? HTTPURLResponse).map { (200..<300).contains($0.statusCode) } ?? false
+    completionHandler(ok && response.expectedContentLength <= Int64(Thumbnail.maxDownload) ? .allow : .cancel)
+  }
+
+  func urlSession(_ session: URLSession, dataTask: URLSessionDataTask, didReceive chunk: Data) {
+    data.append(chunk)
+    if data.count > Thumbnail.maxDownload { dataTask.cancel() }
+  }
+
+  func urlSession(_ session: URLSession, task: URLSessionTask, didCompleteWithError error: Error?) {
+    done(error == nil && data.count <= Thumbnail.maxDownload ? data : nil)
   }
 }

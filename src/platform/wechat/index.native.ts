@@ -1,6 +1,9 @@
 import { requireOptionalNativeModule } from 'expo';
+import { AppState } from 'react-native';
 
 import { SCENE_SESSION, SCENE_TIMELINE, WECHAT_MODULE_NAME, type WeChatNativeModule } from './nativeModule';
+import { settleOnReturn } from './settleOnReturn';
+import { shapeWebpage } from './shareText';
 import type { WeChat, WeChatWebpage } from './types';
 
 // Looked up only by register(), so a build without an app id never touches WeChat. A binary
@@ -9,7 +12,7 @@ let native: WeChatNativeModule | null = null;
 
 function share(page: WeChatWebpage, scene: number): Promise<void> {
   if (!native) return Promise.reject(new Error('WeChat is not available'));
-  return native.shareWebpage({ ...page, scene });
+  return settleOnReturn(native.shareWebpage({ ...shapeWebpage(page), scene }), AppState);
 }
 
 export const wechat: WeChat = {

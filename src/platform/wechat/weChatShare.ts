@@ -10,9 +10,14 @@ export const shareTexts = {
   share_wechat: '微信',
   share_timeline: '朋友圈',
   wechat_not_installed: '微信未安装，请安装后重试',
+  wechat_share_refused: '微信未能发起分享，请稍后重试',
   link_copied: '链接已复制',
   link_not_copied: '链接未能复制，请手动复制',
 } as const;
+
+// The code both native modules reject with when the SDK does not take the message at all.
+const REFUSED_SEND = 'ERR_WECHAT_SEND';
+const isRefusedSend = (error: unknown) => typeof error === 'object' && error !== null && (error as { code?: unknown }).code === REFUSED_SEND;
 
 export type ShareTarget = 'session' | 'timeline';
 
@@ -63,7 +68,11 @@ export function shareToWeChat(target: ShareTarget, { page, onClose }: WeChatShar
         }
         return page()
           .then((p) => (target === 'session' ? wechat.shareToSession(p) : wechat.shareToTimeline(p)))
-          .then(onClose, onClose);
+          .then(onClose, (error: unknown) => {
+            onClose();
+            // WeChat never opened: the parent would otherwise see the sheet close with no word.
+            if (isRefusedSend(error)) showToast(shareTexts.wechat_share_refused);
+          });
       },
       showNotInstalled,
     )

@@ -40,3 +40,23 @@ describe('WeChat on the phone', () => {
     expect(shareWebpage).toHaveBeenCalledWith({ ...page, scene: 0 });
   });
 });
+
+describe('what the phone hands to WeChat', () => {
+  it('sends the introduction as plain text and settles an unanswered share on the return to the app', async () => {
+    const { AppState } = jest.requireActual<typeof import('react-native')>('react-native');
+    const listeners: ((s: string) => void)[] = [];
+    const add = jest.spyOn(AppState, 'addEventListener').mockImplementation((_t, l) => {
+      listeners.push(l as (s: string) => void);
+      return { remove: jest.fn() };
+    });
+    const shareWebpage = jest.fn(() => new Promise<void>(() => undefined));
+    const wechat = adapterOver({ registerApp: () => true, isInstalled: async () => true, shareWebpage });
+    wechat.register('wx01', 'https://a.example/wx/');
+    const shared = wechat.shareToTimeline({ ...page, description: '<p>亲爱的家长：</p>\n<p>请填写&nbsp;问卷</p>' });
+    expect(shareWebpage).toHaveBeenCalledWith({ ...page, description: '亲爱的家长： 请填写 问卷', scene: 1 });
+    listeners.forEach((l) => l('background'));
+    listeners.forEach((l) => l('active'));
+    await expect(shared).resolves.toBeUndefined();
+    add.mockRestore();
+  });
+});

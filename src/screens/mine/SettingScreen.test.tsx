@@ -64,10 +64,17 @@ describe('Setting', () => {
   it.each([
     [true, 1],
     [false, 0],
-  ])('with login = %s shows %s sign-out rows', async (login, rows) => {
+  ])('with login = %s shows %s sign-out rows and as many account-closing rows', async (login, rows) => {
     await renderSetting(login);
     expect(screen.queryAllByText('退出登录')).toHaveLength(rows);
+    expect(screen.queryAllByText('注销账号')).toHaveLength(rows);
     expect(screen.getByText('2.3.4')).toBeOnTheScreen();
+  });
+
+  it('opens the account closing for a signed-in parent', async () => {
+    const navigation = await renderSetting(true);
+    await fireEvent.press(screen.getByText('注销账号'));
+    expect(navigation.navigate).toHaveBeenCalledWith('CloseAccount');
   });
 
   it.each([

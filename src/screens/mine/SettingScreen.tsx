@@ -138,6 +138,12 @@ export function SettingScreen({ navigation, route }: Props) {
       <Row label={texts.setting_about_us} onPress={() => navigation.navigate('AboutUs', { title: texts.setting_about_us })} />
       <Line />
       <Row label={texts.setting_contact_us} onPress={() => navigation.navigate('ContactUs')} />
+      {login ? (
+        <>
+          <Line />
+          <Row label={mineTexts.close_account} onPress={() => navigation.navigate('CloseAccount')} />
+        </>
+      ) : null}
       <View style={styles.gap} />
       {login ? <Row label={texts.setting_logout} onPress={onLogoutClicked} centred /> : null}
     </View>

@@ -15,7 +15,25 @@ export const mineTexts = {
   contact_email_tail: '，',
   contact_wechat_lead: '如需进一步沟通，请添加微信号：',
   contact_wechat_tail: '，注明【APP合作】。',
+  close_account: '注销账号',
+  close_account_lead: '注销账号后，以下内容将被删除且无法恢复：',
+  close_account_removes: [
+    '您的账号：注销后无法再登录和使用本应用',
+    '账号与孩子的绑定',
+    '账号的记录：收藏、学习记录、测评与问卷、意见反馈等',
+  ],
+  close_account_handling: '注销申请提交后，我们将在15个工作日内处理。处理完成前，您仍可正常使用本账号。',
+  close_account_mobile: '申请账号：',
+  close_account_apply: '申请注销账号',
+  close_account_confirm: '确认注销账号?',
+  close_account_confirm_message: '注销后，账号、孩子的绑定及其记录将被删除且无法恢复。',
+  close_account_submitted: '注销申请已提交',
 } as const;
+
+// The request as the platform's staff read it among the feedback.
+export function closeAccountRequest(mobile: string): string {
+  return `【注销账号申请】请注销手机号${mobile}的账号，删除该账号、与孩子的绑定及其记录。`;
+}
 
 // The platform operator's contact values for schools and organisations.
 export const cooperation = {

@@ -3,13 +3,17 @@ package com.quillory.wechat
 import android.graphics.Bitmap
 import android.graphics.BitmapFactory
 import java.io.ByteArrayOutputStream
+import java.io.InputStream
 import java.net.HttpURLConnection
 import java.net.URL
 
 // WeChat refuses a thumbnail over 32 KB: the cover is scaled down and compressed until it fits.
+// A large cover is never decoded whole: its bounds are read first and it is decoded sampled down.
 internal object Thumbnail {
   private const val MAX_BYTES = 32 * 1024
   private const val MAX_SIDE = 150
+  // A cover file larger than this is not fetched at all.
+  private const val MAX_DOWNLOAD = 10 * 1024 * 1024
 
   fun load(address: String): ByteArray? = try {
     val url = URL(address)
@@ -19,13 +23,37 @@ internal object Thumbnail {
       connection.connectTimeout = 10_000
       connection.readTimeout = 10_000
       try {
-        connection.inputStream.use { BitmapFactory.decodeStream(it) }?.let { fit(it) }
+        if (connection.contentLengthLong > MAX_DOWNLOAD) null
+        else connection.inputStream.use { readLimited(it) }?.let { decodeSampled(it) }?.let { fit(it) }
       } finally {
         connection.disconnect()
       }
     }
-  } catch (e: Exception) {
+  } catch (e: Throwable) {
+    // OutOfMemoryError included: no thumbnail, the share still goes.
     null
+  }
+
+  private fun readLimited(input: InputStream): ByteArray? {
+    val out = ByteArrayOutputStream()
+    val buffer = ByteArray(16 * 1024)
+    while (true) {
+      val read = input.read(buffer)
+      if (read < 0) return out.toByteArray()
+      if (out.size() + read > MAX_DOWNLOAD) return null
+      out.write(buffer, 0, read)
+    }
+  }
+
+  private fun decodeSampled(data: ByteArray): Bitmap? {
+    val bounds = BitmapFactory.Options().apply { inJustDecodeBounds = true }
+    BitmapFactory.decodeByteArray(data, 0, data.size, bounds)
+    if (bounds.outWidth <= 0 || bounds.outHeight <= 0) return null
+    var sample = 1
+    // The largest power of two that still leaves the longer side at least MAX_SIDE.
+    while (maxOf(bounds.outWidth, bounds.outHeight) / (sample * 2) >= MAX_SIDE) sample *= 2
+    val options = BitmapFactory.Options().apply { inSampleSize = sample }
+    return BitmapFactory.decodeByteArray(data, 0, data.size, options)
   }
 
   private fun fit(source: Bitmap): ByteArray? {

@@ -15,6 +15,8 @@ object WeChatResponses : IWXAPIEventHandler {
   private val pending = ConcurrentHashMap<String, Promise>()
 
   fun expect(transaction: String, promise: Promise) {
+    // One share at a time, as on iOS: an earlier one WeChat never answered ends now.
+    for (earlier in pending.keys.toList()) pending.remove(earlier)?.reject("ERR_WECHAT_SUPERSEDED", "A newer share started", null)
     pending[transaction] = promise
   }
 
