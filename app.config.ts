@@ -2,7 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { buildSettingsProblems, readBuildSettings, unsetSettingsProblems } from './src/core/buildSettingsRules';
 import { withNativeHostName } from './src/root/nativeHostName';
-import { withReleaseSigning } from './src/root/releaseSigning';
+import { withReleaseSigning } from './build/phone/releaseSigning';
 
 // What the app asks the phone for: the camera and the photo library (feedback screenshots, a
 // child's photo, an announcement's pictures) and saving a picture. Nothing else.
