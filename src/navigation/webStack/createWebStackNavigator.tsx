@@ -188,7 +188,8 @@ function Card({ card, descriptor, focused, shown, coveredBy, coveredDistance, ba
 }
 
 const styles = StyleSheet.create({
-  stack: { flex: 1 },
+  // A card sliding in from the right edge stays inside: the page never grows wider than the window.
+  stack: { flex: 1, overflow: 'hidden' },
   fill: { flex: 1 },
   // As the library's cards: a card is always moved (if by nothing), so it frames what it holds.
   atRest: { transform: [{ translateX: 0 }] },
