@@ -17,6 +17,7 @@ import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { isCardShown, nextCards, settleCard, type StackCard } from './cards';
+import { focusHeadingWhenLost } from './openedFocus';
 import { cardFrames, OVERLAY_OPACITY, playSlide, type Slide } from './slide';
 import { TitleBar, titleOf } from './TitleBar';
 
@@ -125,6 +126,18 @@ function Card({ card, descriptor, focused, shown, coveredBy, coveredDistance, ba
 
   const distance = slides(options) ? width : 0;
   const moving = phase === 'opening' || phase === 'closing';
+
+  // A card opened (pushed, or put in place of another) brings the focus onto its heading, once,
+  // while it is the one in front; a card there from the start leaves the page's focus alone.
+  const [opened] = useState(phase === 'opening');
+  const inFront = useRef(focused);
+  useLayoutEffect(() => {
+    inFront.current = focused;
+  });
+  useEffect(() => {
+    if (!opened) return undefined;
+    return focusHeadingWhenLost(surface.current, () => inFront.current);
+  }, [opened]);
 
   // The start event once the screen's own listeners are on (its effects run before its card's).
   useEffect(() => {
