@@ -18,14 +18,19 @@ import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { isCardShown, nextCards, settleCard, type StackCard } from './cards';
 import { focusHeadingWhenLost } from './openedFocus';
-import { cardFrames, OVERLAY_OPACITY, playSlide, type Slide } from './slide';
+import { cardFrames, OVERLAY_OPACITY, playFade, playSlide, type Slide } from './slide';
 import { TitleBar, titleOf } from './TitleBar';
 
 type Descriptors = ReturnType<typeof useNavigationBuilder<StackNavigationState<ParamListBase>, StackRouterOptions, StackActionHelpers<ParamListBase>, StackNavigationOptions, StackEvents>>['descriptors'];
 type StackEvents = StackNavigationEventMap;
 type Emitter = Pick<NavigationHelpers<ParamListBase, StackNavigationEventMap>, 'emit'>;
 
-const slides = (options: StackNavigationOptions) => options.animation !== 'none';
+// How a card comes and goes: its slide from the right, a short fade ('fade', where less motion is
+// asked for), or nothing.
+type CardMotion = 'slide' | 'fade' | 'none';
+const motionOf = (options: StackNavigationOptions): CardMotion =>
+  options.animation === 'none' ? 'none' : options.animation === 'fade' ? 'fade' : 'slide';
+const slides = (options: StackNavigationOptions) => motionOf(options) === 'slide';
 
 // The browser's stack: the router and screens of the navigation library, drawn as cards that
 // slide in from the right over the one below, without the library's animated views.
@@ -125,6 +130,7 @@ function Card({ card, descriptor, focused, shown, coveredBy, coveredDistance, ba
   const { phase } = card;
 
   const distance = slides(options) ? width : 0;
+  const fades = motionOf(options) === 'fade';
   const moving = phase === 'opening' || phase === 'closing';
 
   // A card opened (pushed, or put in place of another) brings the focus onto its heading, once,
@@ -151,8 +157,12 @@ function Card({ card, descriptor, focused, shown, coveredBy, coveredDistance, ba
     const closing = phase === 'closing';
     // The new slide starts from where the one it replaces has got to; then that one goes.
     const previous = own.current;
-    const slide = playSlide(surface.current, closing ? cardFrames.closing(width) : cardFrames.opening(width), distance);
-    const shading = playSlide(shade.current, closing ? cardFrames.shadeOut() : cardFrames.shadeIn(), distance);
+    const slide = fades
+      ? playFade(surface.current, closing ? cardFrames.fadeOut() : cardFrames.fadeIn())
+      : playSlide(surface.current, closing ? cardFrames.closing(width) : cardFrames.opening(width), distance);
+    const shading = fades
+      ? playFade(shade.current, closing ? cardFrames.shadeOut() : cardFrames.shadeIn())
+      : playSlide(shade.current, closing ? cardFrames.shadeOut() : cardFrames.shadeIn(), distance);
     previous.forEach((p) => p.cancel());
     own.current = [slide, shading];
     let live = true;
