@@ -94,6 +94,19 @@ test('with the keyboard alone a parent signs in, reads a message and comes back 
   await expect(row).toBeFocused();
 });
 
+test('after a login answered with Enter, the child choice has the focus on its heading', async ({ page }) => {
+  await openApp(page);
+  await openLoginFromMine(page);
+  await settle(page);
+  await page.getByPlaceholder('请输入手机号').fill(demo.threeChildren);
+  const password = page.getByPlaceholder('请输入密码');
+  await password.fill(demoPassword());
+  await password.press('Enter');
+  await expect(page.getByRole('heading', { name: '请选择孩子' })).toBeFocused();
+  await settle(page);
+  await expect(page.getByRole('heading', { name: '请选择孩子' })).toBeFocused();
+});
+
 test('an alert takes the focus, keeps Tab inside, closes on Escape and gives the focus back', async ({ page }) => {
   await openApp(page);
   await signInWithOneChild(page);

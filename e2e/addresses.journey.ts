@@ -229,3 +229,51 @@ test('each login step titles the page with its flow, a material with its own tit
   await expect(page).toHaveTitle('第1课 早起不赖床');
   await expect(page.getByRole('heading', { name: /^(学习资源内容|文本资料)$/ })).toBeVisible();
 });
+
+test('the SMS login reopens itself on a reload, opened by tap or by address, and still signs in', async ({ page }) => {
+  await openApp(page);
+  await openLoginFromMine(page);
+  await page.getByText('短信快捷登录', { exact: true }).click();
+  const number = page.getByPlaceholder('请输入手机号');
+  await expect(page).toHaveURL(/\/login\/sms$/);
+  await page.reload();
+  await expect(page).toHaveURL(/\/login\/sms$/);
+  await expect(page).toHaveTitle('短信快捷登录');
+  await expect(number).toBeVisible();
+
+  // Reopened, the flow starts there and goes on as it would from the login.
+  const mobile = freshMobile();
+  await number.fill(mobile);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page).toHaveURL(/\/login\/sms\/code$/);
+  await typeCode(page, await readSmsCode(mobile));
+  const alert = page.getByRole('alertdialog');
+  await alert.getByRole('button', { name: '绑定学生学号' }).click();
+  await expect(page).toHaveURL(/\/mine\/children$/);
+});
+
+test('a screen opened by its address sits over the tab its address belongs to: Back and a finished form land there', async ({ page }) => {
+  await openApp(page);
+  await signInWithOneChild(page);
+  for (const [path, tab] of [
+    ['/mine/settings', '我的'],
+    ['/study/materials', '学习'],
+    ['/messages/1?type=NOTICE', '消息'],
+  ] as const) {
+    await goTo(page, path);
+    await expect(page.getByLabel('返回').last()).toBeVisible();
+    await settle(page);
+    await tapBack(page);
+    await expect(page.getByRole('tab', { name: tab, exact: true })).toHaveAttribute('aria-selected', 'true');
+  }
+
+  await goTo(page, '/mine/feedback');
+  const form = page.getByTestId('feedback-screen');
+  await form.getByPlaceholder('请在这里输入您的问题或意见').fill('从地址打开的反馈。');
+  await form.getByPlaceholder('请输入您的联系电话').fill('13800000001');
+  await form.getByRole('button', { name: '确认提交' }).click();
+  await expectToast(page, '反馈提交成功');
+  await expect(form).toHaveCount(0);
+  await expect(page.getByTestId('mine-tab')).toBeVisible();
+  await expect(page).toHaveURL(/\/home\/mine$/);
+});

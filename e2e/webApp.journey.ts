@@ -178,3 +178,37 @@ test('a rebuilt app is offered by the update dialog: 忽略 keeps the running ve
     await copy.stop();
   }
 });
+
+test('更新 in one tab brings every open tab onto the new version, each saying so once reloaded', async ({ page, context }, testInfo) => {
+  const copy = await serveCopy();
+  try {
+    await openInstalled(page, copy.origin);
+    const other = await context.newPage();
+    await openInstalled(other, copy.origin);
+    await rebuild(copy.dir);
+    const buildOf = (p: Page) => p.evaluate(() => document.querySelector('meta[name="quillory-build"]')?.getAttribute('content') ?? '1');
+
+    await page.reload();
+    const dialog = page.getByRole('alertdialog').filter({ hasText: '有新版本了，是否更新？' });
+    await dialog.getByRole('button', { name: '更新' }).click();
+    await expect(page.locator('meta[name="quillory-build"]')).toHaveAttribute('content', '2');
+    await expectToast(page, '已更新到新版本');
+
+    // The tab that did not press runs the new version too, and is told why it reloaded.
+    await expect.poll(() => buildOf(other).catch(() => 'reloading')).toBe('2');
+    await expectToast(other, '已更新到新版本');
+    await other.screenshot({ path: testInfo.outputPath('other-tab-updated.png') });
+    await expect(other.getByText('首页', { exact: true }).last()).toBeVisible();
+    // Its screens open, their code from the new version.
+    await other.getByRole('tab', { name: '我的', exact: true }).click();
+    await other.getByText('未登录').click();
+    await expect(other.getByText('账号密码登录')).toBeVisible();
+    // A later start says nothing more.
+    await other.reload();
+    await expect(other.getByText('账号密码登录')).toBeVisible();
+    await other.waitForTimeout(1500);
+    await expect(other.getByText('已更新到新版本', { exact: true })).toHaveCount(0);
+  } finally {
+    await copy.stop();
+  }
+});

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { BackHandler, Image, Modal, Platform, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { useModalAnimation } from '@/hooks/useReducedMotion';
 import { currentAlerts, subscribeAlerts } from '@/components/dialog/alertStore';
 import { pressedState } from '@/utils/a11yProps';
 import { ModalLayerMark, useEscapeKey } from '@/components/dialog/useDialogFocus';
@@ -21,6 +22,7 @@ const anyAlertOpen = () => currentAlerts().length > 0;
 
 // A row of round buttons over a cancel bar, on a dimmed layer over the whole screen.
 export function BottomSheet({ visible, buttons, onClose, accessibilityLabel = '分享' }: Props) {
+  const animationType = useModalAnimation('fade');
   // Alerts are drawn in the app's root view, beneath a modal layer: while one is up the sheet
   // steps aside and comes back, still open, once it is answered.
   const alertOpen = useSyncExternalStore(subscribeAlerts, anyAlertOpen, anyAlertOpen);
@@ -43,7 +45,7 @@ export function BottomSheet({ visible, buttons, onClose, accessibilityLabel = '�
     <Modal
       visible={shown}
       transparent
-      animationType="fade"
+      animationType={animationType}
       statusBarTranslucent
       onRequestClose={() => undefined}
       onShow={onShow}

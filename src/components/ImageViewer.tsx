@@ -1,6 +1,7 @@
 import { Suspense } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useModalAnimation } from '@/hooks/useReducedMotion';
 import { colors } from '@/resources/colors';
 
 import { ModalLayerMark } from './dialog/useDialogFocus';
@@ -32,8 +33,9 @@ const ViewerContent = lazyComponent<ContentProps>(() => import('./ImageViewerCon
 
 // The full-screen viewer: a window over the whole app while `visible`, closed only by its close icon.
 export function ImageViewer({ visible, ...content }: ImageViewerProps) {
+  const animationType = useModalAnimation('fade');
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={() => undefined} aria-label="查看图片">
+    <Modal visible={visible} transparent animationType={animationType} statusBarTranslucent onRequestClose={() => undefined} aria-label="查看图片">
       <ModalLayerMark />
       {visible ? (
         <Suspense fallback={<View style={styles.viewer} />}>

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, BackHandler, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useModalAnimation } from '@/hooks/useReducedMotion';
 import { colors } from '@/resources/colors';
 import { texts } from '@/resources/texts';
 
@@ -28,12 +29,13 @@ export const loadFailureImage = require('./images/load_failure.png');
 
 // While a submission runs nothing may leave the screen: the back button is swallowed.
 function ProgressWindow() {
+  const animationType = useModalAnimation('fade');
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => sub.remove();
   }, []);
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={() => undefined} aria-label={LOADING_LABEL}>
+    <Modal visible transparent animationType={animationType} statusBarTranslucent onRequestClose={() => undefined} aria-label={LOADING_LABEL}>
       <ModalLayerMark />
       <View style={styles.window}>
         <View style={styles.progressBox} accessible accessibilityRole="progressbar" accessibilityLabel={LOADING_LABEL}>

@@ -27,7 +27,8 @@ const flow = { mobile: '13800000001', smsToken: 'sms-token', loginKey: 'Login-ab
 type Trip = { params?: object; path: string; back: { params?: object } | { tab: string } };
 const trips: Record<StackRoute, Trip> = {
   Login: { params: { cancel: () => undefined }, path: '/login', back: {} },
-  SmsLogin: { params: { loginKey: 'Login-abc' }, path: '/login/sms', back: { tab: 'Mine' } },
+  // The flow's first step: its key stays out of the address, and it reopens as the flow's start.
+  SmsLogin: { params: { loginKey: 'Login-abc' }, path: '/login/sms', back: {} },
   SmsCodeValidate: { params: flow, path: '/login/sms/code', back: { tab: 'Mine' } },
   LoginChooseChild: { params: { children: [{ student: { id: '1' } }], loginKey: 'Login-abc' }, path: '/login/child', back: { tab: 'Mine' } },
   ResetPasswordStep1: { path: '/password/reset', back: {} },
@@ -117,6 +118,23 @@ describe('screen addresses', () => {
     ['/login/sms/code?mobile=13800000001&smsToken=t&loginKey=k', 'Mine'],
   ])('%s opens the %s tab', (path, tab) => {
     expect(tabOf(path)).toBe(tab);
+  });
+
+  it.each([
+    ['/mine/feedback', 'Mine'],
+    ['/mine/evaluations/12', 'Mine'],
+    ['/study/courses/12?title=x', 'Study'],
+    ['/study/materials', 'Study'],
+    ['/messages/12?type=NOTICE', 'Message'],
+    ['/login/sms', 'Home'],
+    ['/reports/class?title=x', 'Home'],
+  ])('%s opened by its address sits over the %s tab', (path, tab) => {
+    const state = stateFromAddress(path);
+    expect(state?.routes).toHaveLength(2);
+    expect(state?.index).toBe(1);
+    const under = state?.routes[0];
+    expect(under?.name).toBe('Main');
+    expect(under?.state?.routes[under.state.index ?? 0]?.name ?? 'Home').toBe(tab);
   });
 
   it.each([

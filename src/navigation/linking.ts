@@ -79,9 +79,9 @@ const addressParams: Partial<Record<StackRoute, AddressParams>> = {
 };
 
 // Steps of the login flows live on what earlier steps handed over (a one-time key, a code): a
-// reload cannot restore them and opens the mine tab.
+// reload cannot restore them and opens the mine tab. A flow's first step needs nothing handed over
+// and reopens itself.
 const flowSteps: ReadonlySet<string> = new Set<StackRoute>([
-  'SmsLogin',
   'SmsCodeValidate',
   'LoginChooseChild',
   'ResetPasswordStep2',
@@ -147,6 +147,15 @@ function restoreRoute(name: string, params: Params | undefined): Restored {
 
 const tabState = (tab: Tab): LinkState => ({ routes: [{ name: 'Main', state: { routes: [{ name: tab }] } }] });
 
+// A screen opened by its address sits over the tab its address belongs to, so Back and a finished
+// form land there; any other address sits over the home tab.
+const tabOfAddress: readonly [RegExp, Tab][] = [
+  [/^\/?mine(\/|$)/, 'Mine'],
+  [/^\/?study(\/|$)/, 'Study'],
+  [/^\/?messages(\/|$)/, 'Message'],
+];
+const tabUnder = (path: string): Tab | undefined => tabOfAddress.find(([pattern]) => pattern.test(path))?.[1];
+
 // The app's own start address needs no parsing; the parser first prepares every route's pattern.
 const START_PATHS = new Set(['', '/']);
 const startState = (): LinkState => ({ routes: [{ name: 'Main', path: '' }], index: 0 });
@@ -156,9 +165,10 @@ export function stateFromAddress(path: string): LinkState | undefined {
   const state = stateFromPath(path, { initialRouteName: 'Main', screens });
   if (!state) return undefined;
   const routes: LinkState['routes'][number][] = [];
+  const tab = tabUnder(path);
   for (const route of state.routes) {
     if (route.name === 'Main') {
-      routes.push(route);
+      routes.push(!route.state && tab && state.routes.length > 1 ? { ...route, state: { routes: [{ name: tab }] } } : route);
       continue;
     }
     const restored = restoreRoute(route.name, route.params as Params | undefined);

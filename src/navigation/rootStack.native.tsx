@@ -10,5 +10,13 @@ export const slideOptions: StackNavigationOptions = {
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
 };
 
+// Where less motion is asked for: a 100 ms fade instead of the slide.
+const shortFade = { animation: 'timing', config: { duration: 100 } } as const;
+export const reducedMotionOptions: StackNavigationOptions = {
+  animation: 'fade',
+  cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
+  transitionSpec: { open: shortFade, close: shortFade },
+};
+
 // The title bar's back arrow, the navigation library's own picture.
 export const backIcon = Assets[0];

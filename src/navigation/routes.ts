@@ -17,7 +17,8 @@ type LoginFlowStep = { mobile: string; smsToken: string; loginKey: string };
 export type RootStackParamList = {
   Main: NavigatorScreenParams<MainTabParamList> | undefined;
   Login: { cancel?: () => void } | undefined;
-  SmsLogin: { loginKey: string };
+  // Without a key (opened by its address) the flow starts at this step.
+  SmsLogin: { loginKey: string } | undefined;
   LoginChooseChild: { children: ParentStudent[]; loginKey: string };
   SmsCodeValidate: LoginFlowStep;
   ResetPasswordStep1: undefined;

@@ -6,6 +6,7 @@ import { BackHandler, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '@/components/dialog';
+import { useReducedMotion } from '@/hooks/useReducedMotion';
 import { prefetchLazyComponents } from '@/components/lazy';
 import { showToast, ToastHost } from '@/components/toast';
 import { appFrame } from '@/platform/appFrame';
@@ -21,7 +22,7 @@ import { texts } from '@/resources/texts';
 import { whenFirstScreenDrawn } from '@/utils/firstScreen';
 
 import { linking } from '@/navigation/linking';
-import { BackButton, createRootStack, slideOptions } from '@/navigation/rootStack';
+import { BackButton, createRootStack, reducedMotionOptions, slideOptions } from '@/navigation/rootStack';
 import type { RootStackParamList } from '@/navigation/routes';
 
 import { createExitRule } from './exitRule';
@@ -57,8 +58,10 @@ const stackOptions: StackNavigationOptions = {
   // Without a flex card, scroll areas inside screens never scroll in the browser.
   cardStyle: { flex: 1 },
 };
+const lessMotionOptions: StackNavigationOptions = { ...stackOptions, ...reducedMotionOptions };
 
 export function Root() {
+  const reducedMotion = useReducedMotion();
   // Registered before the first paint, so it sits below the navigation's own handler.
   useLayoutEffect(() => {
     const onBackPress = createExitRule(Date.now, showToast);
@@ -84,7 +87,7 @@ export function Root() {
         <View style={styles.root}>
           <StatusBar backgroundColor={colors.colorPrimary} barStyle="light-content" translucent={false} />
           <NavigationContainer ref={navigationRef} linking={pageLinking} documentTitle={documentTitle}>
-            <Stack.Navigator initialRouteName="Main" screenOptions={stackOptions}>
+            <Stack.Navigator initialRouteName="Main" screenOptions={reducedMotion ? lessMotionOptions : stackOptions}>
               <Stack.Screen name="Main" component={MainTabs} options={{ headerShown: false }} />
               {stackScreenList.map((screen) => (
                 <Stack.Screen

@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated } from 'react-native';
 
+import { motion as systemMotion } from '@/platform/motion';
+
 import { OPACITY_BY_PROGRESS, ownToastStyles, shiftByProgress, TOAST_VISIBLE_MS, ToastBox } from './toastLook';
 import { ownViewDrawn } from './toastState';
 
@@ -19,8 +21,18 @@ export function OwnToast() {
       show: (next) => {
         clearTimeout(timer);
         setMessage(next);
-        spring(progress, 1).start();
+        // Where less motion is asked for, it stands in its place at once and goes at once.
+        const still = systemMotion.reduced();
+        if (still) {
+          progress.stopAnimation();
+          progress.setValue(1);
+        } else spring(progress, 1).start();
         timer = setTimeout(() => {
+          if (still) {
+            progress.setValue(0);
+            setMessage(null);
+            return;
+          }
           spring(progress, 0).start(({ finished }) => {
             if (finished) setMessage(null);
           });

@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
+import { motion as systemMotion } from '@/platform/motion';
+
 import { createSpring } from './spring';
 import { OPACITY_BY_PROGRESS, ownToastStyles, shiftByProgress, TOAST_VISIBLE_MS, ToastBox } from './toastLook';
 import { ownViewDrawn } from './toastState';
@@ -28,8 +30,16 @@ export function OwnToast() {
       show: (next) => {
         clearTimeout(timer);
         setMessage(next);
-        spring.to(1);
+        // Where less motion is asked for, it stands in its place at once and goes at once.
+        const still = systemMotion.reduced();
+        if (still) spring.set(1);
+        else spring.to(1);
         timer = setTimeout(() => {
+          if (still) {
+            spring.set(0);
+            setMessage(null);
+            return;
+          }
           spring.to(0, (finished) => {
             if (finished) setMessage(null);
           });

@@ -10,10 +10,15 @@ const mockFetchView = jest.fn(() => {
   throw new Error('Failed to fetch');
 });
 jest.mock('./toastView', () => mockFetchView());
+const mockMotion = { reduced: false };
+jest.mock('@/platform/motion', () => ({ motion: { reduced: () => mockMotion.reduced, subscribe: () => () => undefined } }));
 
 const network = '亲，您的手机网络不太顺畅喔~';
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockMotion.reduced = false;
+});
 afterEach(() => jest.useRealTimers());
 
 function motion(text: string) {
@@ -58,5 +63,16 @@ describe("the browser's own toast view", () => {
     expect(motion('密码错误')).toMatchObject({ opacity: 1, shift: -90 });
     await act(async () => jest.advanceTimersByTime(3000));
     expect(screen.queryByText('密码错误', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('with less motion asked for, stands in its place from the first frame and goes at once after its two seconds', async () => {
+    mockMotion.reduced = true;
+    await render(<ToastHost />);
+    await act(async () => showToast(network));
+    expect(motion(network)).toMatchObject({ opacity: 1, shift: -90 });
+    await act(async () => jest.advanceTimersByTime(16));
+    expect(motion(network)).toMatchObject({ opacity: 1, shift: -90 });
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(screen.queryByText(network, { includeHiddenElements: true })).toBeNull();
   });
 });

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
+import { motion as systemMotion } from '@/platform/motion';
+
 import { TOAST_BOTTOM_OFFSET, TOAST_HIDE_MS, TOAST_VISIBLE_MS, ToastBox } from './toastLook';
 
 // The library keeps its last toast drawn, out of sight, once hidden: its text would stay in the
@@ -23,8 +25,18 @@ const config: ToastConfig = {
   plain: ({ text1, isVisible }) => <PlainToast text1={text1} isVisible={isVisible} />,
 };
 
+// Where less motion is asked for, the toast stands in its place at once and goes at once.
+const STILL = { type: 'timing', duration: 0 } as const;
+
 export function show(message: string) {
-  Toast.show({ type: 'plain', text1: message, position: 'bottom', visibilityTime: TOAST_VISIBLE_MS, bottomOffset: TOAST_BOTTOM_OFFSET });
+  Toast.show({
+    type: 'plain',
+    text1: message,
+    position: 'bottom',
+    visibilityTime: TOAST_VISIBLE_MS,
+    bottomOffset: TOAST_BOTTOM_OFFSET,
+    ...(systemMotion.reduced() ? { animationConfig: STILL } : null),
+  });
 }
 
 export function ToastLayer() {

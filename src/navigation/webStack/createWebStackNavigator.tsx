@@ -17,14 +17,20 @@ import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { isCardShown, nextCards, settleCard, type StackCard } from './cards';
-import { cardFrames, OVERLAY_OPACITY, playSlide, type Slide } from './slide';
+import { focusHeadingWhenLost } from './openedFocus';
+import { cardFrames, OVERLAY_OPACITY, playFade, playSlide, type Slide } from './slide';
 import { TitleBar, titleOf } from './TitleBar';
 
 type Descriptors = ReturnType<typeof useNavigationBuilder<StackNavigationState<ParamListBase>, StackRouterOptions, StackActionHelpers<ParamListBase>, StackNavigationOptions, StackEvents>>['descriptors'];
 type StackEvents = StackNavigationEventMap;
 type Emitter = Pick<NavigationHelpers<ParamListBase, StackNavigationEventMap>, 'emit'>;
 
-const slides = (options: StackNavigationOptions) => options.animation !== 'none';
+// How a card comes and goes: its slide from the right, a short fade ('fade', where less motion is
+// asked for), or nothing.
+type CardMotion = 'slide' | 'fade' | 'none';
+const motionOf = (options: StackNavigationOptions): CardMotion =>
+  options.animation === 'none' ? 'none' : options.animation === 'fade' ? 'fade' : 'slide';
+const slides = (options: StackNavigationOptions) => motionOf(options) === 'slide';
 
 // The browser's stack: the router and screens of the navigation library, drawn as cards that
 // slide in from the right over the one below, without the library's animated views.
@@ -124,7 +130,20 @@ function Card({ card, descriptor, focused, shown, coveredBy, coveredDistance, ba
   const { phase } = card;
 
   const distance = slides(options) ? width : 0;
+  const fades = motionOf(options) === 'fade';
   const moving = phase === 'opening' || phase === 'closing';
+
+  // A card opened (pushed, or put in place of another) brings the focus onto its heading, once,
+  // while it is the one in front; a card there from the start leaves the page's focus alone.
+  const [opened] = useState(phase === 'opening');
+  const inFront = useRef(focused);
+  useLayoutEffect(() => {
+    inFront.current = focused;
+  });
+  useEffect(() => {
+    if (!opened) return undefined;
+    return focusHeadingWhenLost(surface.current, () => inFront.current);
+  }, [opened]);
 
   // The start event once the screen's own listeners are on (its effects run before its card's).
   useEffect(() => {
@@ -138,8 +157,12 @@ function Card({ card, descriptor, focused, shown, coveredBy, coveredDistance, ba
     const closing = phase === 'closing';
     // The new slide starts from where the one it replaces has got to; then that one goes.
     const previous = own.current;
-    const slide = playSlide(surface.current, closing ? cardFrames.closing(width) : cardFrames.opening(width), distance);
-    const shading = playSlide(shade.current, closing ? cardFrames.shadeOut() : cardFrames.shadeIn(), distance);
+    const slide = fades
+      ? playFade(surface.current, closing ? cardFrames.fadeOut() : cardFrames.fadeIn())
+      : playSlide(surface.current, closing ? cardFrames.closing(width) : cardFrames.opening(width), distance);
+    const shading = fades
+      ? playFade(shade.current, closing ? cardFrames.shadeOut() : cardFrames.shadeIn())
+      : playSlide(shade.current, closing ? cardFrames.shadeOut() : cardFrames.shadeIn(), distance);
     previous.forEach((p) => p.cancel());
     own.current = [slide, shading];
     let live = true;
@@ -188,7 +211,8 @@ function Card({ card, descriptor, focused, shown, coveredBy, coveredDistance, ba
 }
 
 const styles = StyleSheet.create({
-  stack: { flex: 1 },
+  // A card sliding in from the right edge stays inside: the page never grows wider than the window.
+  stack: { flex: 1, overflow: 'hidden' },
   fill: { flex: 1 },
   // As the library's cards: a card is always moved (if by nothing), so it frames what it holds.
   atRest: { transform: [{ translateX: 0 }] },

@@ -33,7 +33,7 @@ function Page({ name }: { name: keyof Params }) {
 
 const back = (props: React.ComponentProps<typeof BackButton> & { canGoBack?: boolean }) => (props.canGoBack ? <BackButton {...props} /> : null);
 
-async function renderStack(animation: 'slide_from_right' | 'none' = 'slide_from_right', initialRouteName: keyof Params = 'A') {
+async function renderStack(animation: 'slide_from_right' | 'fade' | 'none' = 'slide_from_right', initialRouteName: keyof Params = 'A') {
   await render(
     <NavigationContainer ref={nav}>
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerLeft: back, headerBackAccessibilityLabel: '返回', headerTitleAlign: 'center', animation }}>
@@ -54,7 +54,7 @@ beforeEach(() => {
 });
 
 describe('the browser stack', () => {
-  it.each(['slide_from_right', 'none'] as const)('pushes and pops with the transition events in order (%s)', async (animation) => {
+  it.each(['slide_from_right', 'fade', 'none'] as const)('pushes and pops with the transition events in order (%s)', async (animation) => {
     await renderStack(animation);
     expect(screen.queryByRole('heading')).toBeNull();
     await act(async () => nav.navigate('B'));

@@ -1,9 +1,11 @@
 import { showAlert } from '@/components/dialog';
+import { showToast } from '@/components/toast';
 import { whenFirstScreenDrawn } from '@/utils/firstScreen';
 import { whenIdle } from '@/utils/whenIdle';
 
 import type { Updates } from './types';
-import { checkWorkerUpdate } from './workerUpdate';
+import { updateDialogTexts } from './updatePrompt';
+import { checkWorkerUpdate, followNewVersion, takeUpdatedNote } from './workerUpdate';
 
 // The installed worker's files come down after the first screen has drawn its rows (or, when it
 // never gets them, a little later) and the page is idle, so they never compete with the first
@@ -24,13 +26,31 @@ function afterStart(): Promise<void> {
   });
 }
 
+function tabNote(): Storage | null {
+  try {
+    return window.sessionStorage;
+  } catch {
+    return null;
+  }
+}
+
 export const updates: Updates = {
   withUpdateCheck: (Root) => Root,
   syncOnce: async () => {
     if (typeof navigator === 'undefined' || !navigator.serviceWorker) return;
+    const note = tabNote();
+    if (takeUpdatedNote(note)) showToast(updateDialogTexts.updated);
+    // From the start, so a version another tab takes is followed before this tab's own check.
+    let reloading = false;
+    const reload = () => {
+      if (reloading) return;
+      reloading = true;
+      window.location.reload();
+    };
+    followNewVersion(navigator.serviceWorker, reload, note);
     try {
       await afterStart();
-      await checkWorkerUpdate(navigator.serviceWorker, () => window.location.reload(), showAlert);
+      await checkWorkerUpdate(navigator.serviceWorker, reload, showAlert);
     } catch {
       // A failed check leaves the running version in place and shows nothing.
     }

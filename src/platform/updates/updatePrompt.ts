@@ -10,6 +10,8 @@ export const updateDialogTexts = {
   mandatoryMessage: '',
   mandatoryContinue: '更新',
   descriptionPrefix: '\n\n更新内容：\n',
+  // The toast of a browser tab that reloaded onto a new version.
+  updated: '已更新到新版本',
 } as const;
 
 // The dialog for an available update; install() runs when the parent accepts.

@@ -1,6 +1,6 @@
 import type { AlertOptions } from '@/components/dialog';
 
-import { checkWorkerUpdate, WORKER_ADDRESS } from './workerUpdate';
+import { checkWorkerUpdate, followNewVersion, takeUpdatedNote, WORKER_ADDRESS } from './workerUpdate';
 
 type Listener = () => void;
 
@@ -89,5 +89,51 @@ describe('update check in the browser', () => {
     await checked;
     expect(b.registration.update).toHaveBeenCalledTimes(1);
     expect(b.dialogs).toEqual([]);
+  });
+});
+
+// A tab's own note, kept across its reloads as the browser's session storage is.
+function fakeNote() {
+  const items = new Map<string, string>();
+  return {
+    getItem: (key: string) => items.get(key) ?? null,
+    setItem: (key: string, value: string) => void items.set(key, value),
+    removeItem: (key: string) => void items.delete(key),
+  };
+}
+
+describe('every tab follows a new version', () => {
+  it('a tab the old version runs reloads when the new one takes over, whichever tab let it, and says so once after', async () => {
+    const b = fakeBrowser({ controlled: true, waiting: fakeWorker('installed') });
+    const note = fakeNote();
+    followNewVersion(b.container as never, b.reload, note);
+    // This tab ignored the dialog; another tab's 更新 lets the new version take over.
+    await b.check();
+    b.press('忽略');
+    expect(b.reload).not.toHaveBeenCalled();
+    b.fire('controllerchange');
+    expect(b.reload).toHaveBeenCalledTimes(1);
+
+    // Once reloaded: the word once, then never again.
+    expect(takeUpdatedNote(note)).toBe(true);
+    expect(takeUpdatedNote(note)).toBe(false);
+  });
+
+  it('a page the first worker installs under follows nothing, and a start without the note says nothing', () => {
+    const b = fakeBrowser({ controlled: false });
+    const note = fakeNote();
+    followNewVersion(b.container as never, b.reload, note);
+    b.fire('controllerchange');
+    expect(b.reload).not.toHaveBeenCalled();
+    expect(takeUpdatedNote(note)).toBe(false);
+    expect(takeUpdatedNote(null)).toBe(false);
+  });
+
+  it('a tab whose storage refuses the note still reloads', () => {
+    const b = fakeBrowser({ controlled: true });
+    const refusing = { ...fakeNote(), setItem: () => { throw new Error('QuotaExceededError'); } };
+    followNewVersion(b.container as never, b.reload, refusing);
+    b.fire('controllerchange');
+    expect(b.reload).toHaveBeenCalledTimes(1);
   });
 });

@@ -36,3 +36,39 @@ export async function checkWorkerUpdate(container: Container, reload: () => void
     }),
   );
 }
+
+// Where a tab notes, across its reload, that it reloaded onto a new version.
+export const UPDATED_NOTE = 'quillory-updated';
+
+type Note = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
+// A new version takes over every open tab of the app at once, whichever tab's "更新" let it, and
+// the old version's files go with it: each tab the old version ran reloads onto the new one, so no
+// tab goes on asking for files that are gone. The tab notes it first, to say so once reloaded.
+// A page the first visit's worker installs under is not taken over, and has nothing to follow.
+export function followNewVersion(container: Pick<ServiceWorkerContainer, 'controller' | 'addEventListener'>, reload: () => void, note: Note | null): void {
+  if (!container.controller) return;
+  container.addEventListener(
+    'controllerchange',
+    () => {
+      try {
+        note?.setItem(UPDATED_NOTE, '1');
+      } catch {
+        // Without the note the tab still reloads, only without the word.
+      }
+      reload();
+    },
+    { once: true },
+  );
+}
+
+// Whether this start follows a reload onto a new version; the note is read once.
+export function takeUpdatedNote(note: Note | null): boolean {
+  try {
+    if (note?.getItem(UPDATED_NOTE) !== '1') return false;
+    note.removeItem(UPDATED_NOTE);
+    return true;
+  } catch {
+    return false;
+  }
+}

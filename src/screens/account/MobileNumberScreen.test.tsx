@@ -4,6 +4,7 @@ import { showToast } from '@/components/toast';
 import { post } from '@/net/request';
 
 import { MobileNumberScreen, mobileNumberConfigs } from './MobileNumberScreen';
+import { SmsLoginScreen } from './SmsLoginFlow';
 
 jest.mock('@/components/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/net/request', () => ({ post: jest.fn() }));
@@ -57,5 +58,19 @@ describe('mobile-number screens', () => {
     expect(showToast).toHaveBeenCalledWith('亲，您的手机网络不太顺畅喔~');
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(input().props.maxLength).toBe(11);
+  });
+
+  it.each([
+    ['from the login', { loginKey: 'Login-1' }, 'Login-1'],
+    // A reload of its address: no login under it, the flow starts at this step.
+    ['by its address', undefined, 'SmsLogin-1'],
+  ])('the SMS login opened %s hands on the key the finished login closes to', async (_how, params, key) => {
+    const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+    await render(<SmsLoginScreen navigation={navigation as never} route={{ key: 'SmsLogin-1', name: 'SmsLogin', params } as never} />);
+    await fireEvent.changeText(input(), '13800000001');
+    await fireEvent.press(screen.getByRole('button', { name: '获取验证码' }));
+    const handlers = jest.mocked(post).mock.calls[0].slice(2) as unknown as Handlers;
+    await act(async () => handlers[0]({ smsToken: 'tok' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('SmsCodeValidate', { mobile: '13800000001', smsToken: 'tok', loginKey: key });
   });
 });

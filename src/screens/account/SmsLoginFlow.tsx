@@ -11,9 +11,10 @@ import { progressHandlers } from './callHandlers';
 import { CodeEntryScreen, codeEntryConfigs, type CodeEntryContext } from './CodeEntryScreen';
 import { MobileNumberScreen, mobileNumberConfigs } from './MobileNumberScreen';
 
+// Opened from the login, a finished login closes both; opened by its address, the flow starts here.
 export function SmsLoginScreen({ navigation, route }: StackScreenProps<RootStackParamList, 'SmsLogin'>) {
   return (
-    <MobileNumberScreen config={mobileNumberConfigs.SmsLogin} navigation={navigation} loginKey={route.params.loginKey} />
+    <MobileNumberScreen config={mobileNumberConfigs.SmsLogin} navigation={navigation} loginKey={route.params?.loginKey ?? route.key} />
   );
 }
 

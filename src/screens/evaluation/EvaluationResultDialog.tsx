@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { BackHandler, ImageBackground, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useModalAnimation } from '@/hooks/useReducedMotion';
 import { ModalLayerMark } from '@/components/dialog/useDialogFocus';
 import { colors } from '@/resources/colors';
 import { texts } from '@/resources/texts';
@@ -14,6 +15,7 @@ type Props = { visible: boolean; conclusion: string; onClose: () => void };
 
 // The conclusion of a submitted evaluation; only its own buttons close it.
 export function EvaluationResultDialog({ visible, conclusion, onClose }: Props) {
+  const animationType = useModalAnimation('slide');
   useEffect(() => {
     if (!visible) return undefined;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
@@ -24,7 +26,7 @@ export function EvaluationResultDialog({ visible, conclusion, onClose }: Props) 
     <Modal
       visible={visible}
       transparent
-      animationType="slide"
+      animationType={animationType}
       statusBarTranslucent
       onRequestClose={() => undefined}
       aria-label={texts.evaluation_result}
