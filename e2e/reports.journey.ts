@@ -82,7 +82,8 @@ test('a report whose address, time or document is unusable says so in the error 
   });
   const documents: string[] = [];
   page.on('request', (request) => {
-    if (/\.pdf(\?|$)/.test(request.url()) || request.url().startsWith('javascript:')) documents.push(request.url());
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('.pdf') || url.protocol === 'javascript:') documents.push(request.url());
   });
   const good = { title: '三年级二班 期末测评', createrTime: '1766368800000' };
   const cases: [string, string, string][] = [
