@@ -256,12 +256,18 @@ test('a material opened at another kind\'s address is shown as its own kind', as
   const id = ((await (await opened).json()) as { data: { resources: { id: string }[] } }).data.resources[0].id;
   await expect(page).toHaveURL(new RegExp(`/study/texts/${id}$`));
 
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('resource/parent/material?')) asked.push(request.url());
+  });
   await goTo(page, `/study/voice/${id}`);
   await expect(page).toHaveURL(new RegExp(`/study/texts/${id}$`));
   await expect(page.getByText('文本资料', { exact: true })).toBeVisible();
   await expect(page.getByTestId('material-detail').getByText(/^作者：.+/)).toBeVisible();
   await expect(page.getByTestId('audio-player')).toHaveCount(0);
   await expect(page.getByText('音频加载错误')).toHaveCount(0);
+  // Asked for once: each ask counts as a reading.
+  expect(asked).toHaveLength(1);
   // The voice screen it replaced is not behind it.
   await tapBack(page);
   await expect(page.getByText('文本资料', { exact: true })).toHaveCount(0);

@@ -210,6 +210,17 @@ describe('material detail screens', () => {
     expect(audio.createSound).not.toHaveBeenCalled();
     expect(screen.queryByText('每天整理一次书桌。')).toBeNull();
     expect(spinner()).not.toBeNull();
+
+    // The screen in its place shows the record it was handed without asking again, and stays.
+    const handed = jest.mocked(navigation.replace).mock.calls[0][1] as { item: Record<string, unknown> };
+    await screen.unmount();
+    jest.mocked(get).mockClear();
+    const next = await openScreen(own, handed.item);
+    await next.finishTransition();
+    expect(get).not.toHaveBeenCalled();
+    expect(next.navigation.replace).not.toHaveBeenCalled();
+    if (own !== 'RichMaterialDetail') expect(screen.getByText('每天整理一次书桌。')).toBeTruthy();
+    expect(spinner()).toBeNull();
   });
 
   it.each<[DetailRoute, Record<string, unknown>]>([

@@ -17,7 +17,7 @@ import { AudioPlayer } from './AudioPlayer';
 import { detailImages } from './detailImages';
 import { detailTexts } from './detailTexts';
 import { MaterialActionPanel } from './MaterialActionPanel';
-import { articleBlocks, materialPageAddress, type BodyRule, type MaterialDetailRecord } from './materialDetail';
+import { articleBlocks, materialPageAddress, type BodyRule, type MaterialDetail, type MaterialDetailRecord } from './materialDetail';
 import { useMaterialDetail } from './useMaterialDetail';
 
 export type DetailRoute = 'VoiceMaterialDetail' | 'NormalMaterialDetail' | 'TextMaterialDetail' | 'RichMaterialDetail';
@@ -42,6 +42,17 @@ function kindRoute(detail: MaterialDetailRecord | null): DetailRoute | null {
   if (!detail) return null;
   const named = (typeof detail.contentType === 'string' && detail.contentType !== '') || detail.version === 20;
   return named ? detailRouteFor({ contentType: detail.contentType, version: detail.version }) : null;
+}
+
+// The detail a screen of another kind loaded, handed on with the record when it gave its place
+// up; a record from an address or a list has none.
+const HANDED_OVER = 'loadedDetail';
+
+function handedOverDetail(item: RouteItem | undefined): MaterialDetail | null {
+  const value = item?.[HANDED_OVER] as Partial<MaterialDetail> | undefined;
+  const fullItem = value?.fullItem;
+  if (!fullItem || typeof fullItem !== 'object' || Array.isArray(fullItem)) return null;
+  return { title: typeof value.title === 'string' ? value.title : '', fullItem };
 }
 
 function MoreButton({ onPress }: { onPress: () => void }) {
@@ -72,7 +83,8 @@ function MaterialDetailScreen({ navigation, item, route }: ScreenProps) {
     if (pageFailed.current) page.current?.reload();
   }, []);
 
-  const { fullItem: loadedItem, title, loadState, missingText, setLoadState, onRetry } = useMaterialDetail(navigation, item?.id, onReloaded);
+  const [handedOver] = useState(() => handedOverDetail(item));
+  const { fullItem: loadedItem, title, loadState, missingText, setLoadState, onRetry } = useMaterialDetail(navigation, item?.id, onReloaded, handedOver);
 
   // A material of another kind is shown by its own screen, in this one's place; until then this
   // screen shows nothing of it (a text material on the voice screen would load a sound).
@@ -81,8 +93,9 @@ function MaterialDetailScreen({ navigation, item, route }: ScreenProps) {
   const fullItem = misplaced ? null : loadedItem;
   useEffect(() => {
     if (!misplaced || !belongsOn || !loadedItem) return;
-    navigation.replace(belongsOn, { item: { ...item, id: item?.id, contentType: loadedItem.contentType, version: loadedItem.version } });
-  }, [misplaced, belongsOn, loadedItem, item, navigation]);
+    const loaded: MaterialDetail = { title, fullItem: loadedItem };
+    navigation.replace(belongsOn, { item: { ...item, contentType: loadedItem.contentType, version: loadedItem.version, [HANDED_OVER]: loaded } });
+  }, [misplaced, belongsOn, loadedItem, title, item, navigation]);
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerRight: () => <MoreButton onPress={() => setShowMenu(true)} /> });
