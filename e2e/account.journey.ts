@@ -197,3 +197,41 @@ test('switching the child on the children screen changes the mine header', async
   await openMineTab(page);
   await expect(header).not.toHaveText(before);
 });
+
+test('after a refused code, the whole field selected takes a pasted code; a click still puts the caret after the digits', async ({ page }, testInfo) => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openLoginFromMine(page);
+  await page.getByText('短信快捷登录').click();
+  await expect(page.getByRole('heading', { name: '短信快捷登录' })).toBeVisible();
+  const mobile = freshMobile();
+  await page.getByPlaceholder('请输入手机号').last().fill(mobile);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  const code = await readSmsCode(mobile);
+  const wrong = code === '000000' ? '111111' : '000000';
+  await typeCode(page, wrong);
+  await expectToast(page, '验证码错误，请重新输入');
+
+  const field = page.getByLabel('验证码', { exact: true });
+  const caret = () => field.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd]);
+  // A click in the field puts the caret after the last digit, not where it landed.
+  const box = (await field.boundingBox())!;
+  await page.mouse.click(box.x + 5, box.y + box.height / 2);
+  await expect.poll(caret).toEqual([6, 6]);
+  // Ctrl+A selects the whole code, and the selection stays.
+  await page.keyboard.press('ControlOrMeta+A');
+  await expect.poll(caret).toEqual([0, 6]);
+  await page.waitForTimeout(300);
+  expect(await caret()).toEqual([0, 6]);
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('code-selected.png') });
+
+  // A typed digit replaces the whole selection.
+  await page.keyboard.type(code[0]);
+  await expect(field).toHaveValue(code[0]);
+  // Selected again, a pasted code replaces it and signs in.
+  await page.keyboard.press('ControlOrMeta+A');
+  await expect.poll(caret).toEqual([0, 1]);
+  await page.evaluate((text) => navigator.clipboard.writeText(text), code);
+  await page.keyboard.press('ControlOrMeta+V');
+  await expect(page.getByRole('button', { name: '绑定学生学号' })).toBeVisible();
+});

@@ -277,3 +277,46 @@ test('a screen opened by its address sits over the tab its address belongs to: B
   await expect(page.getByTestId('mine-tab')).toBeVisible();
   await expect(page).toHaveURL(/\/home\/mine$/);
 });
+
+test('a message address whose id the server refuses is a message that is not there, titled 消息, asked for once', async ({ page }, testInfo) => {
+  await openApp(page);
+  await signInWithOneChild(page);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/resource/parent/news?')) asked.push(request.url());
+  });
+  await goTo(page, '/messages/abc');
+  await expect(page.getByText('消息不存在或已删除', { exact: true })).toBeVisible();
+  await expect(page.getByText(/请求参数有误/)).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '消息', exact: true })).toBeVisible();
+  await expect(page.getByText('数据加载失败，点击重试')).toHaveCount(0);
+  expect(asked).toHaveLength(1);
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('message-malformed-id.png') });
+});
+
+test('a material opened at another kind\'s address is shown as its own kind', async ({ page }) => {
+  await openApp(page);
+  await signInFromStudyTab(page, demo.oneChild);
+  const opened = page.waitForResponse((r) => r.url().includes('resource/parent/material?') && r.ok());
+  await studyContent(page).getByText('家长如何陪写作业而不吼叫', { exact: true }).click();
+  await expect(page.getByText('文本资料', { exact: true })).toBeVisible();
+  const id = ((await (await opened).json()) as { data: { resources: { id: string }[] } }).data.resources[0].id;
+  await expect(page).toHaveURL(new RegExp(`/study/texts/${id}$`));
+
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('resource/parent/material?')) asked.push(request.url());
+  });
+  await goTo(page, `/study/voice/${id}`);
+  await expect(page).toHaveURL(new RegExp(`/study/texts/${id}$`));
+  await expect(page.getByText('文本资料', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('material-detail').getByText(/^作者：.+/)).toBeVisible();
+  await expect(page.getByTestId('audio-player')).toHaveCount(0);
+  await expect(page.getByText('音频加载错误')).toHaveCount(0);
+  // Asked for once: each ask counts as a reading.
+  expect(asked).toHaveLength(1);
+  // The voice screen it replaced is not behind it.
+  await tapBack(page);
+  await expect(page.getByText('文本资料', { exact: true })).toHaveCount(0);
+});

@@ -57,6 +57,11 @@ test('a voice material shows its article and a player that plays and pauses', as
   await expect(play).toBeVisible();
   // The demo sound is two seconds long.
   await expect(player.getByText('0:02', { exact: true })).toBeVisible();
+  // The whole height of the bar takes the tap, around a picture that keeps its size.
+  const target = (await play.boundingBox())!;
+  expect([target.width, target.height]).toEqual([40, 40]);
+  const picture = (await play.locator('img').boundingBox())!;
+  expect([picture.width, picture.height]).toEqual([24, 24]);
   await settle(page);
   await page.screenshot({ path: testInfo.outputPath('voice-detail.png') });
 
@@ -183,4 +188,21 @@ test('a text material opens as 文本资料, a rich one as its web page, which s
   await errorView.click();
   await expect(errorView).toBeVisible();
   await expect(more(page)).toBeVisible();
+});
+
+test.describe('in a phone browser on Android', () => {
+  test.use({
+    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36',
+  });
+
+  test('the copied share address names the browser as any system but the Android app', async ({ page }) => {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await signIn(page);
+    await openMaterial(page, '书桌整理三步法');
+    await expect(detail(page).getByText(/^作者：.+/)).toBeVisible();
+    await more(page).click();
+    await sheetButton(page, '微信').click();
+    await expectToast(page, '链接已复制');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/&type=ios&platform=parent&environment=browser$/);
+  });
 });

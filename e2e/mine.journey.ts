@@ -109,3 +109,36 @@ test('the agreement and contact pages show their content under either title', as
   await settle(page);
   await page.screenshot({ path: testInfo.outputPath('agreement.png') });
 });
+
+test('the opinion is counted in characters under its box and keeps 200 of them whole, emoji included', async ({ page }, testInfo) => {
+  await signInWithOneChild(page);
+  await page.getByText('意见反馈', { exact: true }).click();
+  const form = page.getByTestId('feedback-screen');
+  const box = form.getByPlaceholder('请在这里输入您的问题或意见');
+  await expect(form.getByText('0/200', { exact: true })).toBeVisible();
+
+  // 190 Chinese characters, then emoji of two units each: 423 units in all, 211 characters.
+  const text = '作'.repeat(190) + '😀'.repeat(21) + '👨‍👩‍👧';
+  await box.fill(text);
+  await expect(form.getByText('200/200', { exact: true })).toBeVisible();
+  const kept = await box.inputValue();
+  expect([...kept]).toHaveLength(200);
+  expect(kept).toBe('作'.repeat(190) + '😀'.repeat(10));
+
+  // Deleting makes room again; what is typed then is counted as typed.
+  await box.press('End');
+  await box.press('Backspace');
+  await expect(form.getByText('199/200', { exact: true })).toBeVisible();
+  await box.pressSequentially('好');
+  await expect(form.getByText('200/200', { exact: true })).toBeVisible();
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('feedback-count.png') });
+
+  await form.getByPlaceholder('请输入您的联系电话').fill('13800000001');
+  await page.route('**/api/resource/parent/feedback', (route) => route.fulfill({ status: 200, json: { data: null } }));
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/resource/parent/feedback'));
+  await form.getByRole('button', { name: '确认提交' }).click();
+  const body = (await sent).postDataJSON() as { opinion: string };
+  expect(body.opinion).toBe('作'.repeat(190) + '😀'.repeat(9) + '好');
+  await expectToast(page, '反馈提交成功');
+});

@@ -113,3 +113,38 @@ test('a next feed page that failed offline is asked for again by scrolling at th
   await expect.poll(() => pageTwo.length).toBe(2);
   await expect.poll(() => rows.count()).toBeGreaterThan(firstPage);
 });
+
+test('after a next feed page failed, a key that would scroll past the end asks again, as a wheel does', async ({ page }) => {
+  await openApp(page);
+  const feed = page.getByTestId('home-list');
+  const rows = feed.getByRole('button', { name: /阅读\d+/ });
+  await expect(rows.first()).toBeVisible();
+  await settle(page);
+
+  const pageTwo: string[] = [];
+  await page.route(
+    (url) => url.pathname.endsWith('/resource/parent/booths') && url.searchParams.get('pageNum') === '2',
+    (route) => {
+      pageTwo.push(route.request().url());
+      return route.abort('internetdisconnected');
+    },
+  );
+  // From the keyboard alone: a row has the focus, End goes to the end and asks for the next page.
+  await rows.first().focus();
+  await page.keyboard.press('End');
+  await expect.poll(() => pageTwo.length).toBe(1);
+  await expectToast(page, '亲，您的手机网络不太顺畅喔~');
+  expect(pageTwo).toHaveLength(1);
+
+  // Standing at the end, each key towards it is a new ask.
+  for (const [key, asks] of [['End', 2], ['PageDown', 3], ['ArrowDown', 4]] as const) {
+    await expect(feed.getByRole('progressbar')).toHaveCount(0);
+    await page.keyboard.press(key);
+    await expect.poll(() => pageTwo.length).toBe(asks);
+  }
+  // Keys towards the start ask for nothing.
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('PageUp');
+  await page.waitForTimeout(500);
+  expect(pageTwo).toHaveLength(4);
+});

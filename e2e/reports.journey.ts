@@ -74,11 +74,43 @@ test('a student report that cannot be fetched shows the error view, and a retry 
   await expect(page.getByRole('heading', { name: '林小雨' })).toBeVisible();
 });
 
-test('a class report whose document is missing keeps its heading over an empty box', async ({ page }) => {
-  await page.goto(reportAddress('class', { title: '三年级二班 期末测评', createrTime: '1766368800000', url: document('missing.pdf') }));
-  await expect(page.getByRole('heading', { name: '三年级二班 期末测评' })).toBeVisible();
-  // Once the box has given up on the document, it shows neither pages nor an error view.
-  await expect(page.getByTestId('report-document').locator('[aria-busy]')).toHaveAttribute('aria-busy', 'false');
-  await expect(page.getByRole('img', { name: /^第\d+页$/ })).toHaveCount(0);
-  await expect(page.getByText('数据加载失败，点击重试')).toHaveCount(0);
+test('a report whose address, time or document is unusable says so in the error view, and nothing is fetched or run', async ({ page }, testInfo) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  const documents: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('.pdf') || url.protocol === 'javascript:') documents.push(request.url());
+  });
+  const good = { title: '三年级二班 期末测评', createrTime: '1766368800000' };
+  const cases: [string, string, string][] = [
+    ['bad-address', reportAddress('class', { ...good, createrTime: 'abc', url: 'javascript:alert(1)' }), '报告地址有误，无法打开'],
+    ['bad-time', reportAddress('student', { realName: '林小雨', createrTime: 'abc', url: document('student-report.pdf') }), '报告时间有误，无法打开'],
+  ];
+  for (const [name, address, message] of cases) {
+    await page.goto(address);
+    await expect(page.getByText(message, { exact: true })).toBeVisible();
+    await expect(page.getByText('数据加载失败，点击重试')).toHaveCount(0);
+    await settle(page);
+    await page.screenshot({ path: testInfo.outputPath(`report-${name}.png`) });
+  }
+  expect(documents).toEqual([]);
+
+  // Well-formed addresses whose answer is no document: missing, or a page that is not a PDF.
+  await page.route('**/media/evaluation/not-a-pdf.pdf', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: '<!doctype html><p>not a document</p>' }),
+  );
+  for (const kind of ['class', 'student'] as const) {
+    for (const file of ['missing.pdf', 'not-a-pdf.pdf']) {
+      await page.goto(reportAddress(kind, { ...good, realName: '林小雨', url: document(file) }));
+      await expect(page.getByText('报告文件不存在或已损坏', { exact: true })).toBeVisible();
+      await expect(page.getByText('数据加载失败，点击重试')).toHaveCount(0);
+    }
+  }
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('report-bad-document.png') });
+  expect(dialogs).toEqual([]);
 });

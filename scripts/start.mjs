@@ -6,6 +6,8 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { createBuildProgress } from './buildProgress.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 let child = null;
 let stopping = false;
@@ -38,14 +40,24 @@ function run(args, options) {
   });
 }
 
-// Metro lists every file it writes: kept back, and shown only when the build fails.
+// Metro lists every file it writes: kept back, and shown only when the build fails. Its steps
+// are shown as they begin, with the time since the build started.
 async function exportWeb() {
   console.log('Building the browser app (SKIP_EXPORT=1 reuses the last build)…');
   const output = [];
+  const progress = createBuildProgress({ write: (text) => process.stdout.write(text) });
+  const ticking = setInterval(() => progress.tick(), 1000);
   const pending = run(['scripts/export-web.mjs'], { stdio: ['ignore', 'pipe', 'pipe'], detached: true });
   child.buildGroup = true;
-  for (const stream of [child.stdout, child.stderr]) stream?.on('data', (chunk) => output.push(chunk));
+  for (const stream of [child.stdout, child.stderr]) {
+    stream?.on('data', (chunk) => {
+      output.push(chunk);
+      progress.take(chunk);
+    });
+  }
   const status = await pending;
+  clearInterval(ticking);
+  if (!stopping) progress.done(status);
   if (status !== 0 && !stopping) process.stderr.write(Buffer.concat(output));
   return status;
 }

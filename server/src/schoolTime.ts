@@ -8,3 +8,11 @@ export function schoolTime(now: number, days: number, hour: number, minute = 0):
   const today = Math.floor((now + SCHOOL_UTC_OFFSET_MS) / DAY_MS) * DAY_MS - SCHOOL_UTC_OFFSET_MS;
   return today + days * DAY_MS + (hour * 60 + minute) * 60 * 1000;
 }
+
+const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
+
+// The weekday, as a notice writes it ("周四"), of the day `days` after the day of `at`, on the
+// school's clock.
+export function schoolWeekday(at: number, days = 0): string {
+  return WEEKDAYS[new Date(at + SCHOOL_UTC_OFFSET_MS + days * DAY_MS).getUTCDay()];
+}

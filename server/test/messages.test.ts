@@ -268,3 +268,30 @@ describe('messages: publishing an announcement', () => {
     assert.equal(afterCount, before);
   });
 });
+
+describe('messages: the demo school', () => {
+  // 08:00 UTC is 16:00 at the school; 00:30 UTC is 08:30, before the notice's hour.
+  const cases: [string, number, string][] = [
+    ['seeded on a Monday', Date.UTC(2026, 10, 30, 8, 0), '明天（周二）'],
+    ['seeded on a Saturday', Date.UTC(2026, 11, 5, 8, 0), '明天（周日）'],
+    ['seeded on a Wednesday morning, which dates the notice a day back', Date.UTC(2026, 11, 2, 0, 30), '明天（周三）'],
+  ];
+  for (const [name, startAt, tomorrow] of cases) {
+    it(`names tomorrow's weekday by the notice's own date when ${name}`, async () => {
+      const server = await startTestServer({}, startAt);
+      try {
+        const { headers } = await loginAs(server, '13800000001');
+        const res = await server.app.inject({ url: listUrl({ pageNum: 1, pageSize: 50 }), headers });
+        const news = (res.json() as { data: ListData }).data.news;
+        const notice = news.find((m) => m.title === '三年级一班：明天下午语文单元测验');
+        assert.ok(notice);
+        assert.ok(notice.content.includes(tomorrow), notice.content);
+        assert.ok(!notice.content.includes('{'), notice.content);
+        const weekday = '日一二三四五六'[new Date(notice.createTime + 8 * 3600_000 + 86_400_000).getUTCDay()];
+        assert.equal(tomorrow, `明天（周${weekday}）`);
+      } finally {
+        await server.close();
+      }
+    });
+  }
+});

@@ -29,14 +29,20 @@ export function CodeInput({ onComplete, onChangeCode, autoFocus = true, style, t
   const [focused, setFocused] = useState(autoFocus);
   const input = useRef<TextInput>(null);
   const codeRef = useRef('');
+  // The whole code is selected (select-all, a long press): what is typed or pasted replaces it.
+  const [allSelected, setAllSelected] = useState(false);
 
   // The caret stays after the last digit wherever a tap or a key put it: before the digits,
-  // Backspace would erase nothing and the length limit would refuse every new digit.
+  // Backspace would erase nothing and the length limit would refuse every new digit. Only a
+  // selection of the whole code stays as it is.
   const caretToEnd = useCallback(() => {
     const node = input.current as unknown as Caret | null;
     const length = codeRef.current.length;
     // Only the browser's field is moved: a phone's keyboard reports its caret around its own edits.
     if (!node || typeof node.setSelectionRange !== 'function') return;
+    const whole = length > 0 && node.selectionStart === 0 && node.selectionEnd === length;
+    setAllSelected(whole);
+    if (whole) return;
     if (node.selectionStart !== length || node.selectionEnd !== length) node.setSelectionRange(length, length);
   }, []);
 
@@ -61,6 +67,7 @@ export function CodeInput({ onComplete, onChangeCode, autoFocus = true, style, t
   const onChangeText = (text: string) => {
     const next = text.replace(/\D/g, '').slice(0, CODE_LENGTH);
     if (next === code) return;
+    setAllSelected(false);
     codeRef.current = next;
     setCode(next);
     onChangeCode?.(next);
@@ -74,7 +81,11 @@ export function CodeInput({ onComplete, onChangeCode, autoFocus = true, style, t
       {Array.from({ length: CODE_LENGTH }, (_, i) => {
         const tint = i === active ? colors.colorPrimary : colors.text_gray_dark;
         return (
-          <View key={i} style={[styles.cell, i > 0 && styles.spaced, { borderBottomColor: tint }]} testID={testID ? `${testID}-cell-${i}` : undefined}>
+          <View
+            key={i}
+            style={[styles.cell, i > 0 && styles.spaced, { borderBottomColor: tint }, allSelected && i < code.length && styles.selected]}
+            testID={testID ? `${testID}-cell-${i}` : undefined}
+          >
             <Text style={[styles.digit, { color: tint }]}>{code[i] ?? ''}</Text>
           </View>
         );
@@ -85,7 +96,10 @@ export function CodeInput({ onComplete, onChangeCode, autoFocus = true, style, t
         onChangeText={onChangeText}
         onSelectionChange={caretToEnd}
         onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        onBlur={() => {
+          setFocused(false);
+          setAllSelected(false);
+        }}
         autoFocus={autoFocus}
         keyboardType="number-pad"
         inputMode="numeric"
@@ -106,6 +120,8 @@ const styles = StyleSheet.create({
   cell: { width: CELL_WIDTH, height: 44, alignItems: 'center', justifyContent: 'flex-end', borderBottomWidth: 2, paddingBottom: 4 },
   spaced: { marginLeft: CELL_SPACING },
   digit: { fontSize: 24, fontWeight: 'bold' },
+  // A pale tint of the primary colour, like a selected text's.
+  selected: { backgroundColor: 'rgba(11, 181, 165, 0.18)' },
   // Nearly invisible but still focusable and tappable on every platform.
   hiddenInput: { ...StyleSheet.absoluteFill, opacity: 0.01, color: 'transparent', fontSize: 1 },
 });

@@ -135,6 +135,43 @@ describe('RefreshFlatList', () => {
       expect(onFooterRefresh).toHaveBeenCalledTimes(3);
     });
 
+    const key = (k: string, extra: object = {}) => fireEvent(screen.getByTestId('list'), 'keyDown', { key: k, ...extra });
+
+    it('after a failed page, a key that scrolls towards the end asks again at the end, as the wheel does', async () => {
+      const rows = itemsOf(10);
+      const { onFooterRefresh, redraw } = await renderControlled(rows);
+      await scrollTo(500);
+      expect(onFooterRefresh).toHaveBeenCalledTimes(1);
+      let asked = 1;
+      for (const k of ['End', 'PageDown', 'ArrowDown', ' ']) {
+        await redraw(RefreshState.FooterRefreshing, rows);
+        await redraw(RefreshState.Idle, rows);
+        await key(k);
+        asked += 1;
+        expect(onFooterRefresh).toHaveBeenCalledTimes(asked);
+      }
+      await redraw(RefreshState.FooterRefreshing, rows);
+      await redraw(RefreshState.Idle, rows);
+      // Keys towards the start, keys another handler took, and keys typed into a field ask for nothing.
+      for (const [k, extra] of [
+        ['ArrowUp', {}],
+        ['PageUp', {}],
+        ['Home', {}],
+        [' ', { shiftKey: true }],
+        ['ArrowRight', {}],
+        ['End', { defaultPrevented: true }],
+        ['End', { target: { tagName: 'INPUT' } }],
+        [' ', { target: { tagName: 'TEXTAREA' } }],
+      ] as const) {
+        await key(k, extra);
+      }
+      expect(onFooterRefresh).toHaveBeenCalledTimes(asked);
+      // Away from the end a key asks for nothing until the list stands there.
+      await scrollTo(0);
+      await key('PageDown');
+      expect(onFooterRefresh).toHaveBeenCalledTimes(asked);
+    });
+
     it.each([
       ['new rows, as many', itemsOf(10).map((r) => `新${r}`), 1],
       ['the same rows (the load failed)', null, 0],

@@ -136,6 +136,22 @@ function withinEnd({ offset, visible, content }: ScrollMetrics) {
   return visible > 0 && content - visible - offset <= END_REACHED_THRESHOLD * visible;
 }
 
+// Keys with which the browser scrolls a list towards its end (Shift+Space scrolls back).
+type ListKey = { key?: string; shiftKey?: boolean; altKey?: boolean; defaultPrevented?: boolean; target?: unknown };
+const FORWARD_KEYS = { vertical: ['End', 'PageDown', 'ArrowDown', ' '], horizontal: ['End', 'ArrowRight'] } as const;
+
+// A key typed into a field moves its caret, not the list.
+function editable(target: unknown): boolean {
+  const el = target as { tagName?: unknown; isContentEditable?: unknown } | null;
+  return !!el && (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' || el.tagName === 'SELECT' || el.isContentEditable === true);
+}
+
+function keyTowardsEnd(e: ListKey, horizontal: boolean): boolean {
+  if (e.defaultPrevented || e.altKey || editable(e.target)) return false;
+  if (e.key === ' ' && e.shiftKey) return false;
+  return (FORWARD_KEYS[horizontal ? 'horizontal' : 'vertical'] as readonly string[]).includes(e.key ?? '');
+}
+
 // Rows are identified by their position unless the screen says otherwise.
 const keyByPosition = (_item: unknown, index: number) => String(index);
 
@@ -269,11 +285,17 @@ export function RefreshFlatList<T>({
     },
     [horizontal, onContentSizeChange],
   );
-  // At the end the content cannot scroll, so no scroll event comes: the wheel and the finger
-  // are what say the parent wants more.
+  // At the end the content cannot scroll, so no scroll event comes: the wheel, the finger and
+  // the keys that scroll (from the list or a row in it) are what say the parent wants more.
   const onWheel = useCallback(
     (e: { deltaX?: number; deltaY?: number }) => {
       if (((horizontal ? e.deltaX : e.deltaY) ?? 0) > 0) gestureAtEnd();
+    },
+    [horizontal, gestureAtEnd],
+  );
+  const onKeyDown = useCallback(
+    (e: ListKey) => {
+      if (keyTowardsEnd(e, horizontal)) gestureAtEnd();
     },
     [horizontal, gestureAtEnd],
   );
@@ -344,7 +366,7 @@ export function RefreshFlatList<T>({
       onTouchStart={onListTouchStart}
       onTouchMove={onListTouchMove}
       onScrollEndDrag={onListScrollEndDrag}
-      {...({ onWheel } as object)}
+      {...({ onWheel, onKeyDown } as object)}
     />
   );
 }

@@ -5,6 +5,7 @@ import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { ApiError, ok } from '../envelope';
 import { waitText } from '../limits';
+import { schoolWeekday } from '../schoolTime';
 import { maskMobile } from '../sms';
 import { publicAddress, storedUploadPath, uploadAddress } from '../uploads';
 import { addBanner } from './home';
@@ -112,13 +113,14 @@ function seed(db: Db, _config: unknown, now: number) {
     for (const m of demoMessages) {
       const targets = m.classes ? m.classes.flatMap((name) => classId.get(name) ?? []) : classes.map((c) => c.id);
       if (targets.length === 0) continue;
+      const createdAt = at(m) - shift;
       const id = insertMessage(db, {
         type: m.type,
         title: m.title,
-        content: m.content,
+        content: m.content.replaceAll('{tomorrow}', schoolWeekday(createdAt, 1)),
         creator: m.creator,
         createdBy: null,
-        createdAt: at(m) - shift,
+        createdAt,
         classIds: targets,
         images: m.images ?? [],
       });

@@ -26,6 +26,7 @@ function locale(): string {
 }
 
 export const device: Device = {
+  appSystem: Platform.OS === 'android' ? 'android' : 'ios',
   info: memoInfo(async () => ({
     osName: safely(() => ExpoDevice.osName),
     osVersion: safely(() => ExpoDevice.osVersion),

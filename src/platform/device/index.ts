@@ -70,6 +70,8 @@ function browserModel(agent: AgentParts | null): string {
 }
 
 export const device: Device = {
+  // The system the browser reports is the phone's, not the app's: this is neither phone app.
+  appSystem: 'web',
   info: memoInfo(async () => {
     const agent = userAgent();
     return {

@@ -9,7 +9,11 @@ export type DeviceInfo = {
   locale: string;
 };
 
+// What the app itself runs as: one of the phone apps, or the browser build (on any system).
+export type AppSystem = 'android' | 'ios' | 'web';
+
 export type Device = {
   // Resolves once per launch with the same values; never rejects.
   info(): Promise<DeviceInfo>;
+  appSystem: AppSystem;
 };

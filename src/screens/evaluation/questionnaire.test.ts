@@ -97,28 +97,33 @@ describe('checkSelection', () => {
     ['a required input counts the questions before it', [description, question('q1', 'RADIO', false), question('q2', 'INPUT', true)], '第2题为必填题'],
     ['only the first open question is reported', [question('q1', 'CHECKBOX', true), question('q2', 'INPUT', true)], '第1题为必选题'],
     ['an emptied text is no answer', [question('q1', 'INPUT', true, { content: '' })], '第1题为必填题'],
+    ['spaces alone are no answer', [question('q1', 'INPUT', true, { content: '   ' })], '第1题为必填题'],
+    ['full-width spaces and line breaks alone are no answer', [question('q1', 'INPUT', true, { content: '\u3000 \n\t' })], '第1题为必填题'],
+    ['a server text of spaces left untouched is no answer', [question('q1', 'RADIO', false), question('q2', 'INPUT', true, { content: ' ' })], '第2题为必填题'],
     ['an unknown type is checked as a choice', [question('q1', 'SCALE', true)], '第1题为必选题'],
   ])('stops when %s', (_what, rows, title) => {
     expect(checkSelection(rows)).toEqual({ ok: false, title });
   });
 
-  it('collects one answer per question in order: chosen ids, typed or sent text, blanks included', () => {
+  it('collects one answer per question in order: chosen ids, typed or sent text, blanks alone sent empty', () => {
     const rows: QuestionRow[] = [
       description,
       question('q1', 'CHECKBOX', true, { selectedIndexs: [true, true] }),
       question('q2', 'RADIO', false),
-      question('q3', 'INPUT', true, { content: '  ' }),
+      question('q3', 'INPUT', false, { content: '   ' }),
       question('q4', 'INPUT', false),
       question('q5', 'INPUT', false, { content: '服务器给的' }),
+      question('q6', 'INPUT', true, { content: '  多陪伴 ' }),
     ];
     expect(checkSelection(rows)).toEqual({
       ok: true,
       answers: [
         { id: 'q1', optionIds: ['q1a', 'q1b'] },
         { id: 'q2', optionIds: [] },
-        { id: 'q3', answer: '  ' },
+        { id: 'q3', answer: '' },
         { id: 'q4' },
         { id: 'q5', answer: '服务器给的' },
+        { id: 'q6', answer: '  多陪伴 ' },
       ],
     });
   });

@@ -128,15 +128,20 @@ export const requiredChoiceTitle = (n: number) => `第${n}题为必选题`;
 
 export type SelectionCheck = { ok: true; answers: AnswerRecord[] } | { ok: false; title: string };
 
-// Walks the rows in order; the first required question left open stops the walk.
+// Blanks alone (spaces, full-width spaces, line breaks) are no answer.
+const isBlank = (text: string) => text.trim() === '';
+
+// Walks the rows in order; the first required question left open stops the walk. An optional
+// text of blanks alone is sent empty.
 export function checkSelection(rows: QuestionRow[]): SelectionCheck {
   const answers: AnswerRecord[] = [];
   let n = 1;
   for (const row of rows) {
     if (row.kind === 'description') continue;
     if (row.type === 'INPUT') {
-      if (row.required && !row.content) return { ok: false, title: requiredInputTitle(n) };
-      answers.push(row.content === undefined ? { id: row.id } : { id: row.id, answer: row.content });
+      const content = row.content;
+      if (row.required && (content === undefined || isBlank(content))) return { ok: false, title: requiredInputTitle(n) };
+      answers.push(content === undefined ? { id: row.id } : { id: row.id, answer: isBlank(content) ? '' : content });
     } else {
       const optionIds = row.options.filter((_, i) => row.selectedIndexs[i]).map((o) => o.id);
       if (row.required && optionIds.length === 0) return { ok: false, title: requiredChoiceTitle(n) };

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { subscribe } from '@/core/events';
 import { State } from '@/components/LoadStateView';
@@ -140,7 +140,8 @@ export function useHomeFeed() {
   };
 
   // Rows appear once something loaded: the header rows of the last banner load, then the materials.
-  const rows: HomeRow[] = [...(headerRows ?? []), ...materialRowsFrom(materials.items)];
+  // The same list while neither changes: the list tells a failed page (rows unchanged) by it.
+  const rows: HomeRow[] = useMemo(() => [...(headerRows ?? []), ...materialRowsFrom(materials.items)], [headerRows, materials.items]);
 
   return {
     rows,

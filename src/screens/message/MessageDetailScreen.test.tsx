@@ -103,12 +103,12 @@ describe('MessageDetail', () => {
   });
 
   it.each([
-    ['is not there', 404, '消息不存在或已删除'],
-    ['was named by an address it cannot be', 400, '消息类型不正确'],
-  ])('shows the server\'s word without a retry when the message %s', async (_case, status, message) => {
+    ['is not there: the server\'s word', 404, '已被发布者删除', '已被发布者删除'],
+    ['was named by an address it cannot be: our own word', 400, '消息类型不正确', '消息不存在或已删除'],
+  ])('shows, without a retry, that the message %s', async (_case, status, message, shown) => {
     await renderDetail({ id: '999999', type: 'NOTICE' });
     await answer((h) => h[1](status, message));
-    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.queryByText('数据加载失败，点击重试')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
     expect(detailCalls()).toHaveLength(1);
@@ -133,5 +133,29 @@ describe('MessageDetail', () => {
     expect(detailCalls()).toHaveLength(2);
     expect(screen.getByText('消息不存在或已删除')).toBeTruthy();
     expect(screen.queryByText('数据加载失败，点击重试')).toBeNull();
+  });
+
+  it('takes an id the server refuses as malformed for a message that is not there: asked once, titled 消息, in our own word', async () => {
+    const navigation = await renderDetail({ id: 'abc' });
+    await answer((h) => h[1](400, '请求参数有误：id'));
+    expect(detailCalls()).toHaveLength(1);
+    expect(screen.getByText('消息不存在或已删除')).toBeTruthy();
+    expect(screen.queryByText(/请求参数有误/)).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: '消息' });
+  });
+
+  it('asks nothing for a record without an id', async () => {
+    const navigation = await renderDetail({ type: 'NOTICE' });
+    expect(detailCalls()).toHaveLength(0);
+    expect(screen.getByText('消息不存在或已删除')).toBeTruthy();
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: '通知' });
+  });
+
+  it('titles a message of no known type that is not there 消息', async () => {
+    const navigation = await renderDetail({ id: '999999' });
+    await answer((h) => h[1](404, '消息不存在或已删除'));
+    await answer((h) => h[1](404, '消息不存在或已删除'));
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: '消息' });
   });
 });

@@ -21,10 +21,12 @@ const PICTURE_HEIGHT = 189;
 
 export function MessageDetailScreen({ navigation, route }: Props) {
   const item = route.params?.item;
+  // A record without an id names no message: nothing to ask the server.
+  const noId = messageKeysOf(item)[0].id === '';
   const [detail, setDetail] = useState<MessageDetailRecord | null>(null);
-  const [loadState, setLoadState] = useState(State.Loading);
+  const [loadState, setLoadState] = useState(noId ? State.Empty : State.Loading);
   // The server's word when the message is not there.
-  const [missingText, setMissingText] = useState('');
+  const [missingText, setMissingText] = useState(noId ? messageTexts.not_found : '');
   const [showImageViewer, setShowImageViewer] = useState(false);
   const [imageUrls, setImageUrls] = useState<ImageViewerImage[]>([]);
   const window = useAppDimensions();
@@ -32,14 +34,24 @@ export function MessageDetailScreen({ navigation, route }: Props) {
 
   // The received record's type; for a record without one, the type the server answered to.
   const [type, setType] = useState<unknown>(item?.type);
+  const [missing, setMissing] = useState(noId);
   useLayoutEffect(() => {
-    navigation.setOptions({ title: messageTitleFor(type) });
-  }, [navigation, type]);
+    const title = messageTitleFor(type);
+    navigation.setOptions({ title: title === '' && missing ? messageTexts.message : title });
+  }, [navigation, type, missing]);
+
+  const showMissing = useCallback((text: string) => {
+    setMissingText(text);
+    setMissing(true);
+    setLoadState(State.Empty);
+  }, []);
 
   // Any failure, and any answer that is not a message, ends in the error view; a message the
-  // server says is not there, in the empty view with its word and no retry.
+  // server says is not there, in the empty view with its word and no retry. An id the server
+  // refuses as malformed names no message of any type: our own word, and no other type is tried.
   const loadMessageDetail = useCallback(() => {
     const keys = messageKeysOf(item);
+    if (keys[0].id === '') return;
     const ask = (at: number) => {
       get(
         endpoints.url_parent_message_detail,
@@ -54,17 +66,15 @@ export function MessageDetailScreen({ navigation, route }: Props) {
         },
         (status, message) => {
           if (!isMissingRecord(status)) setLoadState(State.Error);
+          else if (status === 400) showMissing(messageTexts.not_found);
           else if (at + 1 < keys.length) ask(at + 1);
-          else {
-            setMissingText(message);
-            setLoadState(State.Empty);
-          }
+          else showMissing(message);
         },
         () => setLoadState(State.Error),
       );
     };
     ask(0);
-  }, [item]);
+  }, [item, showMissing]);
 
   useEffect(() => {
     loadMessageDetail();

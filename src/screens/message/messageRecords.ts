@@ -11,6 +11,10 @@ export const messageTexts = {
   content_empty: '内容不能为空',
   upload_failed: '图片上传失败，请重试',
   publish_succeed: '公告发布成功',
+  // Where the server only says the address named no message it could look for.
+  not_found: '消息不存在或已删除',
+  // The title of a message of no known type that is not there.
+  message: '消息',
 };
 
 // A row of the message list, handed on as the detail screen's `item`.

@@ -69,9 +69,15 @@ describe('Feedback', () => {
     expect(isDisabled()).toBe(true);
   });
 
-  it('limits the opinion to 200 characters and the number to 20', async () => {
+  it('limits the opinion to 200 characters, emoji counted as one and kept whole, and the number to 20', async () => {
     await renderFeedback();
-    expect(screen.getByLabelText('请在这里输入您的问题或意见').props.maxLength).toBe(200);
+    const opinion = () => screen.getByLabelText('请在这里输入您的问题或意见');
+    expect(screen.getByText('0/200')).toBeTruthy();
+    await fireEvent.changeText(opinion(), '作'.repeat(190) + '😀'.repeat(21) + '👨‍👩‍👧');
+    expect(opinion().props.value).toBe('作'.repeat(190) + '😀'.repeat(10));
+    expect(screen.getByText('200/200')).toBeTruthy();
+    await fireEvent.changeText(opinion(), '作'.repeat(189) + '😀'.repeat(10));
+    expect(screen.getByText('199/200')).toBeTruthy();
     expect(screen.getByLabelText('请输入您的联系电话').props.maxLength).toBe(20);
   });
 

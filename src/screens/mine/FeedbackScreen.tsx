@@ -16,12 +16,15 @@ import { post, type UploadFile } from '@/net/request';
 import { dismissKeyboard } from '@/platform/keyboard';
 import { colors } from '@/resources/colors';
 import { texts } from '@/resources/texts';
+import { codePointCount, limitCodePoints } from '@/utils/codePoints';
 
 import { mineTexts } from './mineTexts';
 
 type Props = StackScreenProps<RootStackParamList, 'Feedback'>;
 
 export const MAX_IMAGES = 3;
+// In characters (code points), as the server counts them; the field's own limit counts UTF-16
+// units, which would cut an opinion with emoji short.
 export const CONTENT_MAX = 200;
 export const MOBILE_MAX = 20;
 
@@ -58,6 +61,9 @@ export function FeedbackScreen({ navigation }: Props) {
       setImages((current) => (current.length >= MAX_IMAGES ? current : [...current, { key, file: picked }]));
     });
 
+  const onContentChanged = (text: string) => setContent((previous) => limitCodePoints(previous, text, CONTENT_MAX));
+  const contentCount = `${codePointCount(content)}/${CONTENT_MAX}`;
+
   const onRemoveImage = (key: number) => setImages((current) => current.filter((image) => image.key !== key));
 
   const postFeedback = (imageUrls: string[]) => {
@@ -90,18 +96,18 @@ export function FeedbackScreen({ navigation }: Props) {
         <Text style={styles.label}>{texts.feedback_content}</Text>
         <TextInput
           value={content}
-          onChangeText={setContent}
+          onChangeText={onContentChanged}
           placeholder={texts.feedback_content_hint}
           accessibilityLabel={texts.feedback_content_hint}
           placeholderTextColor={colors.text_gray_light}
           multiline
-          maxLength={CONTENT_MAX}
           textAlignVertical="top"
           returnKeyType="next"
           submitBehavior="blurAndSubmit"
           onSubmitEditing={dismissKeyboard}
           style={[styles.input, styles.opinion]}
         />
+        <Text style={[styles.count, codePointCount(content) >= CONTENT_MAX && styles.countFull]}>{contentCount}</Text>
         <Text style={styles.label}>{texts.feedback_upload_photo}</Text>
         <View style={styles.tiles}>
           {images.map((image, index) => (
@@ -174,6 +180,8 @@ const styles = StyleSheet.create({
     outlineColor: colors.colorPrimary,
   },
   opinion: { height: 130, paddingTop: 10, paddingBottom: 10 },
+  count: { alignSelf: 'flex-end', marginTop: 6, fontSize: 12, color: colors.text_gray },
+  countFull: { color: colors.colorPrimary },
   mobile: { height: 42 },
   tiles: { flexDirection: 'row', gap: TILE_GAP, paddingTop: 6 },
   tile: { borderRadius: 4 },

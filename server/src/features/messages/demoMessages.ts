@@ -1,5 +1,7 @@
 // The demo school's announcements and notices. `classes` names the classes a message goes to;
 // without it the message goes to the whole school. `daysAgo` and `hour` (China time) date it.
+// In a content, {tomorrow} stands for the weekday of the day after the message's date ("周四"),
+// so the text agrees with the date it is shown with.
 export type DemoMessage = {
   type: 'ANNOUNCEMENT' | 'NOTICE';
   title: string;
@@ -19,7 +21,7 @@ export const demoMessages: DemoMessage[] = [
     type: 'NOTICE',
     title: '三年级一班：明天下午语文单元测验',
     content:
-      '各位家长好！明天（周四）下午第二节课进行语文第四单元测验，内容包括生字词、古诗背诵和阅读理解。请家长今晚督促孩子复习课本第45至62页，准备好2B铅笔和橡皮，保证充足睡眠。',
+      '各位家长好！明天（{tomorrow}）下午第二节课进行语文第四单元测验，内容包括生字词、古诗背诵和阅读理解。请家长今晚督促孩子复习课本第45至62页，准备好2B铅笔和橡皮，保证充足睡眠。',
     creator: '王老师',
     daysAgo: 0,
     hour: 16,

@@ -1,31 +1,44 @@
 import type { StackScreenProps } from '@react-navigation/stack';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { LoadStateView, State } from '@/components/LoadStateView';
 import type { RootStackParamList } from '@/navigation/routes';
 import { pdfViewer } from '@/platform/pdfViewer';
+import { isDocumentFault } from '@/platform/pdfViewer/documentFault';
 import { colors } from '@/resources/colors';
 
 import { ReportHeading } from './ReportHeading';
 import { logPageChange, logPageCount } from './reportLog';
-import { readReport } from './reportRecord';
+import { readReport, reportProblem, reportTexts } from './reportRecord';
 
 type Props = StackScreenProps<RootStackParamList, 'ClassEvaluationDetail'>;
 
 // A class's report: heading and time stay put, the document fills the rest and scrolls itself.
-// A document that cannot be had leaves the box empty.
+// A document that could not be fetched leaves the box empty; a record or a document that can
+// never be shown says so instead.
 export function ClassEvaluationDetailScreen({ route }: Props) {
   const report = readReport(route.params?.item);
+  const problem = reportProblem(report);
+  const [fault, setFault] = useState('');
+  const shown = problem ?? fault;
   return (
     <View style={styles.page}>
       <ReportHeading heading={report.title} time={report.time} />
-      <pdfViewer.PdfView
-        uri={report.url}
-        cache
-        style={styles.viewer}
-        testID="report-document"
-        onLoadComplete={logPageCount}
-        onPageChanged={logPageChange}
-      />
+      {problem === null ? (
+        <pdfViewer.PdfView
+          uri={report.url}
+          cache
+          style={styles.viewer}
+          testID="report-document"
+          onLoadComplete={logPageCount}
+          onPageChanged={logPageChange}
+          onError={(error) => {
+            if (isDocumentFault(error)) setFault(reportTexts.bad_document);
+          }}
+        />
+      ) : null}
+      <LoadStateView state={shown ? State.Error : State.Normal} errorText={shown} />
     </View>
   );
 }

@@ -77,22 +77,55 @@ describe('evaluation report screens', () => {
     },
   );
 
-  it.each([
-    ['no record', {}],
-    ['fields of the wrong kind', { item: { title: { x: 1 }, realName: ['林'], createrTime: 'soon', url: null } }],
-  ])('a report with %s shows empty texts and an empty address instead of crashing', async (_case, params) => {
-    const props = await open('StudentEvaluationDetail', params);
-    expect(screen.getByRole('header')).toHaveTextContent(/^$/);
-    expect(screen.getByText('测试时间：')).toBeTruthy();
-    expect(props.uri).toBe('');
+  const bothScreens = <T extends unknown[]>(cases: T[]) =>
+    (['ClassEvaluationDetail', 'StudentEvaluationDetail'] as const).flatMap((name) => cases.map((c) => [name, ...c] as const));
+
+  it.each(bothScreens([
+    ['no record', {}, '报告地址有误，无法打开'],
+    ['fields of the wrong kind', { item: { title: { x: 1 }, realName: ['林'], createrTime: 'soon', url: null } }, '报告地址有误，无法打开'],
+    ['an address that runs script', { item: { ...report, url: 'javascript:alert(1)' } }, '报告地址有误，无法打开'],
+    ['an address of another scheme', { item: { ...report, url: 'file:///sdcard/1.pdf' } }, '报告地址有误，无法打开'],
+    ['a time that reads as none', { item: { ...report, createrTime: 'abc' } }, '报告时间有误，无法打开'],
+    ['no time', { item: { ...report, createrTime: undefined } }, '报告时间有误，无法打开'],
+  ] as [string, object, string][]))('%s: a report with %s says so in the error view, without a retry, and fetches nothing', async (name, _case, params, message) => {
+    await open(name, params);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(errorView()).toBeNull();
+    expect(spinner()).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(mockViewer.props).toBeNull();
   });
 
-  it('the class report has no cover of its own: a failed document leaves the box empty', async () => {
+  it('the class report has no cover of its own: a document that could not be fetched leaves the box empty', async () => {
     await open('ClassEvaluationDetail');
     expect(spinner()).toBeNull();
-    await act(async () => viewer().onError?.(new Error('404')));
+    await act(async () => viewer().onError?.(new Error('network')));
     expect(errorView()).toBeNull();
+    expect(screen.queryByText('报告文件不存在或已损坏')).toBeNull();
     expect(screen.getByRole('header')).toHaveTextContent(report.title);
+  });
+
+  it.each(bothScreens([
+    ['a missing document (browser)', Object.assign(new Error('Unexpected server response (404)'), { name: 'ResponseException', status: 404 })],
+    ['a missing document (phone)', Object.assign(new Error('DownloadFailed:https://files.example.com/reports/1.pdf'), { status: 404 })],
+    ['an answer that is no PDF (browser)', Object.assign(new Error('Invalid PDF structure.'), { name: 'InvalidPDFException' })],
+    ['an answer that is no PDF (phone)', new Error('cannot create document: File not in PDF format or corrupted.')],
+  ] as [string, Error][]))('%s: %s shows the error view with its word and no retry', async (name, _case, error) => {
+    await open(name);
+    await act(async () => viewer().onError?.(error));
+    expect(screen.getByText('报告文件不存在或已损坏')).toBeTruthy();
+    expect(errorView()).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it.each([
+    ['a server failure', Object.assign(new Error('Unexpected server response (500)'), { name: 'ResponseException', status: 500 })],
+    ['a lost connection', new Error('Failed to fetch')],
+  ])('%s on the student report can be retried', async (_case, error) => {
+    await open('StudentEvaluationDetail');
+    await act(async () => viewer().onError?.(error));
+    expect(errorView()).not.toBeNull();
+    expect(screen.queryByText('报告文件不存在或已损坏')).toBeNull();
   });
 
   it('the student report is covered until the document arrives', async () => {

@@ -201,7 +201,7 @@ export function AudioPlayer({ url, navigation }: AudioPlayerProps) {
             onPress={onPlayClicked}
             accessibilityRole="button"
             accessibilityLabel={isPlaying ? detailTexts.audio_pause : detailTexts.audio_play}
-            hitSlop={8}
+            style={styles.target}
           >
             <Image source={isPlaying ? detailImages.pause : detailImages.play} style={styles.playImage} />
           </Pressable>
@@ -239,9 +239,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.text_gray_dark,
-    paddingHorizontal: 10,
+    paddingLeft: 4,
+    paddingRight: 10,
   },
-  button: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+  // The bar's full height takes the tap (a hit slop does not enlarge it in the browser); the
+  // picture and the time beside it stay where they were.
+  button: { width: 40, height: 40, marginRight: -6, alignItems: 'center', justifyContent: 'center' },
+  target: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   playImage: { width: 24, height: 24 },
   time: { color: colors.white, fontSize: 12, marginHorizontal: 8, minWidth: 30, textAlign: 'center' },
   slider: { flex: 1, height: 30 },

@@ -122,10 +122,12 @@ describe('material action panel', () => {
   });
 
   it.each([
-    ['微信', 'Android', 'android', () => wechat.shareToSession, true],
-    ['朋友圈', 'iOS', 'ios', () => wechat.shareToTimeline, false],
-  ])('%s on %s shares the material’s page and closes when the share ends', async (name, osName, system, target, succeeds) => {
+    ['微信', 'the Android app', 'android', 'Android', 'android', () => wechat.shareToSession, true],
+    ['朋友圈', 'the iOS app', 'ios', 'iOS', 'ios', () => wechat.shareToTimeline, false],
+    ['微信', 'the browser on Android', 'web', 'Android', 'ios', () => wechat.shareToSession, true],
+  ] as const)('%s from %s shares the material’s page and closes when the share ends', async (name, _from, appSystem, osName, system, target, succeeds) => {
     jest.mocked(device.info).mockResolvedValue({ osName } as never);
+    (device as { appSystem: string }).appSystem = appSystem;
     jest.mocked(wechat.isInstalled).mockResolvedValue(true);
     const share = jest.mocked(target());
     if (succeeds) share.mockResolvedValue(undefined);

@@ -77,14 +77,13 @@ export function MaterialActionPanel({ item, title, showMenu, onClose, navigation
   const onLikeClicked = () => whenSignedIn(like ? unlikeMaterial : likeMaterial);
 
   const sharePage = async (): Promise<WeChatWebpage> => {
-    const { osName } = await device.info();
     const cover = asText(item.cover);
     return {
       title,
       description: detailTexts.share_description,
       mediaTagName: texts.title_home,
       ...(cover ? { thumbImageUrl: cover } : {}),
-      webpageUrl: materialShareAddress(item.id, osName),
+      webpageUrl: materialShareAddress(item.id, device.appSystem),
     };
   };
   const onShareMenuClosed = () => onClose();

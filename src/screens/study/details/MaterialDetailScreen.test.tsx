@@ -74,6 +74,7 @@ async function openScreen(route: DetailRoute, item: Record<string, unknown> = { 
   const navigation = {
     navigate: jest.fn(),
     goBack: jest.fn(),
+    replace: jest.fn(),
     // Options given before stay unless named again.
     setOptions: jest.fn((options: { headerRight?: typeof right }) => {
       if ('headerRight' in options) right = options.headerRight;
@@ -195,6 +196,42 @@ describe('material detail screens', () => {
     expect(screen.queryByText('空')).toBeNull();
     expect(panelShown()).toBe(false);
     expect(mockPage.props).toBeNull();
+  });
+
+  it.each<[DetailRoute, Record<string, unknown>, DetailRoute]>([
+    ['VoiceMaterialDetail', { contentType: 'TEXT', version: 10 }, 'TextMaterialDetail'],
+    ['VoiceMaterialDetail', { contentType: 'IMAGETEXT', version: 10 }, 'NormalMaterialDetail'],
+    ['TextMaterialDetail', { contentType: 'VOICE', version: 10 }, 'VoiceMaterialDetail'],
+    ['NormalMaterialDetail', { contentType: 'VOICE', version: 20 }, 'RichMaterialDetail'],
+  ])('%s of a material whose record says %j gives its place to %s, showing nothing of it meanwhile', async (route, kind, own) => {
+    const { navigation } = await loaded(route, detail(kind));
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
+    expect(navigation.replace).toHaveBeenCalledWith(own, { item: expect.objectContaining({ id: '123', ...kind }) });
+    expect(audio.createSound).not.toHaveBeenCalled();
+    expect(screen.queryByText('每天整理一次书桌。')).toBeNull();
+    expect(spinner()).not.toBeNull();
+
+    // The screen in its place shows the record it was handed without asking again, and stays.
+    const handed = jest.mocked(navigation.replace).mock.calls[0][1] as { item: Record<string, unknown> };
+    await screen.unmount();
+    jest.mocked(get).mockClear();
+    const next = await openScreen(own, handed.item);
+    await next.finishTransition();
+    expect(get).not.toHaveBeenCalled();
+    expect(next.navigation.replace).not.toHaveBeenCalled();
+    if (own !== 'RichMaterialDetail') expect(screen.getByText('每天整理一次书桌。')).toBeTruthy();
+    expect(spinner()).toBeNull();
+  });
+
+  it.each<[DetailRoute, Record<string, unknown>]>([
+    ['VoiceMaterialDetail', { contentType: 'VOICE', version: 10 }],
+    ['TextMaterialDetail', { contentType: 'TEXT', version: 10 }],
+    ['RichMaterialDetail', { contentType: 'IMAGETEXT', version: 20 }],
+    // A record that does not name its kind stays where it was opened.
+    ['VoiceMaterialDetail', {}],
+  ])('%s of a material whose record says %j stays', async (route, kind) => {
+    const { navigation } = await loaded(route, detail(kind));
+    expect(navigation.replace).not.toHaveBeenCalled();
   });
 
   it('a body that is not a block list shows no article, but the audio bar and the panel stay', async () => {

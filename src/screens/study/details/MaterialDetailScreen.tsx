@@ -1,5 +1,5 @@
 import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList, RouteItem } from '@/navigation/routes';
@@ -10,13 +10,14 @@ import { webView, type WebPageHandle } from '@/platform/webView';
 import { colors } from '@/resources/colors';
 
 import type { ContentBlock } from '../contentBlocks';
+import { detailRouteFor } from '../material';
 
 import { ArticleView } from './ArticleView';
 import { AudioPlayer } from './AudioPlayer';
 import { detailImages } from './detailImages';
 import { detailTexts } from './detailTexts';
 import { MaterialActionPanel } from './MaterialActionPanel';
-import { articleBlocks, materialPageAddress, type BodyRule, type MaterialDetailRecord } from './materialDetail';
+import { articleBlocks, materialPageAddress, type BodyRule, type MaterialDetail, type MaterialDetailRecord } from './materialDetail';
 import { useMaterialDetail } from './useMaterialDetail';
 
 export type DetailRoute = 'VoiceMaterialDetail' | 'NormalMaterialDetail' | 'TextMaterialDetail' | 'RichMaterialDetail';
@@ -31,9 +32,28 @@ export const detailConfigs: Record<DetailRoute, DetailConfig> = {
   RichMaterialDetail: { body: { kind: 'web' }, audio: false },
 };
 
-type DetailNavigation = Pick<StackNavigationProp<RootStackParamList>, 'addListener' | 'setOptions' | 'goBack' | 'navigate'>;
+type DetailNavigation = Pick<StackNavigationProp<RootStackParamList>, 'addListener' | 'setOptions' | 'goBack' | 'navigate' | 'replace'>;
 
-type ScreenProps = { navigation: DetailNavigation; item: RouteItem | undefined; config: DetailConfig };
+type ScreenProps = { navigation: DetailNavigation; item: RouteItem | undefined; route: DetailRoute };
+
+// The screen a loaded record belongs on, when the record names its kind (an address names only
+// the id, and may name the wrong screen).
+function kindRoute(detail: MaterialDetailRecord | null): DetailRoute | null {
+  if (!detail) return null;
+  const named = (typeof detail.contentType === 'string' && detail.contentType !== '') || detail.version === 20;
+  return named ? detailRouteFor({ contentType: detail.contentType, version: detail.version }) : null;
+}
+
+// The detail a screen of another kind loaded, handed on with the record when it gave its place
+// up; a record from an address or a list has none.
+const HANDED_OVER = 'loadedDetail';
+
+function handedOverDetail(item: RouteItem | undefined): MaterialDetail | null {
+  const value = item?.[HANDED_OVER] as Partial<MaterialDetail> | undefined;
+  const fullItem = value?.fullItem;
+  if (!fullItem || typeof fullItem !== 'object' || Array.isArray(fullItem)) return null;
+  return { title: typeof value.title === 'string' ? value.title : '', fullItem };
+}
 
 function MoreButton({ onPress }: { onPress: () => void }) {
   return (
@@ -50,7 +70,8 @@ function RichPage({ id, onLoad, onError, pageRef }: { id: unknown; onLoad: () =>
 
 // One material: loads its detail once the screen has slid in, then shows it as an article (with
 // the audio bar for a voice material) or as its web page, with the action panel behind "more".
-function MaterialDetailScreen({ navigation, item, config }: ScreenProps) {
+function MaterialDetailScreen({ navigation, item, route }: ScreenProps) {
+  const config = detailConfigs[route];
   const [showMenu, setShowMenu] = useState(false);
   const [showImageViewer, setShowImageViewer] = useState(false);
   const [imageUrls, setImageUrls] = useState<ImageViewerImage[]>([]);
@@ -62,7 +83,19 @@ function MaterialDetailScreen({ navigation, item, config }: ScreenProps) {
     if (pageFailed.current) page.current?.reload();
   }, []);
 
-  const { fullItem, title, loadState, missingText, setLoadState, onRetry } = useMaterialDetail(navigation, item?.id, onReloaded);
+  const [handedOver] = useState(() => handedOverDetail(item));
+  const { fullItem: loadedItem, title, loadState, missingText, setLoadState, onRetry } = useMaterialDetail(navigation, item?.id, onReloaded, handedOver);
+
+  // A material of another kind is shown by its own screen, in this one's place; until then this
+  // screen shows nothing of it (a text material on the voice screen would load a sound).
+  const belongsOn = kindRoute(loadedItem);
+  const misplaced = belongsOn !== null && belongsOn !== route;
+  const fullItem = misplaced ? null : loadedItem;
+  useEffect(() => {
+    if (!misplaced || !belongsOn || !loadedItem) return;
+    const loaded: MaterialDetail = { title, fullItem: loadedItem };
+    navigation.replace(belongsOn, { item: { ...item, contentType: loadedItem.contentType, version: loadedItem.version, [HANDED_OVER]: loaded } });
+  }, [misplaced, belongsOn, loadedItem, title, item, navigation]);
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerRight: () => <MoreButton onPress={() => setShowMenu(true)} /> });
@@ -104,7 +137,7 @@ function MaterialDetailScreen({ navigation, item, config }: ScreenProps) {
     <View style={styles.screen} testID="material-detail">
       {fullItem ? renderBody(fullItem) : null}
       {fullItem && config.audio ? <AudioPlayer url={asText(fullItem.url)} navigation={navigation} /> : null}
-      <LoadStateView state={loadState} onRetry={onRetry} emptyText={missingText} />
+      <LoadStateView state={misplaced ? State.Loading : loadState} onRetry={onRetry} emptyText={missingText} />
       {fullItem ? (
         <MaterialActionPanel item={fullItem} title={title} showMenu={showMenu} onClose={() => setShowMenu(false)} navigation={navigation} />
       ) : null}
@@ -116,19 +149,19 @@ function MaterialDetailScreen({ navigation, item, config }: ScreenProps) {
 type Props<R extends DetailRoute> = StackScreenProps<RootStackParamList, R>;
 
 export function VoiceMaterialDetail({ navigation, route }: Props<'VoiceMaterialDetail'>) {
-  return <MaterialDetailScreen navigation={navigation} item={route.params?.item} config={detailConfigs.VoiceMaterialDetail} />;
+  return <MaterialDetailScreen navigation={navigation} item={route.params?.item} route="VoiceMaterialDetail" />;
 }
 
 export function NormalMaterialDetail({ navigation, route }: Props<'NormalMaterialDetail'>) {
-  return <MaterialDetailScreen navigation={navigation} item={route.params?.item} config={detailConfigs.NormalMaterialDetail} />;
+  return <MaterialDetailScreen navigation={navigation} item={route.params?.item} route="NormalMaterialDetail" />;
 }
 
 export function TextMaterialDetail({ navigation, route }: Props<'TextMaterialDetail'>) {
-  return <MaterialDetailScreen navigation={navigation} item={route.params?.item} config={detailConfigs.TextMaterialDetail} />;
+  return <MaterialDetailScreen navigation={navigation} item={route.params?.item} route="TextMaterialDetail" />;
 }
 
 export function RichMaterialDetail({ navigation, route }: Props<'RichMaterialDetail'>) {
-  return <MaterialDetailScreen navigation={navigation} item={route.params?.item} config={detailConfigs.RichMaterialDetail} />;
+  return <MaterialDetailScreen navigation={navigation} item={route.params?.item} route="RichMaterialDetail" />;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
 import { material_url, share_url } from '@/net/endpoints';
 import { asArray, asRecord, asText } from '@/net/parse';
 import { debugLog } from '@/platform/debugLog';
+import type { AppSystem } from '@/platform/device/types';
 
 import { parseContentBlocks, type ContentBlock } from '../contentBlocks';
 
@@ -39,8 +40,9 @@ export function materialPageAddress(id: unknown): string {
   return `${material_url}${idInAddress(id)}`;
 }
 
-// What a WeChat share of a material links to; the system part is "android" on Android only.
-export function materialShareAddress(id: unknown, osName: string): string {
-  const system = osName.trim().toLowerCase() === 'android' ? 'android' : 'ios';
+// What a WeChat share of a material links to; the system part is "android" from the Android app
+// only, "ios" from any other (the browser build included, whatever system the browser is on).
+export function materialShareAddress(id: unknown, appSystem: AppSystem): string {
+  const system = appSystem === 'android' ? 'android' : 'ios';
   return `${share_url}${idInAddress(id)}&type=${system}&platform=parent&environment=browser`;
 }

@@ -9,7 +9,7 @@ import { type TransitionSource, useLoadOnceReady, useOpeningTransition } from '@
 import { useMountedRef } from '@/hooks/useMountedRef';
 
 import { idParam } from '../material';
-import { readMaterialDetail, type MaterialDetailRecord } from './materialDetail';
+import { readMaterialDetail, type MaterialDetail, type MaterialDetailRecord } from './materialDetail';
 
 export type MaterialDetailState = {
   fullItem: MaterialDetailRecord | null;
@@ -26,11 +26,19 @@ export type MaterialDetailState = {
 // What every detail screen does with its record: wait for the opening transition, then ask for
 // the detail; a failure shows the error view, whose retry asks again, and a material the server
 // says is not there the empty view with the server's word.
-export function useMaterialDetail(navigation: TransitionSource, itemId: unknown, onReloaded?: () => void): MaterialDetailState {
+// A detail handed over by the screen this one replaced is shown at once, without asking again
+// (each ask counts as a reading on the server).
+export function useMaterialDetail(
+  navigation: TransitionSource,
+  itemId: unknown,
+  onReloaded?: () => void,
+  handedOver?: MaterialDetail | null,
+): MaterialDetailState {
   const id = idParam(itemId);
-  const [fullItem, setFullItem] = useState<MaterialDetailRecord | null>(null);
-  const [title, setTitle] = useState('');
-  const [loadState, setLoadState] = useState(State.Loading);
+  const [fullItem, setFullItem] = useState<MaterialDetailRecord | null>(handedOver?.fullItem ?? null);
+  const [title, setTitle] = useState(handedOver?.title ?? '');
+  const [loadState, setLoadState] = useState(handedOver?.fullItem ? State.Normal : State.Loading);
+  const [skipFirstLoad] = useState(!!handedOver?.fullItem);
   const [missingText, setMissingText] = useState('');
   const ready = useOpeningTransition(navigation);
 
@@ -70,7 +78,7 @@ export function useMaterialDetail(navigation: TransitionSource, itemId: unknown,
     );
   }, [id, mounted]);
 
-  useLoadOnceReady(ready, loadMaterialDetail);
+  useLoadOnceReady(ready && !skipFirstLoad, loadMaterialDetail);
 
   const onRetry = useCallback(() => {
     setLoadState(State.Loading);
