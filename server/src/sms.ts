@@ -130,11 +130,13 @@ export function consumeSmsCode(ctx: ServerContext, input: { mobile: string; type
 }
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
-// A proxy on this machine makes every visitor look local: what it forwards is refused. Some
-// pass on only the scheme or host (X-Forwarded-Proto/-Host), CDNs name the client their own way.
-const PROXY_HEADERS = ['forwarded', 'x-real-ip', 'via', 'cf-connecting-ip', 'true-client-ip', 'x-client-ip'];
-const forwardedByProxy = (headers: Record<string, unknown>) =>
-  Object.keys(headers).some((name) => name.startsWith('x-forwarded-') || PROXY_HEADERS.includes(name));
+// A proxy on this machine makes every visitor look local: what it forwards is refused,
+// whatever TRUST_PROXY says. Proxies and CDNs name the client in headers of their own
+// (X-Forwarded-*, Forwarded, Via, X-Real-IP, CF-Connecting-IP, Fastly-Client-IP,
+// X-Envoy-External-Address, X-Originating-IP …): any header naming a forwarded or client
+// address counts.
+const PROXY_HEADER = /forwarded|(client|real|connecting|originating|remote|external|user|peer)[-_]?(ip|addr|address)$|^via$/;
+const forwardedByProxy = (headers: Record<string, unknown>) => Object.keys(headers).some((name) => PROXY_HEADER.test(name.toLowerCase()));
 export const SMS_OUTBOX_KEY_FILE = 'sms-outbox.key';
 
 const outboxQuery = z.object({ mobile: z.string().regex(/^1\d{10}$/, '请输入正确的手机号') });

@@ -50,6 +50,9 @@ describe('limits are on unless relaxed', () => {
 describe('PUBLIC_URL', () => {
   it('takes a plain http(s) base and refuses one that every handed-out address would carry wrongly', () => {
     assert.equal(readConfig({ PUBLIC_URL: 'https://files.example/base/' }).publicUrl, 'https://files.example/base');
+    for (const plain of ['http://192.168.1.5:8080', 'http://[2001:db8::1]:8080/q', 'https://xn--fiq228c.example/school-2_a.b~c/%E5%AD%A6']) {
+      assert.equal(readConfig({ PUBLIC_URL: plain }).publicUrl, plain, plain);
+    }
     // value, what the refusal names
     const refused: [string, RegExp][] = [
       ['https://user:secret@files.example', /user name or password/],
@@ -58,6 +61,10 @@ describe('PUBLIC_URL', () => {
       ['https://files.example/#top', /query or fragment/],
       ['ftp://user:secret@files.example', /http\(s\)/],
       ['files.example', /not an address/],
+      // Anything but a plain origin and path would break the page's policy or the addresses.
+      ['http://school.example;script-src', /plain origin and path/],
+      ['http://school.example,evil.example', /plain origin and path/],
+      ["https://files.example/base;script-src 'unsafe-inline'", /plain origin and path/],
     ];
     for (const [value, named] of refused) {
       assert.throws(() => readConfig({ PUBLIC_URL: value }), (error: Error) => named.test(error.message) && !error.message.includes('secret'), value);

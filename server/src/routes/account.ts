@@ -14,6 +14,7 @@ import {
   revokeLoginToken,
   verifyPassword,
 } from '../auth';
+import { clientAddress } from '../clientAddress';
 import type { ServerContext } from '../context';
 import { ApiError, ok } from '../envelope';
 import { BIND_FAILURE_WINDOW_MS, clientKey, count, enforce, forget, forgetAll, LIMIT_MESSAGES, LOGIN_FAILURE_WINDOW_MS, type Rule } from '../limits';
@@ -107,7 +108,7 @@ function mustFindParent(ctx: ServerContext, id: number): Parent {
 // checked before any hashing.
 function loginRules(ctx: ServerContext, request: FastifyRequest, number: string): Rule[] {
   const { limits } = ctx.config;
-  const address = clientKey(request.ip);
+  const address = clientKey(clientAddress(ctx.config, request));
   return [
     { bucket: 'login-pair', key: `${number}|${address}`, max: limits.loginFailuresPerMobileAddress, windowMs: LOGIN_FAILURE_WINDOW_MS },
     { bucket: 'login-mobile', key: number, max: limits.loginFailuresPerMobile, windowMs: LOGIN_FAILURE_WINDOW_MS },
@@ -126,7 +127,7 @@ function bindRules(ctx: ServerContext, request: FastifyRequest, parent: Parent):
   const { limits } = ctx.config;
   return [
     { bucket: 'bind-parent', key: String(parent.id), max: limits.bindFailuresPerParent, windowMs: BIND_FAILURE_WINDOW_MS },
-    { bucket: 'bind-address', key: clientKey(request.ip), max: limits.bindFailuresPerAddress, windowMs: BIND_FAILURE_WINDOW_MS },
+    { bucket: 'bind-address', key: clientKey(clientAddress(ctx.config, request)), max: limits.bindFailuresPerAddress, windowMs: BIND_FAILURE_WINDOW_MS },
   ];
 }
 
@@ -135,7 +136,7 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext) {
   // number has an account; registration and reset say so only after a valid code.
   api.post('/sms/sms', async (request, reply) => {
     const body = sendSmsBody.parse(request.body ?? {});
-    return ok(reply, { smsToken: sendSmsCode(ctx, body.mobile, body.type, clientKey(request.ip)) });
+    return ok(reply, { smsToken: sendSmsCode(ctx, body.mobile, body.type, clientKey(clientAddress(ctx.config, request))) });
   });
 
   api.post('/school/parent/login', async (request, reply) => {
