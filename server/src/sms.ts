@@ -9,6 +9,7 @@ import { randomToken, sha256 } from './auth';
 import type { ServerContext } from './context';
 import type { Db } from './db';
 import { ApiError, fail, ok } from './envelope';
+import { keyedHash } from './hashSecret';
 import { count, DAY_MS, enforce, LIMIT_MESSAGES, type Rule, waitText } from './limits';
 
 export const SMS_TYPES = ['LOGIN', 'REGIST', 'FINDPWD'] as const;
@@ -59,8 +60,8 @@ export function maskMobile(mobile: string): string {
   return mobile.length === 11 ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : '****';
 }
 
-function codeHash(salt: string, code: string): string {
-  return sha256(`${salt}:${code}`);
+function codeHash(ctx: ServerContext, salt: string, code: string): string {
+  return keyedHash(ctx, `${salt}:${code}`);
 }
 
 function latest(db: Db, mobile: string, type: SmsType): SmsRow | undefined {
@@ -97,7 +98,7 @@ export function sendSmsCode(ctx: ServerContext, mobile: string, type: SmsType, a
     ctx.db.prepare('DELETE FROM sms_code WHERE sent_at < ?').run(now - DAY_MS);
     const inserted = ctx.db
       .prepare('INSERT INTO sms_code (chain_id, mobile, type, token_hash, code_salt, code_hash, sent_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(continuesChain ? last.chain_id : 0, mobile, type, sha256(smsToken), salt, codeHash(salt, code), now);
+      .run(continuesChain ? last.chain_id : 0, mobile, type, sha256(smsToken), salt, codeHash(ctx, salt, code), now);
     if (!continuesChain) ctx.db.prepare('UPDATE sms_code SET chain_id = id WHERE id = ?').run(inserted.lastInsertRowid);
   })();
   if (ctx.config.smsOutbox) {
@@ -120,7 +121,7 @@ export function consumeSmsCode(ctx: ServerContext, input: { mobile: string; type
   if (current.attempts >= SMS_MAX_ATTEMPTS) throw new ApiError(400, SMS_MESSAGES.tooManyAttempts);
   if (now - current.sent_at >= SMS_CODE_LIFE_MS) throw new ApiError(400, SMS_MESSAGES.expired);
   const expected = Buffer.from(current.code_hash, 'hex');
-  const given = Buffer.from(codeHash(current.code_salt, input.smsCode), 'hex');
+  const given = Buffer.from(codeHash(ctx, current.code_salt, input.smsCode), 'hex');
   if (!crypto.timingSafeEqual(expected, given)) {
     const attempts = current.attempts + 1;
     ctx.db.prepare('UPDATE sms_code SET attempts = ? WHERE id = ?').run(attempts, current.id);
