@@ -119,13 +119,6 @@ export function forget(ctx: ServerContext, rule: Pick<Rule, 'bucket' | 'key'>) {
   storeOf(ctx.db).delete(idOf(rule));
 }
 
-// Forgets every key of the bucket that begins with the prefix.
-export function forgetAll(ctx: ServerContext, bucket: string, keyPrefix: string) {
-  const store = storeOf(ctx.db);
-  const start = `${bucket}:${keyPrefix}`;
-  for (const id of store.keys()) if (id.startsWith(start)) store.delete(id);
-}
-
 // Drops the keys whose last event is older than their window.
 export function sweepLimits(ctx: ServerContext) {
   const store = storeOf(ctx.db);

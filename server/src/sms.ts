@@ -11,6 +11,7 @@ import type { Db } from './db';
 import { ApiError, fail, ok } from './envelope';
 import { keyedHash } from './hashSecret';
 import { count, DAY_MS, enforce, LIMIT_MESSAGES, type Rule, waitText } from './limits';
+import { signedInBefore } from './signIns';
 
 export const SMS_TYPES = ['LOGIN', 'REGIST', 'FINDPWD'] as const;
 export type SmsType = (typeof SMS_TYPES)[number];
@@ -69,9 +70,10 @@ function latest(db: Db, mobile: string, type: SmsType): SmsRow | undefined {
 }
 
 // Sends (here: records) a new six-digit code and answers the token that must come back with it.
-// Besides the resend interval: a number gets so many codes a day, of all types together (the
-// sent codes are the count), fewer of them for any one client address, so that a stranger
-// alone cannot use up a parent's codes; and a client address may ask for so many.
+// Besides the resend interval: a client address may ask for so many codes a day, and for
+// one number fewer; the number itself gets so many codes a day that were never used, of all
+// types together, so that strangers' codes cannot use up its owner's. An address that signed
+// in to the number lately is past that ceiling: it is where the owner is.
 export function sendSmsCode(ctx: ServerContext, mobile: string, type: SmsType, address: string): string {
   const now = ctx.now();
   const { limits } = ctx.config;
@@ -81,10 +83,12 @@ export function sendSmsCode(ctx: ServerContext, mobile: string, type: SmsType, a
     [perAddress, LIMIT_MESSAGES.smsAddress],
     [perPair, LIMIT_MESSAGES.smsMobile],
   ]);
-  const today = ctx.db
-    .prepare('SELECT sent_at FROM sms_code WHERE mobile = ? AND sent_at > ? ORDER BY sent_at DESC LIMIT 1 OFFSET ?')
-    .get(mobile, now - DAY_MS, ctx.config.limits.smsPerMobilePerDay - 1) as { sent_at: number } | undefined;
-  if (today) throw new ApiError(429, LIMIT_MESSAGES.smsMobile(waitText(today.sent_at + DAY_MS - now)));
+  if (!signedInBefore(ctx, mobile, address)) {
+    const unused = ctx.db
+      .prepare('SELECT sent_at FROM sms_code WHERE mobile = ? AND sent_at > ? AND used_at IS NULL ORDER BY sent_at DESC LIMIT 1 OFFSET ?')
+      .get(mobile, now - DAY_MS, limits.smsPerMobilePerDay - 1) as { sent_at: number } | undefined;
+    if (unused) throw new ApiError(429, LIMIT_MESSAGES.smsMobile(waitText(unused.sent_at + DAY_MS - now)));
+  }
   const last = latest(ctx.db, mobile, type);
   if (last && now - last.sent_at < SMS_RESEND_INTERVAL_MS) {
     throw new ApiError(400, SMS_MESSAGES.tooOften(Math.ceil((SMS_RESEND_INTERVAL_MS - (now - last.sent_at)) / 1000)));
