@@ -10,6 +10,7 @@ import type { ServerContext } from './context';
 import { ApiError, ClientGone, fail } from './envelope';
 import { features } from './features';
 import { LIMIT_SWEEP_INTERVAL_MS, sweepLimits } from './limits';
+import { sweepLoginGate } from './loginGate';
 import { apiRouteModules } from './routes';
 import { registerSmsOutbox } from './sms';
 import { registerUploads } from './uploads';
@@ -112,7 +113,10 @@ export function buildApp(ctx: ServerContext): FastifyInstance {
   // Limit counters leave with their window.
   let sweeper: NodeJS.Timeout | undefined;
   app.addHook('onReady', async () => {
-    sweeper = setInterval(() => sweepLimits(ctx), LIMIT_SWEEP_INTERVAL_MS);
+    sweeper = setInterval(() => {
+      sweepLimits(ctx);
+      sweepLoginGate(ctx);
+    }, LIMIT_SWEEP_INTERVAL_MS);
     sweeper.unref();
   });
   app.addHook('onClose', async () => clearInterval(sweeper));

@@ -3,7 +3,9 @@ import crypto from 'node:crypto';
 import { after, before, describe, it, mock } from 'node:test';
 
 import { DEFAULT_LIMITS } from '../src/config';
-import { DAY_MS } from '../src/limits';
+import { hashQueueLength } from '../src/auth';
+import { count, DAY_MS, HOUR_MS, LIMIT_KEY_BOUND, LIMIT_LOCK_BOUND, LOGIN_FAILURE_WINDOW_MS, limitKeyCount, waitFor } from '../src/limits';
+import { loginGateKeyCount } from '../src/loginGate';
 import { recordSignIn, SIGN_IN_TRUST_MS, signedInBefore } from '../src/signIns';
 import { SMS_RESEND_INTERVAL_MS } from '../src/sms';
 import { startTestServer, type TestServer } from './helpers';
@@ -25,7 +27,8 @@ function fastHashes(server: TestServer, mobiles: string[]) {
   return scrypt;
 }
 
-const { smsPerMobilePerDay: perMobile, smsPerMobileAddressPerDay: perPair, loginFailuresPerMobile, loginFailuresPerMobileAddress } = DEFAULT_LIMITS;
+const { smsPerMobilePerDay: perMobile, smsPerMobileAddressPerDay: perPair, smsPerAddressPerDay, loginFailuresPerMobile, loginFailuresPerMobileAddress, loginFailuresPerAddress } =
+  DEFAULT_LIMITS;
 const TYPES = ['LOGIN', 'REGIST', 'FINDPWD'];
 const SMS_CEILING = /^该手机号获取验证码次数已达上限，请\d+小时后再试$/;
 const LOCKED = '登录失败次数过多，请使用短信验证码登录，或15分钟后再试';
@@ -117,5 +120,91 @@ describe("a stranger's requests leave the owner a way in", () => {
     assert.equal(signedInBefore(server, '13900000303', '10.25.0.1'), false);
     server.clock.now += 1;
     assert.equal(signedInBefore(server, '13900000302', '10.25.0.1'), false);
+  });
+});
+
+describe('limit keys at their bound', () => {
+  let server: TestServer;
+  let scrypt: ReturnType<typeof fastHashes>;
+  before(async () => {
+    server = await startTestServer();
+    scrypt = fastHashes(server, ['13800000001']);
+  });
+  after(async () => {
+    scrypt.mock.restore();
+    await server.close();
+  });
+
+  const post = (url: string, payload: object, remoteAddress: string) => server.app.inject({ method: 'POST', url: `/api/${url}`, payload, remoteAddress });
+  const login = (password: string, remoteAddress: string) => post('school/parent/login', { mobile: '13800000001', password }, remoteAddress);
+  const send = (mobile: string, remoteAddress: string) => post('sms/sms', { mobile, type: 'LOGIN', businessType: 'PARENT' }, remoteAddress);
+
+  it('never push out a password lock or a used-up code allowance before it ends', async () => {
+    for (let i = 0; i < loginFailuresPerMobileAddress; i++) assert.equal((await login('wrong', '10.30.0.1')).statusCode, 400);
+    for (let i = 0; i < smsPerAddressPerDay; i++) assert.equal((await send(`1390031${String(i).padStart(4, '0')}`, '10.30.0.2')).statusCode, 200);
+    // A flood of fresh keys, as code requests from thousands of addresses make.
+    for (let i = 0; i <= LIMIT_KEY_BOUND; i++) count(server, { bucket: 'flood', key: String(i), max: 3, windowMs: DAY_MS });
+    assert.ok(limitKeyCount(server) <= LIMIT_KEY_BOUND + 10, String(limitKeyCount(server)));
+    assert.deepEqual([(await login(server.config.demoPassword, '10.30.0.1')).statusCode, (await send('13900319999', '10.30.0.2')).statusCode], [429, 429]);
+    server.clock.now += LOGIN_FAILURE_WINDOW_MS;
+    assert.equal((await login(server.config.demoPassword, '10.30.0.1')).statusCode, 200);
+  });
+
+  it('hold at most their bound of locks: beyond it a rule one short of full is refused, and no lock is lost', () => {
+    const rule = (key: string) => ({ bucket: 'lock-flood', key, max: 2, windowMs: HOUR_MS });
+    const lock = (key: string) => count(server, rule(key), rule(key));
+    lock('first');
+    for (let i = 0; i < LIMIT_LOCK_BOUND; i++) lock(String(i));
+    assert.ok(limitKeyCount(server) <= LIMIT_LOCK_BOUND + LIMIT_KEY_BOUND);
+    assert.ok(waitFor(server, rule('first')) > 0, 'the first lock holds');
+    assert.equal(waitFor(server, rule('late')), 0, 'a fresh key may still try once');
+    count(server, rule('late'));
+    assert.ok(waitFor(server, rule('late')) > 0, 'one short of full is refused');
+    server.clock.now += HOUR_MS;
+    assert.equal(waitFor(server, rule('first')), 0);
+    assert.equal(waitFor(server, rule('late')), 0);
+  });
+});
+
+describe('the login gate', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  const until = async (test: () => boolean) => {
+    for (let i = 0; i < 1000 && !test(); i++) await new Promise((r) => setTimeout(r, 5));
+    assert.ok(test(), 'waited in vain');
+  };
+
+  it('keeps no entry for a login that has left, whether it was hashed, refused while waiting or refused by a lock', async () => {
+    const held: (() => void)[] = [];
+    const scrypt = mock.method(crypto, 'scrypt', (...args: unknown[]) => {
+      const done = args[args.length - 1] as (error: Error | null, key: Buffer) => void;
+      held.push(() => done(null, Buffer.alloc(64)));
+    });
+    try {
+      const login = (i: number) =>
+        server.app.inject({ method: 'POST', url: '/api/school/parent/login', payload: { mobile: `1370400${String(i).padStart(4, '0')}`, password: 'wrong' }, remoteAddress: '10.31.0.1' });
+      const inFlight = Array.from({ length: loginFailuresPerAddress }, (_, i) => login(i));
+      await until(() => held.length > 0 && hashQueueLength() === loginFailuresPerAddress - held.length);
+      let settled = 0;
+      const more = Array.from({ length: 1000 }, (_, i) => login(1000 + i).finally(() => (settled += 1)));
+      await until(() => settled >= 1000 - 8);
+      // The logins in flight hold a number and a pair each, and all of them the address.
+      assert.ok(loginGateKeyCount(server) <= 2 * loginFailuresPerAddress + 1, String(loginGateKeyCount(server)));
+      scrypt.mock.restore();
+      while (held.length > 0 || settled < 1000) {
+        held.splice(0).forEach((release) => release());
+        await new Promise((r) => setTimeout(r, 5));
+      }
+      const statuses = [...(await Promise.all(inFlight)), ...(await Promise.all(more))].map((res) => res.statusCode);
+      assert.deepEqual([...new Set(statuses)].sort(), [400, 429]);
+      assert.equal(loginGateKeyCount(server), 0);
+    } finally {
+      scrypt.mock.restore();
+      held.splice(0).forEach((release) => release());
+    }
   });
 });
