@@ -4,7 +4,7 @@ import { z } from 'zod';
 import {
   findParent,
   hashPassword,
-  isCurrentHash,
+  HashQueueFull,
   issueLoginToken,
   loginTokenOf,
   type Parent,
@@ -17,7 +17,7 @@ import {
 import { clientAddress } from '../clientAddress';
 import type { ServerContext } from '../context';
 import { ApiError, ok } from '../envelope';
-import { BIND_FAILURE_WINDOW_MS, clientKey, count, enforce, forget, LIMIT_MESSAGES, LOGIN_FAILURE_WINDOW_MS, type Rule } from '../limits';
+import { BIND_FAILURE_WINDOW_MS, clientKey, count, countOf, enforce, forget, LIMIT_MESSAGES, LOGIN_FAILURE_WINDOW_MS, type Rule } from '../limits';
 import { clientGoneSignal, enterLogin } from '../loginGate';
 import { type LoginResultAnswer, parentAnswer, parentStudents, RELATIONSHIPS } from '../parents';
 import { recordSignIn, signedInBefore } from '../signIns';
@@ -152,22 +152,31 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext) {
       row = /^1\d{10}$/.test(body.mobile)
         ? (ctx.db.prepare('SELECT id, password_hash, password_salt FROM parent WHERE mobile = ?').get(body.mobile) as PasswordRow | undefined)
         : undefined;
-      const good = await verifyPassword(body.password, row && { hash: row.password_hash, salt: row.password_salt }, gone);
-      if (!row || !good) {
+      let checked: Awaited<ReturnType<typeof verifyPassword>>;
+      try {
+        checked = await verifyPassword(body.password, row && { hash: row.password_hash, salt: row.password_salt }, gone, {
+          address,
+          weight: () => rules.reduce((most, rule) => (rule.bucket === 'login-address' ? countOf(ctx, rule) : most), 0),
+        });
+      } catch (error) {
+        // Refused for a full queue: it counts against the address, so that a flood pays for it.
+        if (error instanceof HashQueueFull) count(ctx, ...rules.filter((rule) => rule.bucket === 'login-address'));
+        throw error;
+      }
+      if (!row || !checked.good) {
         count(ctx, ...rules);
         throw new ApiError(400, ACCOUNT_MESSAGES.wrongLogin);
       }
       forget(ctx, { bucket: 'login-pair', key: `${body.mobile}|${address}` });
       forget(ctx, { bucket: 'login-mobile', key: body.mobile });
+      // A hash made with older parameters is replaced by the one the check made alongside.
+      if (checked.upgraded) {
+        ctx.db
+          .prepare('UPDATE parent SET password_hash = ?, password_salt = ? WHERE id = ? AND password_hash IS ?')
+          .run(checked.upgraded.hash, checked.upgraded.salt, row.id, row.password_hash);
+      }
     } finally {
       leave();
-    }
-    // Hashes made with older parameters are made anew while the password is at hand.
-    if (!isCurrentHash(row.password_hash)) {
-      const fresh = await hashPassword(body.password);
-      ctx.db
-        .prepare('UPDATE parent SET password_hash = ?, password_salt = ? WHERE id = ? AND password_hash IS ?')
-        .run(fresh.hash, fresh.salt, row.id, row.password_hash);
     }
     recordSignIn(ctx, body.mobile, address);
     return ok(reply, loginResult(ctx, mustFindParent(ctx, row.id)));
