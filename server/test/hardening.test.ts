@@ -193,7 +193,9 @@ describe('password guessing', () => {
       const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => login('13900000043', `wrong-${i}`, '10.0.7.2')));
       const statuses = answers.map((res) => res.statusCode).sort();
       assert.deepEqual(statuses, [...Array(perPair).fill(400), ...Array(12 - perPair).fill(429)]);
-      assert.equal(scrypt.mock.callCount(), perPair);
+      // One password check is one hash with the current parameters (and one with the old).
+      assert.equal(scrypt.mock.calls.filter((call) => (call.arguments[3] as { N: number }).N === SCRYPT_PARAMS.N).length, perPair);
+      assert.equal(scrypt.mock.callCount(), 2 * perPair);
     } finally {
       scrypt.mock.restore();
     }
