@@ -65,7 +65,8 @@ function forwardedHops(request: FastifyRequest): string[] | null {
 // first other hop is the client. A hop that is not an address leaves the request counted
 // under the proxy that handed it on.
 export function clientAddress(config: ServerConfig, request: FastifyRequest): string {
-  const peer = plainAddress(request.socket?.remoteAddress ?? request.ip) ?? request.ip;
+  const remote = request.socket?.remoteAddress ?? request.ip ?? '';
+  const peer = plainAddress(remote) ?? remote;
   if (config.trustProxy.length === 0) return peer;
   const trusted = trustedProxies(config);
   const isTrusted = (address: string) => trusted.check(address, net.isIP(address) === 6 ? 'ipv6' : 'ipv4');
