@@ -145,6 +145,7 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext) {
     const body = loginBody.parse(request.body ?? {});
     const address = clientKey(clientAddress(ctx.config, request));
     const rules = loginRules(ctx, address, body.mobile);
+    const addressRules = rules.filter((rule) => rule.bucket === 'login-address');
     const gone = clientGoneSignal(request, reply);
     const leave = await enterLogin(ctx, rules, gone);
     let row: PasswordRow | undefined;
@@ -154,13 +155,12 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext) {
         : undefined;
       let checked: Awaited<ReturnType<typeof verifyPassword>>;
       try {
-        checked = await verifyPassword(body.password, row && { hash: row.password_hash, salt: row.password_salt }, gone, {
-          address,
-          weight: () => rules.reduce((most, rule) => (rule.bucket === 'login-address' ? countOf(ctx, rule) : most), 0),
-        });
+        // Waiting logins of addresses with fewer recent failures are hashed first.
+        const weight = () => addressRules.reduce((sum, rule) => sum + countOf(ctx, rule), 0);
+        checked = await verifyPassword(body.password, row && { hash: row.password_hash, salt: row.password_salt }, gone, { address, weight });
       } catch (error) {
         // Refused for a full queue: it counts against the address, so that a flood pays for it.
-        if (error instanceof HashQueueFull) count(ctx, ...rules.filter((rule) => rule.bucket === 'login-address'));
+        if (error instanceof HashQueueFull) count(ctx, ...addressRules);
         throw error;
       }
       if (!row || !checked.good) {
