@@ -6,11 +6,13 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { ZodError } from 'zod';
 
+import { fromTrustedProxy } from './clientAddress';
 import { guardConnections } from './connections';
 import type { ServerContext } from './context';
 import { ApiError, ClientGone, fail } from './envelope';
 import { features } from './features';
 import { LIMIT_SWEEP_INTERVAL_MS, sweepLimits } from './limits';
+import { sweepLoginGate } from './loginGate';
 import { apiRouteModules } from './routes';
 import { registerSmsOutbox } from './sms';
 import { registerUploads } from './uploads';
@@ -71,7 +73,7 @@ export function buildApp(ctx: ServerContext): FastifyInstance {
         },
         handler,
       );
-      guardConnections(server, ctx.config.connections);
+      guardConnections(server, ctx.config.connections, (remote) => fromTrustedProxy(ctx.config, remote));
       return server;
     },
   });
@@ -113,7 +115,10 @@ export function buildApp(ctx: ServerContext): FastifyInstance {
   // Limit counters leave with their window.
   let sweeper: NodeJS.Timeout | undefined;
   app.addHook('onReady', async () => {
-    sweeper = setInterval(() => sweepLimits(ctx), LIMIT_SWEEP_INTERVAL_MS);
+    sweeper = setInterval(() => {
+      sweepLimits(ctx);
+      sweepLoginGate(ctx);
+    }, LIMIT_SWEEP_INTERVAL_MS);
     sweeper.unref();
   });
   app.addHook('onClose', async () => clearInterval(sweeper));

@@ -47,53 +47,131 @@ export function isCurrentHash(stored: string | null): boolean {
 
 // At most two hashes at once: each holds 128 MiB while it runs. At about five hashes a second,
 // the queue behind them is capped so that a flood of logins is refused rather than kept
-// waiting for minutes; a login whose client has gone leaves the queue unhashed.
+// waiting for minutes; a login whose client has gone leaves the queue unhashed. Waiting
+// logins are queued per client address and served fairly: next is the address with the
+// fewest recent failures (its weight), then the one served longest ago, so a parent is
+// hashed next whatever a flood from other addresses has queued; and a full queue makes room
+// for an address with fewer waiting by refusing the newest login of the address with the most.
 const HASH_SLOTS = 2;
 export const HASH_QUEUE_CAP = 32;
 export const BUSY_MESSAGE = '当前登录人数过多，请稍后再试';
+// New passwords (after a valid SMS code) wait in a queue of their own that is never cut.
+const NEW_PASSWORDS = '\0new-passwords';
+const SERVED_KEPT = 1024;
+type Waiter = { start: () => void; refuse: () => void; seq: number; weight: () => number };
+export type HashTurn = { address: string; weight: () => number };
 let busy = 0;
-const waiting: { start: () => void; drop: () => void }[] = [];
+let waitingCount = 0;
+let sequence = 0;
+const queues = new Map<string, Waiter[]>();
+const lastServed = new Map<string, number>();
 
-function waitForSlot(signal: AbortSignal | undefined, capped: boolean): Promise<void> {
-  if (capped && waiting.length >= HASH_QUEUE_CAP) return Promise.reject(new ApiError(503, BUSY_MESSAGE));
+export class HashQueueFull extends ApiError {
+  constructor() {
+    super(503, BUSY_MESSAGE);
+  }
+}
+
+function servedAt(address: string): number {
+  return lastServed.get(address) ?? -1;
+}
+
+// The address whose newest waiter goes when a full queue makes room: the most waiting, and of
+// those the one that would be served last.
+function mostWaiting(): [string, Waiter[]] | undefined {
+  let found: [string, Waiter[]] | undefined;
+  for (const [address, queue] of queues) {
+    if (address === NEW_PASSWORDS) continue;
+    if (!found || queue.length > found[1].length || (queue.length === found[1].length && later([address, queue], found))) found = [address, queue];
+  }
+  return found;
+}
+
+// Whether a's turn comes after b's: more recent failures, then served more lately, then queued later.
+function later(a: [string, Waiter[]], b: [string, Waiter[]]): boolean {
+  const [weightA, weightB] = [a[1][0].weight(), b[1][0].weight()];
+  if (weightA !== weightB) return weightA > weightB;
+  if (servedAt(a[0]) !== servedAt(b[0])) return servedAt(a[0]) > servedAt(b[0]);
+  return a[1][0].seq > b[1][0].seq;
+}
+
+function remove(address: string, waiter: Waiter) {
+  const queue = queues.get(address);
+  const at = queue ? queue.indexOf(waiter) : -1;
+  if (!queue || at < 0) return false;
+  queue.splice(at, 1);
+  if (queue.length === 0) queues.delete(address);
+  waitingCount -= 1;
+  return true;
+}
+
+function waitForSlot(turn: HashTurn, signal: AbortSignal | undefined, capped: boolean): Promise<void> {
+  const { address } = turn;
+  if (capped && waitingCount >= HASH_QUEUE_CAP) {
+    const victim = mostWaiting();
+    const own = queues.get(address)?.length ?? 0;
+    if (!victim || victim[1].length <= own) return Promise.reject(new HashQueueFull());
+    const newest = victim[1][victim[1].length - 1];
+    remove(victim[0], newest);
+    newest.refuse();
+  }
   return new Promise<void>((resolve, reject) => {
-    const entry = {
+    const waiter: Waiter = {
+      seq: (sequence += 1),
+      weight: turn.weight,
       start: () => {
-        signal?.removeEventListener('abort', entry.drop);
+        signal?.removeEventListener('abort', drop);
         resolve();
       },
-      drop: () => {
-        const at = waiting.indexOf(entry);
-        if (at >= 0) waiting.splice(at, 1);
-        reject(new ClientGone());
+      refuse: () => {
+        signal?.removeEventListener('abort', drop);
+        reject(new HashQueueFull());
       },
     };
-    waiting.push(entry);
-    signal?.addEventListener('abort', entry.drop, { once: true });
+    const drop = () => {
+      if (remove(address, waiter)) reject(new ClientGone());
+    };
+    const queue = queues.get(address) ?? [];
+    queue.push(waiter);
+    queues.set(address, queue);
+    waitingCount += 1;
+    signal?.addEventListener('abort', drop, { once: true });
   });
+}
+
+function startNext(): boolean {
+  let next: [string, Waiter[]] | undefined;
+  for (const entry of queues) if (!next || later(next, entry)) next = entry;
+  if (!next) return false;
+  const [address, queue] = next;
+  const waiter = queue[0];
+  remove(address, waiter);
+  lastServed.delete(address);
+  lastServed.set(address, (sequence += 1));
+  if (lastServed.size > SERVED_KEPT) lastServed.delete(lastServed.keys().next().value as string);
+  waiter.start();
+  return true;
 }
 
 // Only password checks meet the cap: new passwords are hashed after a valid SMS code or a
 // good login, which no flood gets past, and refusing them would waste the code.
-async function inSlot<T>(work: () => Promise<T>, signal: AbortSignal | undefined, capped: boolean): Promise<T> {
+async function inSlot<T>(work: () => Promise<T>, signal: AbortSignal | undefined, turn: HashTurn | null): Promise<T> {
   if (signal?.aborted) throw new ClientGone();
-  if (busy >= HASH_SLOTS) await waitForSlot(signal, capped);
+  if (busy >= HASH_SLOTS) await waitForSlot(turn ?? { address: NEW_PASSWORDS, weight: () => 0 }, signal, turn !== null);
   else busy += 1;
   try {
     return await work();
   } finally {
-    const next = waiting.shift();
-    if (next) next.start();
-    else busy -= 1;
+    if (!startNext()) busy -= 1;
   }
 }
 
 export function hashQueueLength(): number {
-  return waiting.length;
+  return waitingCount;
 }
 
-const derive = (password: string, salt: Buffer, params: ScryptParams, signal?: AbortSignal, capped = false) =>
-  inSlot(() => scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { ...params, maxmem: maxmemFor(params) }), signal, capped);
+const scryptWith = (password: string, salt: Buffer, params: ScryptParams) =>
+  scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { ...params, maxmem: maxmemFor(params) });
 
 export function sha256(text: string): string {
   return crypto.createHash('sha256').update(text, 'utf8').digest('hex');
@@ -105,7 +183,7 @@ export function randomToken(): string {
 
 export async function hashPassword(password: string): Promise<{ hash: string; salt: string }> {
   const salt = crypto.randomBytes(16);
-  const key = await derive(password, salt, SCRYPT_PARAMS);
+  const key = await inSlot(() => scryptWith(password, salt, SCRYPT_PARAMS), undefined, null);
   return { hash: encodeHash(SCRYPT_PARAMS, key), salt: salt.toString('hex') };
 }
 
@@ -116,22 +194,32 @@ export function hashPasswordSync(password: string): { hash: string; salt: string
   return { hash: encodeHash(SCRYPT_PARAMS, key), salt: salt.toString('hex') };
 }
 
-// Without a usable stored hash (unknown number, or an account without password) a dummy hash
-// is still computed, so the answer time does not tell which numbers have accounts. An old
-// hash is checked with its own cheaper parameters and then a hash with the current ones is
-// computed as well (the login stores it on success), so such accounts take no less time.
+// Every check spends the same hashes, so the answer time tells nothing of the account: one
+// with the old parameters and one with the current ones, in one turn of the queue. An old
+// hash is checked with the first; the second, with a fresh salt, is what the login stores in
+// its place. A current hash is checked with the second; without a usable stored hash
+// (unknown number, or an account without password) both are computed on stand-in salts.
 export async function verifyPassword(
   password: string,
   stored: { hash: string | null; salt: string | null } | undefined,
-  signal?: AbortSignal,
-): Promise<boolean> {
+  signal: AbortSignal | undefined,
+  turn: HashTurn,
+): Promise<{ good: boolean; upgraded: { hash: string; salt: string } | null }> {
   const decoded = stored?.hash ? decodeHash(stored.hash) : null;
-  const salt = stored?.salt && decoded ? Buffer.from(stored.salt, 'hex') : crypto.randomBytes(16);
-  const key = await derive(password, salt, decoded?.params ?? SCRYPT_PARAMS, signal, true);
-  if (!decoded) return false;
+  const current = decoded !== null && isCurrentHash(stored?.hash ?? null);
+  const storedSalt = stored?.salt && decoded ? Buffer.from(stored.salt, 'hex') : crypto.randomBytes(16);
+  const older = decoded && !current ? { params: decoded.params, salt: storedSalt } : { params: LEGACY_PARAMS, salt: crypto.randomBytes(16) };
+  const freshSalt = current ? storedSalt : crypto.randomBytes(16);
+  const [olderKey, currentKey] = await inSlot(
+    async () => [await scryptWith(password, older.salt, older.params), await scryptWith(password, freshSalt, SCRYPT_PARAMS)],
+    signal,
+    turn,
+  );
+  if (!decoded) return { good: false, upgraded: null };
+  const key = current ? currentKey : olderKey;
   const good = decoded.key.length === key.length && crypto.timingSafeEqual(decoded.key, key);
-  if (!good && !isCurrentHash(stored?.hash ?? null)) await derive(password, crypto.randomBytes(16), SCRYPT_PARAMS);
-  return good;
+  const upgraded = good && !current ? { hash: encodeHash(SCRYPT_PARAMS, currentKey), salt: freshSalt.toString('hex') } : null;
+  return { good, upgraded };
 }
 
 // A parent keeps this many sessions (phones, browsers); a new login ends the oldest beyond.

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -26,7 +27,7 @@ export const DEFAULT_LIMITS: Limits = {
   loginFailuresPerAddress: 30,
   bindFailuresPerParent: 5,
   bindFailuresPerAddress: 20,
-  smsPerMobileAddressPerDay: 10,
+  smsPerMobileAddressPerDay: 5,
   smsPerMobilePerDay: 20,
   smsPerAddressPerDay: 20,
   uploadsPerParentPerDay: 60,
@@ -49,6 +50,9 @@ export type ServerConfig = {
   // answers only requests that carry its key, which the server makes at start (main.ts).
   smsOutbox: boolean;
   smsOutboxKey: string;
+  // Key of the HMACs that stand for SMS codes and sign-in addresses in the database, kept in
+  // DATA_DIR (main.ts): the database file alone tells neither.
+  hashSecret: string;
   // How long a client may take to send a whole request, headers and body.
   requestTimeoutMs: number;
   logRequests: boolean;
@@ -56,6 +60,9 @@ export type ServerConfig = {
   // Base of the addresses handed out (uploads, media, share pages), e.g. https://files.example.com;
   // empty = the server's own address. Never the request's Host header, which the client chooses.
   publicUrl: string;
+  // Addresses and ranges of reverse proxies whose X-Forwarded-For / Forwarded header names
+  // the client; empty: every client is the address it connects from.
+  trustProxy: string[];
   limits: Limits;
   connections: ConnectionSettings;
 };
@@ -74,10 +81,12 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     webDir: path.resolve(env.WEB_DIR ?? path.join(root, 'dist')),
     smsOutbox: env.SMS_OUTBOX === '1',
     smsOutboxKey: '',
+    hashSecret: '',
     requestTimeoutMs: REQUEST_TIMEOUT_MS,
     logRequests: env.LOG_REQUESTS !== '0',
     demoPassword: env.DEMO_PASSWORD ?? 'quillory123',
     publicUrl: readPublicUrl(env.PUBLIC_URL),
+    trustProxy: readTrustProxy(env.TRUST_PROXY),
     limits: env.RELAX_LIMITS === '1' ? relaxed(DEFAULT_LIMITS) : { ...DEFAULT_LIMITS },
     connections: readConnectionSettings(env),
   };
@@ -114,5 +123,25 @@ function readPublicUrl(value: string | undefined): string {
   // or fragment would swallow the path that follows.
   if (url.username || url.password) throw new Error('PUBLIC_URL must not hold a user name or password');
   if (url.search || url.hash || value.includes('?') || value.includes('#')) throw new Error(`PUBLIC_URL must not hold a query or fragment: ${value}`);
+  // Its origin goes into the page's security policy, its path into every address: a host
+  // name, an IP address or a path with anything else (";", ",", quotes) would break them.
+  const plainHost = /^([a-z0-9]([a-z0-9-]*[a-z0-9])?)(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/.test(url.hostname) || /^\[[0-9a-f:.]+\]$/.test(url.hostname);
+  if (!plainHost || !/^[A-Za-z0-9._~%/-]*$/.test(url.pathname)) throw new Error(`PUBLIC_URL must be a plain origin and path: ${value}`);
   return url.toString().replace(/\/+$/, '');
+}
+
+// "10.0.0.1, 10.1.0.0/16, ::1": addresses and CIDR ranges, refused at start when not one.
+function readTrustProxy(value: string | undefined): string[] {
+  const entries = (value ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  for (const entry of entries) {
+    const [address, bits, extra] = entry.split('/');
+    const family = net.isIP(address);
+    const width = family === 4 ? 32 : 128;
+    const goodBits = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= width);
+    if (family === 0 || !goodBits || extra !== undefined) throw new Error(`TRUST_PROXY holds something that is not an address or CIDR range: ${entry}`);
+  }
+  return entries;
 }

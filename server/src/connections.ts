@@ -61,8 +61,8 @@ export function readConnectionSettings(env: NodeJS.ProcessEnv, descriptors = des
 }
 
 // Holds the server to the settings: a connection beyond a bound is closed before any of its
-// requests is read.
-export function guardConnections(server: http.Server, settings: ConnectionSettings) {
+// requests is read. A trusted proxy speaks for many clients, so only the total holds it.
+export function guardConnections(server: http.Server, settings: ConnectionSettings, isProxy: (remote: string) => boolean = () => false) {
   server.keepAliveTimeout = settings.keepAliveMs;
   server.maxConnections = settings.total;
   const open = new Map<string, number>();
@@ -71,6 +71,7 @@ export function guardConnections(server: http.Server, settings: ConnectionSettin
       socket.destroy();
       return;
     }
+    if (isProxy(socket.remoteAddress)) return;
     const key = clientKey(socket.remoteAddress);
     const held = open.get(key) ?? 0;
     if (held >= settings.perAddress) {

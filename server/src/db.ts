@@ -82,6 +82,18 @@ const migrations: string[] = [
   -- Every code sent clears the codes older than a day.
   CREATE INDEX sms_code_sent ON sms_code(sent_at);
   `,
+  `
+  -- Codes stored before were hashed without the secret key (hash-secret.key): they go.
+  DELETE FROM sms_code;
+  -- One row per number and client address that signed in, as an HMAC of both, with the time
+  -- of its latest sign-in: such an address keeps its way in when strangers use up the
+  -- number's codes or lock its password.
+  CREATE TABLE sign_in_address (
+    key TEXT PRIMARY KEY,
+    signed_in_at INTEGER NOT NULL
+  );
+  CREATE INDEX sign_in_address_time ON sign_in_address(signed_in_at);
+  `,
 ];
 
 export type NamedMigration = { name: string; sql: string };
@@ -89,13 +101,27 @@ export type NamedMigration = { name: string; sql: string };
 // The core tables, then the named migrations the caller hands in (the features' tables):
 // this module knows no feature.
 export function openDb(dataDir: string, named: NamedMigration[] = []): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'quillory.sqlite'));
+  const file = path.join(dataDir, 'quillory.sqlite');
+  keepPrivate(dataDir, [file]);
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // SQLite makes its -wal and -shm files with the database's mode; older ones are set here.
+  keepPrivate(dataDir, [`${file}-wal`, `${file}-shm`].filter((name) => fs.existsSync(name)));
   db.pragma('foreign_keys = ON');
   migrate(db);
   applyNamedMigrations(db, named);
   return db;
+}
+
+// The data folder and its files are this machine's user's alone (0700, 0600), also when they
+// were made before with wider modes: they hold hashed codes, sessions and the hash key.
+export function keepPrivate(dataDir: string, files: string[]) {
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  fs.chmodSync(dataDir, 0o700);
+  for (const name of files) {
+    fs.closeSync(fs.openSync(name, 'a', 0o600));
+    fs.chmodSync(name, 0o600);
+  }
 }
 
 // Feature tables, tracked by name so that areas can add theirs independently.

@@ -48,18 +48,22 @@ export function clientKey(ip: string): string {
 
 // Moments of recent events per bucket and key, in memory: a restart forgets them, which a
 // lock of minutes to a day can afford. Counts that must survive a restart live in tables.
-// A key lives only as long as its rule's window; the map is kept in order of last use, so
-// that at its bound the key idle longest goes first.
-type Entry = { times: number[]; windowMs: number };
-type Buckets = Map<string, Entry>;
-const stores = new WeakMap<Db, Buckets>();
+// A key lives only as long as its rule's window. Plain counters are kept in order of last
+// use, and at their bound the one idle longest goes first. A key whose rule is full (a lock,
+// a used-up allowance) moves to a store of its own that nothing pushes out before it ends;
+// each such key took max events to make, and at most LIMIT_LOCK_BOUND are held: beyond,
+// a rule one event short of full is refused as if full, so no lock is lost and none is added.
+type Entry = { times: number[]; windowMs: number; max: number };
+type Store = { counters: Map<string, Entry>; locks: Map<string, Entry> };
+const stores = new WeakMap<Db, Store>();
 export const LIMIT_KEY_BOUND = 100_000;
+export const LIMIT_LOCK_BOUND = 100_000;
 export const LIMIT_SWEEP_INTERVAL_MS = MINUTE_MS;
 
-function storeOf(db: Db): Buckets {
+function storeOf(db: Db): Store {
   let store = stores.get(db);
   if (!store) {
-    store = new Map();
+    store = { counters: new Map(), locks: new Map() };
     stores.set(db, store);
   }
   return store;
@@ -67,11 +71,14 @@ function storeOf(db: Db): Buckets {
 
 const idOf = (rule: Pick<Rule, 'bucket' | 'key'>) => `${rule.bucket}:${rule.key}`;
 
+// The key's events within its window; a lock whose oldest event has left it is a counter again.
 function recent(ctx: ServerContext, id: string, windowMs: number): number[] {
-  const entry = storeOf(ctx.db).get(id);
+  const store = storeOf(ctx.db);
+  const entry = store.locks.get(id) ?? store.counters.get(id);
   if (!entry) return [];
   const since = ctx.now() - windowMs;
   while (entry.times.length > 0 && entry.times[0] <= since) entry.times.shift();
+  if (entry.times.length < entry.max && store.locks.delete(id) && entry.times.length > 0) store.counters.set(id, entry);
   return entry.times;
 }
 
@@ -79,9 +86,12 @@ export type Rule = { bucket: string; key: string; max: number; windowMs: number 
 
 // 0 when the rule lets one more event through, else the milliseconds until it does.
 export function waitFor(ctx: ServerContext, rule: Rule): number {
-  const list = recent(ctx, idOf(rule), rule.windowMs);
-  if (list.length < rule.max) return 0;
-  return list[list.length - rule.max] + rule.windowMs - ctx.now();
+  const id = idOf(rule);
+  const list = recent(ctx, id, rule.windowMs);
+  const store = storeOf(ctx.db);
+  const full = store.locks.size >= LIMIT_LOCK_BOUND && !store.locks.has(id) && rule.max > 1 ? rule.max - 1 : rule.max;
+  if (list.length < full) return 0;
+  return list[list.length - full] + rule.windowMs - ctx.now();
 }
 
 // Events the rule holds now.
@@ -98,44 +108,45 @@ export function enforce(ctx: ServerContext, rules: [Rule, (wait: string) => stri
 }
 
 export function count(ctx: ServerContext, ...rules: Rule[]) {
-  const store = storeOf(ctx.db);
+  const { counters, locks } = storeOf(ctx.db);
   for (const rule of rules) {
     const id = idOf(rule);
     const times = recent(ctx, id, rule.windowMs);
     times.push(ctx.now());
     // Only the last max events decide the wait.
     if (times.length > rule.max) times.splice(0, times.length - rule.max);
-    store.delete(id);
-    store.set(id, { times, windowMs: rule.windowMs });
+    const entry = { times, windowMs: rule.windowMs, max: rule.max };
+    counters.delete(id);
+    if (times.length >= rule.max && (locks.has(id) || locks.size < LIMIT_LOCK_BOUND)) locks.set(id, entry);
+    else counters.set(id, entry);
   }
-  while (store.size > LIMIT_KEY_BOUND) {
-    const oldest = store.keys().next().value;
+  while (counters.size > LIMIT_KEY_BOUND) {
+    const oldest = counters.keys().next().value;
     if (oldest === undefined) break;
-    store.delete(oldest);
+    counters.delete(oldest);
   }
 }
 
 export function forget(ctx: ServerContext, rule: Pick<Rule, 'bucket' | 'key'>) {
-  storeOf(ctx.db).delete(idOf(rule));
-}
-
-// Forgets every key of the bucket that begins with the prefix.
-export function forgetAll(ctx: ServerContext, bucket: string, keyPrefix: string) {
   const store = storeOf(ctx.db);
-  const start = `${bucket}:${keyPrefix}`;
-  for (const id of store.keys()) if (id.startsWith(start)) store.delete(id);
+  store.counters.delete(idOf(rule));
+  store.locks.delete(idOf(rule));
 }
 
-// Drops the keys whose last event is older than their window.
+// Drops the keys whose last event is older than their window, and moves ended locks back.
 export function sweepLimits(ctx: ServerContext) {
   const store = storeOf(ctx.db);
   const now = ctx.now();
-  for (const [id, entry] of store) {
-    const last = entry.times[entry.times.length - 1];
-    if (last === undefined || last <= now - entry.windowMs) store.delete(id);
+  for (const map of [store.counters, store.locks]) {
+    for (const [id, entry] of map) {
+      const last = entry.times[entry.times.length - 1];
+      if (last === undefined || last <= now - entry.windowMs) map.delete(id);
+    }
   }
+  for (const [id, entry] of store.locks) recent(ctx, id, entry.windowMs);
 }
 
 export function limitKeyCount(ctx: ServerContext): number {
-  return storeOf(ctx.db).size;
+  const store = storeOf(ctx.db);
+  return store.counters.size + store.locks.size;
 }

@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
 import type { Db } from './db';
 import { ApiError, ClientGone } from './envelope';
-import { countOf, enforce, LIMIT_MESSAGES, type Rule } from './limits';
+import { countOf, enforce, LIMIT_KEY_BOUND, LIMIT_MESSAGES, type Rule } from './limits';
 
 // Password logins in flight, per limit key. An attempt counts as failed only once its hash
 // says so; meanwhile it holds a place, so that failures plus attempts in flight never pass a
@@ -26,7 +26,11 @@ function flightsOf(db: Db): Map<string, Flight> {
 
 const idOf = (rule: Rule) => `${rule.bucket}:${rule.key}`;
 
-function flight(ctx: ServerContext, rule: Rule): Flight {
+// Looked up without being made: only a login in flight or waiting makes an entry, and it goes
+// when the last of them leaves.
+const peek = (ctx: ServerContext, rule: Rule) => flightsOf(ctx.db).get(idOf(rule));
+
+function entryOf(ctx: ServerContext, rule: Rule): Flight {
   const map = flightsOf(ctx.db);
   let entry = map.get(idOf(rule));
   if (!entry) {
@@ -39,8 +43,7 @@ function flight(ctx: ServerContext, rule: Rule): Flight {
 function settle(ctx: ServerContext, rule: Rule) {
   const map = flightsOf(ctx.db);
   const entry = map.get(idOf(rule));
-  if (!entry) return;
-  if (entry.inFlight === 0 && entry.waiters.size === 0) map.delete(idOf(rule));
+  if (entry && entry.inFlight === 0 && entry.waiters.size === 0) map.delete(idOf(rule));
 }
 
 function waitTurn(entry: Flight, signal: AbortSignal | undefined): Promise<void> {
@@ -61,7 +64,8 @@ function waitTurn(entry: Flight, signal: AbortSignal | undefined): Promise<void>
 }
 
 // Waits for a place under every rule; answers the call that gives the places back. Refuses
-// with the rule's lock message once a rule's failures reach its ceiling.
+// with the rule's lock message once a rule's failures reach its ceiling. The keys held are
+// bounded like the limit counters' (LIMIT_KEY_BOUND); beyond, logins are refused as busy.
 export async function enterLogin(ctx: ServerContext, rules: Rule[], signal?: AbortSignal): Promise<() => void> {
   for (;;) {
     if (signal?.aborted) throw new ClientGone();
@@ -69,26 +73,39 @@ export async function enterLogin(ctx: ServerContext, rules: Rule[], signal?: Abo
       ctx,
       rules.map((rule) => [rule, LIMIT_MESSAGES.loginLocked]),
     );
-    const full = rules.find((rule) => countOf(ctx, rule) + flight(ctx, rule).inFlight >= rule.max);
+    const full = rules.find((rule) => countOf(ctx, rule) + (peek(ctx, rule)?.inFlight ?? 0) >= rule.max);
     if (!full) break;
+    if (!peek(ctx, full) && flightsOf(ctx.db).size >= LIMIT_KEY_BOUND) throw new ApiError(429, LIMIT_MESSAGES.loginBusy);
     try {
-      await waitTurn(flight(ctx, full), signal);
+      await waitTurn(entryOf(ctx, full), signal);
     } finally {
       settle(ctx, full);
     }
   }
-  for (const rule of rules) flight(ctx, rule).inFlight += 1;
+  if (flightsOf(ctx.db).size + rules.length > LIMIT_KEY_BOUND) throw new ApiError(429, LIMIT_MESSAGES.loginBusy);
+  for (const rule of rules) entryOf(ctx, rule).inFlight += 1;
   let left = false;
   return () => {
     if (left) return;
     left = true;
     for (const rule of rules) {
-      const entry = flight(ctx, rule);
+      const entry = peek(ctx, rule);
+      if (!entry) continue;
       entry.inFlight -= 1;
       for (const wake of [...entry.waiters]) wake();
       settle(ctx, rule);
     }
   };
+}
+
+// With the limit counters' sweep: entries no login holds any longer (there should be none).
+export function sweepLoginGate(ctx: ServerContext) {
+  const map = flightsOf(ctx.db);
+  for (const [id, entry] of map) if (entry.inFlight <= 0 && entry.waiters.size === 0) map.delete(id);
+}
+
+export function loginGateKeyCount(ctx: ServerContext): number {
+  return flightsOf(ctx.db).size;
 }
 
 // Aborts once the client has hung up before its answer was sent.

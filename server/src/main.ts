@@ -5,6 +5,7 @@ import { readConfig, serverOrigin } from './config';
 import { openDb } from './db';
 import { demoAccountLines, demoReportLines } from './demo';
 import { featureMigrations } from './features';
+import { prepareHashSecret } from './hashSecret';
 import { seed } from './seed';
 import { prepareSmsOutboxKey, SMS_OUTBOX_KEY_FILE } from './sms';
 import { sweepOrphanUploads } from './uploads';
@@ -12,6 +13,7 @@ import { sweepOrphanUploads } from './uploads';
 async function main() {
   const config = readConfig();
   const db = openDb(config.dataDir, featureMigrations);
+  config.hashSecret = prepareHashSecret(config.dataDir);
   seed(db, config);
   config.smsOutboxKey = prepareSmsOutboxKey(config.dataDir, config.smsOutbox) ?? '';
   const ctx = { db, config, now: Date.now };

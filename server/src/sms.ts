@@ -9,7 +9,9 @@ import { randomToken, sha256 } from './auth';
 import type { ServerContext } from './context';
 import type { Db } from './db';
 import { ApiError, fail, ok } from './envelope';
+import { keyedHash } from './hashSecret';
 import { count, DAY_MS, enforce, LIMIT_MESSAGES, type Rule, waitText } from './limits';
+import { signedInBefore } from './signIns';
 
 export const SMS_TYPES = ['LOGIN', 'REGIST', 'FINDPWD'] as const;
 export type SmsType = (typeof SMS_TYPES)[number];
@@ -59,8 +61,8 @@ export function maskMobile(mobile: string): string {
   return mobile.length === 11 ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : '****';
 }
 
-function codeHash(salt: string, code: string): string {
-  return sha256(`${salt}:${code}`);
+function codeHash(ctx: ServerContext, salt: string, code: string): string {
+  return keyedHash(ctx, `${salt}:${code}`);
 }
 
 function latest(db: Db, mobile: string, type: SmsType): SmsRow | undefined {
@@ -68,9 +70,10 @@ function latest(db: Db, mobile: string, type: SmsType): SmsRow | undefined {
 }
 
 // Sends (here: records) a new six-digit code and answers the token that must come back with it.
-// Besides the resend interval: a number gets so many codes a day, of all types together (the
-// sent codes are the count), fewer of them for any one client address, so that a stranger
-// alone cannot use up a parent's codes; and a client address may ask for so many.
+// Besides the resend interval: a client address may ask for so many codes a day, and for
+// one number fewer; the number itself gets so many codes a day that were never used, of all
+// types together, so that strangers' codes cannot use up its owner's. An address that signed
+// in to the number lately is past that ceiling: it is where the owner is.
 export function sendSmsCode(ctx: ServerContext, mobile: string, type: SmsType, address: string): string {
   const now = ctx.now();
   const { limits } = ctx.config;
@@ -80,10 +83,12 @@ export function sendSmsCode(ctx: ServerContext, mobile: string, type: SmsType, a
     [perAddress, LIMIT_MESSAGES.smsAddress],
     [perPair, LIMIT_MESSAGES.smsMobile],
   ]);
-  const today = ctx.db
-    .prepare('SELECT sent_at FROM sms_code WHERE mobile = ? AND sent_at > ? ORDER BY sent_at DESC LIMIT 1 OFFSET ?')
-    .get(mobile, now - DAY_MS, ctx.config.limits.smsPerMobilePerDay - 1) as { sent_at: number } | undefined;
-  if (today) throw new ApiError(429, LIMIT_MESSAGES.smsMobile(waitText(today.sent_at + DAY_MS - now)));
+  if (!signedInBefore(ctx, mobile, address)) {
+    const unused = ctx.db
+      .prepare('SELECT sent_at FROM sms_code WHERE mobile = ? AND sent_at > ? AND used_at IS NULL ORDER BY sent_at DESC LIMIT 1 OFFSET ?')
+      .get(mobile, now - DAY_MS, limits.smsPerMobilePerDay - 1) as { sent_at: number } | undefined;
+    if (unused) throw new ApiError(429, LIMIT_MESSAGES.smsMobile(waitText(unused.sent_at + DAY_MS - now)));
+  }
   const last = latest(ctx.db, mobile, type);
   if (last && now - last.sent_at < SMS_RESEND_INTERVAL_MS) {
     throw new ApiError(400, SMS_MESSAGES.tooOften(Math.ceil((SMS_RESEND_INTERVAL_MS - (now - last.sent_at)) / 1000)));
@@ -97,7 +102,7 @@ export function sendSmsCode(ctx: ServerContext, mobile: string, type: SmsType, a
     ctx.db.prepare('DELETE FROM sms_code WHERE sent_at < ?').run(now - DAY_MS);
     const inserted = ctx.db
       .prepare('INSERT INTO sms_code (chain_id, mobile, type, token_hash, code_salt, code_hash, sent_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(continuesChain ? last.chain_id : 0, mobile, type, sha256(smsToken), salt, codeHash(salt, code), now);
+      .run(continuesChain ? last.chain_id : 0, mobile, type, sha256(smsToken), salt, codeHash(ctx, salt, code), now);
     if (!continuesChain) ctx.db.prepare('UPDATE sms_code SET chain_id = id WHERE id = ?').run(inserted.lastInsertRowid);
   })();
   if (ctx.config.smsOutbox) {
@@ -120,7 +125,7 @@ export function consumeSmsCode(ctx: ServerContext, input: { mobile: string; type
   if (current.attempts >= SMS_MAX_ATTEMPTS) throw new ApiError(400, SMS_MESSAGES.tooManyAttempts);
   if (now - current.sent_at >= SMS_CODE_LIFE_MS) throw new ApiError(400, SMS_MESSAGES.expired);
   const expected = Buffer.from(current.code_hash, 'hex');
-  const given = Buffer.from(codeHash(current.code_salt, input.smsCode), 'hex');
+  const given = Buffer.from(codeHash(ctx, current.code_salt, input.smsCode), 'hex');
   if (!crypto.timingSafeEqual(expected, given)) {
     const attempts = current.attempts + 1;
     ctx.db.prepare('UPDATE sms_code SET attempts = ? WHERE id = ?').run(attempts, current.id);
@@ -130,11 +135,13 @@ export function consumeSmsCode(ctx: ServerContext, input: { mobile: string; type
 }
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
-// A proxy on this machine makes every visitor look local: what it forwards is refused. Some
-// pass on only the scheme or host (X-Forwarded-Proto/-Host), CDNs name the client their own way.
-const PROXY_HEADERS = ['forwarded', 'x-real-ip', 'via', 'cf-connecting-ip', 'true-client-ip', 'x-client-ip'];
-const forwardedByProxy = (headers: Record<string, unknown>) =>
-  Object.keys(headers).some((name) => name.startsWith('x-forwarded-') || PROXY_HEADERS.includes(name));
+// A proxy on this machine makes every visitor look local: what it forwards is refused,
+// whatever TRUST_PROXY says. Proxies and CDNs name the client in headers of their own
+// (X-Forwarded-*, Forwarded, Via, X-Real-IP, CF-Connecting-IP, Fastly-Client-IP,
+// X-Envoy-External-Address, X-Originating-IP …): any header naming a forwarded or client
+// address counts.
+const PROXY_HEADER = /forwarded|(client|real|connecting|originating|remote|external|user|peer)[-_]?(ip|addr|address)$|^via$/;
+const forwardedByProxy = (headers: Record<string, unknown>) => Object.keys(headers).some((name) => PROXY_HEADER.test(name.toLowerCase()));
 export const SMS_OUTBOX_KEY_FILE = 'sms-outbox.key';
 
 const outboxQuery = z.object({ mobile: z.string().regex(/^1\d{10}$/, '请输入正确的手机号') });

@@ -203,12 +203,13 @@ describe('SMS outbox access', () => {
   it('answers only this machine, directly and with the key', async () => {
     const off = await startTestServer({ smsOutbox: false });
     const on = await startTestServer();
+    const trusting = await startTestServer({ trustProxy: ['127.0.0.1', '::1'] });
     const log = mock.method(console, 'log', () => undefined);
     try {
-      for (const server of [off, on]) {
+      for (const server of [off, on, trusting]) {
         assert.equal((await post(server, 'sms/sms', { mobile: '13800000001', type: 'LOGIN', businessType: 'PARENT' })).statusCode, 200);
       }
-      assert.equal(log.mock.callCount(), 1, 'only the enabled server prints the code');
+      assert.equal(log.mock.callCount(), 2, 'only the enabled servers print the code');
       // name, server, client address, headers, key, status
       const cases: [string, TestServer, string, Record<string, string>, string, number][] = [
         ['disabled', off, '127.0.0.1', {}, TEST_OUTBOX_KEY, 404],
@@ -229,6 +230,22 @@ describe('SMS outbox access', () => {
         ['through a proxy: CF-Connecting-IP', on, '127.0.0.1', { 'cf-connecting-ip': '203.0.113.9' }, TEST_OUTBOX_KEY, 404],
         ['through a proxy: True-Client-IP', on, '127.0.0.1', { 'true-client-ip': '203.0.113.9' }, TEST_OUTBOX_KEY, 404],
         ['through a proxy: X-Client-IP', on, '127.0.0.1', { 'x-client-ip': '203.0.113.9' }, TEST_OUTBOX_KEY, 404],
+        ...[
+          'x-cluster-client-ip',
+          'fastly-client-ip',
+          'client-ip',
+          'x-envoy-external-address',
+          'x-originating-ip',
+          'akamai-client-ip',
+          'x-forwarded',
+          'forwarded-for',
+          'x-remote-addr',
+        ].map((name): [string, TestServer, string, Record<string, string>, string, number] => [`through a proxy: ${name}`, on, '127.0.0.1', { [name]: '203.0.113.9' }, TEST_OUTBOX_KEY, 404]),
+        // Unrelated headers that merely hold an address or a like word are no proxy.
+        ['with an unrelated header', on, '127.0.0.1', { 'x-request-id': '127.0.0.1', 'x-vantrel-ip-hint': 'none' }, TEST_OUTBOX_KEY, 200],
+        // Trusting the local proxy changes nothing here: a forwarded request stays refused.
+        ['through a trusted proxy', trusting, '127.0.0.1', { 'x-forwarded-for': '127.0.0.1' }, TEST_OUTBOX_KEY, 404],
+        ['trusting, directly', trusting, '127.0.0.1', {}, TEST_OUTBOX_KEY, 200],
       ];
       for (const [name, server, remoteAddress, headers, key, status] of cases) {
         const res = await server.app.inject({ url: `/dev/sms-outbox?mobile=13800000001&key=${encodeURIComponent(key)}`, remoteAddress, headers });
@@ -239,6 +256,7 @@ describe('SMS outbox access', () => {
       log.mock.restore();
       await off.close();
       await on.close();
+      await trusting.close();
     }
   });
 });

@@ -33,9 +33,9 @@ function ask(port: number, localAddress = '127.0.0.1'): Promise<Outcome> {
   });
 }
 
-async function listening(connections: Partial<ConnectionSettings>) {
+async function listening(connections: Partial<ConnectionSettings>, trustProxy: string[] = []) {
   const base = readConfig({}).connections;
-  const server = await startTestServer({ connections: { ...base, ...connections } });
+  const server = await startTestServer({ connections: { ...base, ...connections }, trustProxy });
   await server.app.listen({ host: '127.0.0.1', port: 0 });
   const address = server.app.server.address() as net.AddressInfo;
   return { server, port: address.port };
@@ -48,8 +48,8 @@ describe('open connections', () => {
     for (const socket of sockets) socket.destroy();
     for (const server of servers) await server.close();
   });
-  const start = async (connections: Partial<ConnectionSettings>) => {
-    const started = await listening(connections);
+  const start = async (connections: Partial<ConnectionSettings>, trustProxy: string[] = []) => {
+    const started = await listening(connections, trustProxy);
     servers.push(started.server);
     return started.port;
   };
@@ -74,6 +74,18 @@ describe('open connections', () => {
     await held[0].closedAfterMs;
     await new Promise((resolve) => setTimeout(resolve, 20));
     assert.equal((await open(port, 1))[0].served, true);
+  });
+
+  it('holds a trusted proxy, which speaks for many clients, to the total only', async () => {
+    const port = await start({ perAddress: 2, total: 6 }, ['127.0.0.6']);
+    const viaProxy = await open(port, 5, '127.0.0.6');
+    assert.ok(viaProxy.every((o) => o.served), 'the proxy is not held to the bound of one address');
+    const other = await open(port, 3, '127.0.0.7');
+    assert.deepEqual(
+      other.map((o) => o.served),
+      [true, false, false],
+      'the total and the bound of another address still hold',
+    );
   });
 
   it('closes connections beyond the total at once', async () => {

@@ -50,6 +50,9 @@ describe('limits are on unless relaxed', () => {
 describe('PUBLIC_URL', () => {
   it('takes a plain http(s) base and refuses one that every handed-out address would carry wrongly', () => {
     assert.equal(readConfig({ PUBLIC_URL: 'https://files.example/base/' }).publicUrl, 'https://files.example/base');
+    for (const plain of ['http://192.168.1.5:8080', 'http://[2001:db8::1]:8080/q', 'https://xn--fiq228c.example/school-2_a.b~c/%E5%AD%A6']) {
+      assert.equal(readConfig({ PUBLIC_URL: plain }).publicUrl, plain, plain);
+    }
     // value, what the refusal names
     const refused: [string, RegExp][] = [
       ['https://user:secret@files.example', /user name or password/],
@@ -58,6 +61,10 @@ describe('PUBLIC_URL', () => {
       ['https://files.example/#top', /query or fragment/],
       ['ftp://user:secret@files.example', /http\(s\)/],
       ['files.example', /not an address/],
+      // Anything but a plain origin and path would break the page's policy or the addresses.
+      ['http://school.example;script-src', /plain origin and path/],
+      ['http://school.example,evil.example', /plain origin and path/],
+      ["https://files.example/base;script-src 'unsafe-inline'", /plain origin and path/],
     ];
     for (const [value, named] of refused) {
       assert.throws(() => readConfig({ PUBLIC_URL: value }), (error: Error) => named.test(error.message) && !error.message.includes('secret'), value);
@@ -186,7 +193,9 @@ describe('password guessing', () => {
       const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => login('13900000043', `wrong-${i}`, '10.0.7.2')));
       const statuses = answers.map((res) => res.statusCode).sort();
       assert.deepEqual(statuses, [...Array(perPair).fill(400), ...Array(12 - perPair).fill(429)]);
-      assert.equal(scrypt.mock.callCount(), perPair);
+      // One password check is one hash with the current parameters (and one with the old).
+      assert.equal(scrypt.mock.calls.filter((call) => (call.arguments[3] as { N: number }).N === SCRYPT_PARAMS.N).length, perPair);
+      assert.equal(scrypt.mock.callCount(), 2 * perPair);
     } finally {
       scrypt.mock.restore();
     }
@@ -252,10 +261,12 @@ describe('password hashing under load', () => {
     const hashes = holdHashes();
     let held: ReturnType<typeof holdHashes> | undefined;
     try {
-      const login = (i: number) => post(server, 'school/parent/login', { mobile: `1370100${String(i).padStart(4, '0')}`, password: 'wrong' }, {}, `10.1.${i >> 8}.${i & 255}`);
+      const login = (i: number, address = `10.1.${i >> 8}.${i & 255}`) =>
+        post(server, 'school/parent/login', { mobile: `1370100${String(i).padStart(4, '0')}`, password: 'wrong' }, {}, address);
       const queued = Array.from({ length: 2 + HASH_QUEUE_CAP }, (_, i) => login(i));
       await until(() => hashQueueLength() === HASH_QUEUE_CAP);
-      assert.deepEqual(answer(await login(500)), [503, BUSY_MESSAGE]);
+      // From an address with as many waiting as any other, so no other's place is given to it.
+      assert.deepEqual(answer(await login(500, '10.1.0.2')), [503, BUSY_MESSAGE]);
       // Logins over real connections that give up while queued leave the queue.
       await hashes.releaseAll();
       await Promise.all(queued);
@@ -282,6 +293,51 @@ describe('password hashing under load', () => {
     } finally {
       await hashes.releaseAll();
       await held?.releaseAll();
+    }
+  });
+
+  it('serves waiting logins fairly across addresses: a parent behind a flood from other addresses is hashed next, and refused logins count', async () => {
+    // Any password is right for this account while hashes are stand-ins of zeros.
+    server.db
+      .prepare('INSERT INTO parent (mobile, username, password_hash, password_salt, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run('13900000049', '13900000049', `scrypt$131072$8$1$${'00'.repeat(64)}`, '00'.repeat(16), server.clock.now);
+    const order: string[] = [];
+    const hashes = holdHashes();
+    hashes.scrypt.mock.mockImplementation((...args: unknown[]) => {
+      order.push(String(args[0]));
+      const done = args[args.length - 1] as (error: Error | null, key: Buffer) => void;
+      hashes.held.push(() => done(null, Buffer.alloc(64)));
+    });
+    try {
+      const answers: number[] = [];
+      const flood = Array.from({ length: 300 }, (_, i) =>
+        post(server, 'school/parent/login', { mobile: `1370500${String(i).padStart(4, '0')}`, password: 'flood' }, {}, `10.4.0.${i % 30}`).then((res) => {
+          answers.push(res.statusCode);
+          return res;
+        }),
+      );
+      await until(() => answers.length === 300 - 2 - HASH_QUEUE_CAP);
+      assert.deepEqual([...new Set(answers)], [503]);
+      const parent = post(server, 'school/parent/login', { mobile: '13900000049', password: 'parent-pass' }, {}, '10.4.1.1');
+      await until(() => answers.length === 300 - 2 - HASH_QUEUE_CAP + 1);
+      assert.equal(hashQueueLength(), HASH_QUEUE_CAP);
+      // Each refusal counted against its address.
+      const refusedCount = [...Array(30).keys()].reduce(
+        (sum, k) => sum + countOf(server, { bucket: 'login-address', key: `10.4.0.${k}`, max: DEFAULT_LIMITS.loginFailuresPerAddress, windowMs: LOGIN_FAILURE_WINDOW_MS }),
+        0,
+      );
+      assert.equal(refusedCount, 300 - 2 - HASH_QUEUE_CAP + 1);
+      let done = 0;
+      void Promise.all([parent, ...flood]).finally(() => (done = 1));
+      while (!done) {
+        hashes.held.splice(0).forEach((release) => release());
+        await new Promise((r) => setTimeout(r, 5));
+      }
+      assert.equal((await parent).statusCode, 200);
+      // The two logins hashing when it came (two hashes each), then the parent's.
+      assert.equal(order.indexOf('parent-pass'), 4, order.slice(0, 8).join(' '));
+    } finally {
+      await hashes.releaseAll();
     }
   });
 
@@ -588,21 +644,34 @@ describe('password hashes', () => {
     assert.equal((await post(server, 'school/parent/login', { mobile: '13800000000', password: 'old-pass' })).statusCode, 200);
   });
 
-  it('spends on an old hash at least what an unknown number costs, so its answer is no quicker', async () => {
+  it('spends the same hashes on an unknown number, a current hash, an account without password and an old hash', async () => {
     const salt = crypto.randomBytes(16);
     const old = crypto.scryptSync('old-pass', salt, 64, { N: 2 ** 14, r: 8, p: 1 }).toString('hex');
     server.db.prepare('UPDATE parent SET password_hash = ?, password_salt = ? WHERE mobile = ?').run(old, salt.toString('hex'), '13800000000');
+    server.db.prepare('INSERT INTO parent (mobile, username, created_at) VALUES (?, ?, ?)').run('13900000048', '13900000048', server.clock.now);
     const costs: number[] = [];
     const scrypt = mock.method(crypto, 'scrypt', (...args: unknown[]) => {
       costs.push((args[3] as { N: number }).N);
       (args[4] as (error: null, key: Buffer) => void)(null, Buffer.alloc(64));
     });
     try {
-      for (const mobile of ['13800000000', '13900000046']) {
+      // path, number
+      const paths: [string, string][] = [
+        ['old hash', '13800000000'],
+        ['unknown number', '13900000046'],
+        ['current hash', '13800000001'],
+        ['account without password', '13900000048'],
+      ];
+      const spent: [string, number[]][] = [];
+      for (const [name, mobile] of paths) {
         costs.length = 0;
-        assert.equal((await post(server, 'school/parent/login', { mobile, password: 'wrong-pass' }, {}, `10.0.10.${mobile.slice(-1)}`)).statusCode, 400);
-        assert.ok(costs.includes(SCRYPT_PARAMS.N), `${mobile}: ${costs.join(', ')}`);
+        assert.equal((await post(server, 'school/parent/login', { mobile, password: 'wrong-pass' }, {}, `10.0.10.${mobile.slice(-1)}`)).statusCode, 400, name);
+        spent.push([name, [...costs]]);
       }
+      assert.deepEqual(
+        spent,
+        paths.map(([name]) => [name, [2 ** 14, SCRYPT_PARAMS.N]]),
+      );
     } finally {
       scrypt.mock.restore();
     }

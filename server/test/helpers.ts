@@ -7,6 +7,7 @@ import { readConfig, type ServerConfig } from '../src/config';
 import type { ServerContext } from '../src/context';
 import { openDb } from '../src/db';
 import { featureMigrations } from '../src/features';
+import { prepareHashSecret } from '../src/hashSecret';
 import { seed } from '../src/seed';
 
 export const TEST_OUTBOX_KEY = 'test-outbox-key';
@@ -23,6 +24,7 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}, sta
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillory-test-'));
   const config = { ...readConfig({}), dataDir: path.join(dir, 'data'), webDir: path.join(dir, 'web'), logRequests: false, smsOutbox: true, smsOutboxKey: TEST_OUTBOX_KEY, ...overrides };
   const db = openDb(config.dataDir, featureMigrations);
+  if (!config.hashSecret) config.hashSecret = prepareHashSecret(config.dataDir);
   const clock = { now: startAt };
   seed(db, config, clock.now);
   const ctx: ServerContext = { db, config, now: () => clock.now };

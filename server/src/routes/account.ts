@@ -4,7 +4,7 @@ import { z } from 'zod';
 import {
   findParent,
   hashPassword,
-  isCurrentHash,
+  HashQueueFull,
   issueLoginToken,
   loginTokenOf,
   type Parent,
@@ -14,11 +14,13 @@ import {
   revokeLoginToken,
   verifyPassword,
 } from '../auth';
+import { clientAddress } from '../clientAddress';
 import type { ServerContext } from '../context';
 import { ApiError, ok } from '../envelope';
-import { BIND_FAILURE_WINDOW_MS, clientKey, count, enforce, forget, forgetAll, LIMIT_MESSAGES, LOGIN_FAILURE_WINDOW_MS, type Rule } from '../limits';
+import { BIND_FAILURE_WINDOW_MS, clientKey, count, countOf, enforce, forget, LIMIT_MESSAGES, LOGIN_FAILURE_WINDOW_MS, type Rule } from '../limits';
 import { clientGoneSignal, enterLogin } from '../loginGate';
 import { type LoginResultAnswer, parentAnswer, parentStudents, RELATIONSHIPS } from '../parents';
+import { recordSignIn, signedInBefore } from '../signIns';
 import { consumeSmsCode, SMS_TYPES, sendSmsCode } from '../sms';
 import { storedUploadPath } from '../uploads';
 
@@ -104,21 +106,22 @@ function mustFindParent(ctx: ServerContext, id: number): Parent {
 // Failed password logins, counted per number and client address (a parent's own guesses),
 // per number alone with a higher ceiling (guesses from many places), and per client address
 // (one place guessing many numbers); numbers known or not, so a lock tells nothing. All are
-// checked before any hashing.
-function loginRules(ctx: ServerContext, request: FastifyRequest, number: string): Rule[] {
+// checked before any hashing. An address that signed in to the number lately is not held by
+// the number's count: strangers elsewhere cannot lock the owner out of their own place.
+function loginRules(ctx: ServerContext, address: string, number: string): Rule[] {
   const { limits } = ctx.config;
-  const address = clientKey(request.ip);
-  return [
-    { bucket: 'login-pair', key: `${number}|${address}`, max: limits.loginFailuresPerMobileAddress, windowMs: LOGIN_FAILURE_WINDOW_MS },
-    { bucket: 'login-mobile', key: number, max: limits.loginFailuresPerMobile, windowMs: LOGIN_FAILURE_WINDOW_MS },
-    { bucket: 'login-address', key: address, max: limits.loginFailuresPerAddress, windowMs: LOGIN_FAILURE_WINDOW_MS },
-  ];
+  const pair: Rule = { bucket: 'login-pair', key: `${number}|${address}`, max: limits.loginFailuresPerMobileAddress, windowMs: LOGIN_FAILURE_WINDOW_MS };
+  const perNumber: Rule = { bucket: 'login-mobile', key: number, max: limits.loginFailuresPerMobile, windowMs: LOGIN_FAILURE_WINDOW_MS };
+  const perAddress: Rule = { bucket: 'login-address', key: address, max: limits.loginFailuresPerAddress, windowMs: LOGIN_FAILURE_WINDOW_MS };
+  return signedInBefore(ctx, number, address) ? [pair, perAddress] : [pair, perNumber, perAddress];
 }
 
-// Signing in by SMS code or setting a new password proves the number: its password lock goes.
-function liftPasswordLock(ctx: ServerContext, number: string) {
+// Signing in by SMS code or setting a new password proves the number: its lock goes, and so
+// do the failures of the address that proved it. Other addresses keep theirs, so that the
+// strangers who locked the number cannot lock it again at once.
+function liftPasswordLock(ctx: ServerContext, number: string, address: string) {
   forget(ctx, { bucket: 'login-mobile', key: number });
-  forgetAll(ctx, 'login-pair', `${number}|`);
+  forget(ctx, { bucket: 'login-pair', key: `${number}|${address}` });
 }
 
 // Binds of unknown codes, per parent and per client address.
@@ -126,7 +129,7 @@ function bindRules(ctx: ServerContext, request: FastifyRequest, parent: Parent):
   const { limits } = ctx.config;
   return [
     { bucket: 'bind-parent', key: String(parent.id), max: limits.bindFailuresPerParent, windowMs: BIND_FAILURE_WINDOW_MS },
-    { bucket: 'bind-address', key: clientKey(request.ip), max: limits.bindFailuresPerAddress, windowMs: BIND_FAILURE_WINDOW_MS },
+    { bucket: 'bind-address', key: clientKey(clientAddress(ctx.config, request)), max: limits.bindFailuresPerAddress, windowMs: BIND_FAILURE_WINDOW_MS },
   ];
 }
 
@@ -135,12 +138,14 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext) {
   // number has an account; registration and reset say so only after a valid code.
   api.post('/sms/sms', async (request, reply) => {
     const body = sendSmsBody.parse(request.body ?? {});
-    return ok(reply, { smsToken: sendSmsCode(ctx, body.mobile, body.type, clientKey(request.ip)) });
+    return ok(reply, { smsToken: sendSmsCode(ctx, body.mobile, body.type, clientKey(clientAddress(ctx.config, request))) });
   });
 
   api.post('/school/parent/login', async (request, reply) => {
     const body = loginBody.parse(request.body ?? {});
-    const rules = loginRules(ctx, request, body.mobile);
+    const address = clientKey(clientAddress(ctx.config, request));
+    const rules = loginRules(ctx, address, body.mobile);
+    const addressRules = rules.filter((rule) => rule.bucket === 'login-address');
     const gone = clientGoneSignal(request, reply);
     const leave = await enterLogin(ctx, rules, gone);
     let row: PasswordRow | undefined;
@@ -148,23 +153,32 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext) {
       row = /^1\d{10}$/.test(body.mobile)
         ? (ctx.db.prepare('SELECT id, password_hash, password_salt FROM parent WHERE mobile = ?').get(body.mobile) as PasswordRow | undefined)
         : undefined;
-      const good = await verifyPassword(body.password, row && { hash: row.password_hash, salt: row.password_salt }, gone);
-      if (!row || !good) {
+      let checked: Awaited<ReturnType<typeof verifyPassword>>;
+      try {
+        // Waiting logins of addresses with fewer recent failures are hashed first.
+        const weight = () => addressRules.reduce((sum, rule) => sum + countOf(ctx, rule), 0);
+        checked = await verifyPassword(body.password, row && { hash: row.password_hash, salt: row.password_salt }, gone, { address, weight });
+      } catch (error) {
+        // Refused for a full queue: it counts against the address, so that a flood pays for it.
+        if (error instanceof HashQueueFull) count(ctx, ...addressRules);
+        throw error;
+      }
+      if (!row || !checked.good) {
         count(ctx, ...rules);
         throw new ApiError(400, ACCOUNT_MESSAGES.wrongLogin);
       }
-      forget(ctx, rules[0]);
-      forget(ctx, rules[1]);
+      forget(ctx, { bucket: 'login-pair', key: `${body.mobile}|${address}` });
+      forget(ctx, { bucket: 'login-mobile', key: body.mobile });
+      // A hash made with older parameters is replaced by the one the check made alongside.
+      if (checked.upgraded) {
+        ctx.db
+          .prepare('UPDATE parent SET password_hash = ?, password_salt = ? WHERE id = ? AND password_hash IS ?')
+          .run(checked.upgraded.hash, checked.upgraded.salt, row.id, row.password_hash);
+      }
     } finally {
       leave();
     }
-    // Hashes made with older parameters are made anew while the password is at hand.
-    if (!isCurrentHash(row.password_hash)) {
-      const fresh = await hashPassword(body.password);
-      ctx.db
-        .prepare('UPDATE parent SET password_hash = ?, password_salt = ? WHERE id = ? AND password_hash IS ?')
-        .run(fresh.hash, fresh.salt, row.id, row.password_hash);
-    }
+    recordSignIn(ctx, body.mobile, address);
     return ok(reply, loginResult(ctx, mustFindParent(ctx, row.id)));
   });
 
@@ -172,8 +186,10 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext) {
   api.post('/school/parent/smsLogin', async (request, reply) => {
     const body = smsLoginBody.parse(request.body ?? {});
     consumeSmsCode(ctx, { ...body, type: 'LOGIN' });
-    liftPasswordLock(ctx, body.mobile);
+    const address = clientKey(clientAddress(ctx.config, request));
+    liftPasswordLock(ctx, body.mobile, address);
     const id = parentIdByMobile(ctx, body.mobile) ?? createParent(ctx, body.mobile);
+    recordSignIn(ctx, body.mobile, address);
     return ok(reply, loginResult(ctx, mustFindParent(ctx, id)));
   });
 
@@ -200,7 +216,7 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext) {
       ctx.db.prepare('UPDATE parent SET password_hash = ?, password_salt = ? WHERE id = ?').run(password.hash, password.salt, id);
       revokeAllLoginTokens(ctx, id);
     })();
-    liftPasswordLock(ctx, body.mobile);
+    liftPasswordLock(ctx, body.mobile, clientKey(clientAddress(ctx.config, request)));
     return ok(reply, {});
   });
 
