@@ -4,7 +4,9 @@
 // Chromium, interleaved, medians of BENCH_RUNS (default 5): start-up at 1× and 4× CPU, start-up on
 // a phone's network (first visit, then a second visit in the same browser context), and a 1000-row
 // scroll at 1× (BENCH_SCROLL=0 skips it; BENCH_LOOPBACK=0 skips the loopback start-ups). Also the sizes of the phone bundles
-// (BENCH_NATIVE=0 skips them).
+// and, beside the blank app's, what each phone bundle runs before its first commit to the screen
+// (module factories, JavaScript time: scripts/phone/startCost.mjs, interleaved, medians; BENCH_NATIVE=0
+// skips the phones; BENCH_BEFORE_NATIVE: an earlier phone export made with --no-bytecode, measured too).
 // Prints the figures with their ratios and writes bench-results.json; it never fails on a figure.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -45,7 +47,7 @@ const before = process.env.BENCH_BEFORE_WEB;
 if (before) apps.push({ key: 'before', label: 'earlier build', web: path.resolve(before), firstRow: rowTitle(1) });
 
 // 1. The builds. The app talks to the server that serves it, as under npm start.
-function exportApp(app, platforms, outDir) {
+function exportApp(app, platforms, outDir, extra = []) {
   // The app as it ships to browsers; the yardsticks as Expo builds them by default.
   if (app.key === 'app' && platforms.length === 1 && platforms[0] === 'web') {
     const built = spawnSync(process.execPath, ['scripts/export-web.mjs'], {
@@ -56,7 +58,7 @@ function exportApp(app, platforms, outDir) {
     if (built.status !== 0) throw new Error('export of the app failed');
     return;
   }
-  const args = ['-y', 'expo', 'export', '--clear', '--output-dir', outDir];
+  const args = ['-y', 'expo', 'export', '--clear', '--output-dir', outDir, ...extra];
   for (const p of platforms) args.push('--platform', p);
   const built = spawnSync('npx', args, {
     cwd: app.dir,
@@ -260,8 +262,10 @@ for (let i = 0; i < runs; i++) {
 await browser.close();
 for (const app of apps) await app.server.close();
 
-// 3. The phone bundles.
+// 3. The phone bundles: their sizes, then what each runs before its first commit, evaluated
+// without bytecode under the phone start test's stand-in runtime, each run in a fresh process.
 const nativeSizes = {};
+const phoneRuns = [];
 if (process.env.BENCH_NATIVE !== '0') {
   for (const app of apps.filter((a) => a.key === 'app' || a.key === 'blank')) {
     const out = path.join(work, `${app.key}-native`);
@@ -271,8 +275,28 @@ if (process.env.BENCH_NATIVE !== '0') {
         const dir = path.join(out, '_expo', 'static', 'js', platform);
         nativeSizes[`${app.key}-${platform}`] = fs.readdirSync(dir).reduce((sum, f) => sum + fs.statSync(path.join(dir, f)).size, 0) / 1024;
       }
+      const plain = path.join(work, `${app.key}-native-js`);
+      exportApp(app, ['android', 'ios'], plain, ['--no-bytecode']);
+      phoneRuns.push({ key: app.key, label: app.label, dir: plain, appKey: app.key === 'blank' ? 'main' : 'Tamberlin_Parent' });
     } catch (error) {
       failures.push(String(error.message));
+    }
+  }
+  if (process.env.BENCH_BEFORE_NATIVE) phoneRuns.push({ key: 'before', label: 'earlier phone build', dir: path.resolve(process.env.BENCH_BEFORE_NATIVE), appKey: 'Tamberlin_Parent' });
+  for (let i = 0; i < runs; i++) {
+    for (const platform of ['android', 'ios']) {
+      for (const run of phoneRuns) {
+        const measured = spawnSync(process.execPath, ['scripts/phone/startCost.mjs', run.dir, platform, '--app-key', run.appKey, '--json'], { cwd: root, encoding: 'utf8' });
+        try {
+          if (measured.status !== 0) throw new Error(measured.stderr.trim().split('\n').slice(-1)[0]);
+          const r = JSON.parse(measured.stdout);
+          add(run.key, `${platform}Modules`, r.ranByCommit);
+          add(run.key, `${platform}Defined`, r.defined);
+          add(run.key, `${platform}Js`, r.jsMs);
+        } catch (error) {
+          failures.push(`${run.label} ${platform} start: ${String(error.message).split('\n')[0]}`);
+        }
+      }
     }
   }
 }
@@ -298,15 +322,20 @@ line('1000-row scroll: long tasks per second', 'ms/s', m('app', 'longPerSecond')
 for (const platform of ['android', 'ios']) {
   if (nativeSizes[`app-${platform}`]) line(`${platform} bundle`, 'KB', nativeSizes[`app-${platform}`], nativeSizes[`blank-${platform}`], 'blank');
 }
+for (const platform of ['android', 'ios']) {
+  if (!samples.app?.[`${platform}Modules`]) continue;
+  line(`${platform}: module factories run by the first commit`, '', m('app', `${platform}Modules`), m('blank', `${platform}Modules`), 'blank', `${platform}Modules`);
+  line(`${platform}: JavaScript time, bundle evaluation + first render`, 'ms', m('app', `${platform}Js`), m('blank', `${platform}Js`), 'blank', `${platform}Js`);
+}
 
 const fmt = (v) => (Number.isFinite(v) ? (Math.abs(v) >= 100 ? v.toFixed(0) : v.toFixed(1)) : '—');
 const width = Math.max(...rows.map((r) => r.name.length));
 console.log(`\n${runs} interleaved runs, medians; yardsticks: blank Expo app, plain FlatList\n`);
 const ratio = (a, b) => (Number.isFinite(a / b) ? `${(a / b).toFixed(2)}×` : '—');
-console.log(`${''.padEnd(width)}  ${'this app'.padStart(10)}  ${'yardstick'.padStart(10)}  ratio${before ? '                 earlier build  its ratio' : ''}`);
+console.log(`${''.padEnd(width)}  ${'this app'.padStart(10)}  ${'yardstick'.padStart(10)}  ratio${before || process.env.BENCH_BEFORE_NATIVE ? '                 earlier build  its ratio' : ''}`);
 for (const r of rows) {
-  const earlier = before ? `  ${`${fmt(r.before)} ${r.unit}`.padStart(12)}  ${ratio(r.before, r.against)}` : '';
-  console.log(`${r.name.padEnd(width)}  ${`${fmt(r.value)} ${r.unit}`.padStart(10)}  ${`${fmt(r.against)} ${r.unit}`.padStart(10)}  ${`${ratio(r.value, r.against)} (${r.againstName})`.padEnd(20)}${earlier}`);
+  const earlier = before || process.env.BENCH_BEFORE_NATIVE ? `  ${`${fmt(r.before)} ${r.unit}`.trim().padStart(12)}  ${ratio(r.before, r.against)}` : '';
+  console.log(`${r.name.padEnd(width)}  ${`${fmt(r.value)} ${r.unit}`.trim().padStart(10)}  ${`${fmt(r.against)} ${r.unit}`.trim().padStart(10)}  ${`${ratio(r.value, r.against)} (${r.againstName})`.padEnd(20)}${earlier}`);
 }
 for (const f of failures) console.log(`failed: ${f}`);
 fs.writeFileSync(path.join(root, 'bench-results.json'), JSON.stringify({ runs, rows, samples, nativeSizes, failures }, null, 2) + '\n');

@@ -171,7 +171,8 @@ function trackedTimers() {
 }
 
 // Evaluates the bundle for `platform`, runs `appKey`, waits `settleMs`, and reports what happened.
-export async function startBundle({ code, platform, appKey, projectRoot, settleMs = 1500 }) {
+// `prepare`, if given, sees the runtime's globals before the bundle runs (a measuring hook).
+export async function startBundle({ code, platform, appKey, projectRoot, settleMs = 1500, prepare }) {
   const state = {
     asked: new Map(),
     errors: [],
@@ -261,6 +262,7 @@ export async function startBundle({ code, platform, appKey, projectRoot, settleM
   sandbox.global = sandbox;
   sandbox.globalThis = sandbox;
   sandbox.window = undefined;
+  prepare?.(sandbox);
   const context = vm.createContext(sandbox);
 
   let thrown = null;
