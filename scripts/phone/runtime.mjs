@@ -171,7 +171,10 @@ function trackedTimers() {
 }
 
 // Evaluates the bundle for `platform`, runs `appKey`, waits `settleMs`, and reports what happened.
-export async function startBundle({ code, platform, appKey, projectRoot, settleMs = 1500 }) {
+// `hooks` (the phone walk's): module(name, via, module) may replace what a look-up finds,
+// sandbox(sandbox, state) may change the globals before the bundle runs, and drive(run) runs
+// after the start settled, before the timers stop.
+export async function startBundle({ code, platform, appKey, projectRoot, settleMs = 1500, hooks = {} }) {
   const state = {
     asked: new Map(),
     errors: [],
@@ -193,7 +196,8 @@ export async function startBundle({ code, platform, appKey, projectRoot, settleM
     return null;
   };
   const ask = (name, via) => {
-    const module = registered(name);
+    let module = registered(name);
+    if (hooks.module) module = hooks.module(name, via, module);
     state.asked.set(name, { via, found: module != null });
     return module ?? undefined;
   };
@@ -261,6 +265,7 @@ export async function startBundle({ code, platform, appKey, projectRoot, settleM
   sandbox.global = sandbox;
   sandbox.globalThis = sandbox;
   sandbox.window = undefined;
+  hooks.sandbox?.(sandbox, state);
   const context = vm.createContext(sandbox);
 
   let thrown = null;
@@ -275,6 +280,13 @@ export async function startBundle({ code, platform, appKey, projectRoot, settleM
     thrown = error;
   }
   await new Promise((resolve) => setTimeout(resolve, settleMs));
+  if (hooks.drive && !thrown) {
+    try {
+      await hooks.drive({ sandbox, state, timers, context });
+    } catch (error) {
+      thrown = error;
+    }
+  }
   timers.stopAll();
 
   return { thrown, ...state, texts: textsOf(state.root ?? []) };
