@@ -46,6 +46,7 @@ export function createNativeWorld({ code, platform, projectRoot, serverOrigin, s
     views: registeredViewNames(projectRoot, platform),
     created: [],
     reads: [],
+    unchecked: new Set(),
     viewsCreatedCount: () => world.created.length,
     viewsCreatedSince: (n) => world.created.slice(n),
   };
@@ -144,7 +145,10 @@ export function createNativeWorld({ code, platform, projectRoot, serverOrigin, s
 
   function strictExpoModule(name, base) {
     const table = expoTables.get(name);
-    if (!table) return base;
+    if (!table) {
+      problem('table', `no method table was read for the Expo module ${name}`);
+      return base;
+    }
     const other = otherExpoTables.get(name);
     const shape = expoShapes[name] ?? {};
     const classes = new Map(
@@ -178,6 +182,7 @@ export function createNativeWorld({ code, platform, projectRoot, serverOrigin, s
 
   function strictTurboModule(name, base) {
     const table = turboTables.get(name);
+    if (!table) world.unchecked.add(name);
     if (!table || base == null) return base;
     const shape = turboShapes[name];
     const fns = new Map();
