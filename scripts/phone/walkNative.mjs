@@ -69,8 +69,13 @@ export function createNativeWorld({ code, platform, projectRoot, serverOrigin, s
     const frame = new Error().stack.split('\n').find((l) => /\.bundle:\d+:\d+/.test(l)) ?? '';
     const [, line, column] = /\.bundle:(\d+):(\d+)/.exec(frame) ?? [];
     const text = lines[Number(line) - 1] ?? '';
-    const at = Number(column) - 1;
-    const isCall = text.startsWith(key, at) && /^\s*(?:\?\.)?\(/.test(text.slice(at + key.length, at + key.length + 8));
+    // The position is the member's name, or for an optional chain (\`m?.name(\`) the chain's start.
+    let at = Number(column) - 1;
+    if (!text.startsWith(key, at)) {
+      const next = text.slice(at, at + 160).search(new RegExp(`\\??\\.${key.replace(/\$/g, "\\$")}(?![\\w$])`));
+      at = next < 0 ? -1 : at + next + text.slice(at + next).indexOf(key);
+    }
+    const isCall = at >= 0 && /^\s*(?:\?\.)?\(/.test(text.slice(at + key.length, at + key.length + 8));
     if (isCall) problem('undeclared', `called ${label}(), which its native code does not declare (${frame.trim()})`);
     else world.reads.push({ step: world.step, label, frame: frame.trim() });
     return undefined;
