@@ -22,6 +22,7 @@ import { createNativeWorld } from './walkNative.mjs';
 const APP_KEY = 'Tamberlin_Parent';
 // Native modules a release build never has (Expo's probes for Expo Go and the dev launcher).
 const ABSENT_IN_RELEASE = new Set(['ExpoGo', 'EXDevLauncher', 'NativeUnimoduleProxy', 'NativeModulesProxy']);
+const LOAD_FAILURE = '数据加载失败，点击重试';
 const DEMO = { mobile: '13800000001', password: process.env.DEMO_PASSWORD ?? 'quillory123' };
 
 // ---- the reference server ----
@@ -284,7 +285,10 @@ async function launch({ code, platform, origin, signedIn, updatesOn, fixtures, o
           } catch (error) {
             screenProblems.push({ step: route, kind: 'throw', text: `opening threw: ${error?.stack ?? error}` });
           }
+          const failuresBefore = app.texts().filter((t) => t === LOAD_FAILURE).length;
           await app.settle();
+          // Against the reference server every screen loads; its failure view means a request broke.
+          if (signedIn && app.texts().filter((t) => t === LOAD_FAILURE).length > failuresBefore) screenProblems.push({ step: route, kind: 'walk', text: `shows "${LOAD_FAILURE}"` });
           const top = nav.getState().routes.at(-1)?.name;
           if (top !== route) landed.push(`${route}→${top}`);
           screenProblems.push(...collect(state));
