@@ -6,7 +6,7 @@ import vm from 'node:vm';
 import { expoModuleNames, nativeNamesFor, reactNativeModuleNames } from './nativeNames.mjs';
 
 // Any property is another stub, any call returns one; never a thenable, so awaiting one resolves.
-function anything(label) {
+export function anything(label) {
   const cache = {};
   return new Proxy(function () {}, {
     get(target, key) {

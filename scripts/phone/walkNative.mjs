@@ -1,8 +1,10 @@
 // The phone walk's native side: every module a bundle looks up answers only with the members its
-// native code declares (nativeMethods.mjs); calling a member it does not declare is reported. A few modules answer as a phone would, so the screens' actions run to the end:
-// the secure store, the network (Expo's fetch, to the reference server), the picture picker and
-// re-encoder, the album, files, sound, PDF downloads, WeChat and updates.
+// native code declares (nativeMethods.mjs); calling a member it does not declare is reported. A
+// few modules answer as a phone would, so the screens' actions run to the end: the secure store,
+// the network (Expo's fetch, to the reference server), the picture picker and re-encoder, the
+// album, files, sound, PDF downloads, WeChat and updates.
 import { expoModuleTables, registeredViewNames, turboModuleTables } from './nativeMethods.mjs';
+import { anything } from './runtime.mjs';
 
 // Property reads that are JavaScript's own probes, never a native member.
 const PROBES = new Set(['then', 'toJSON', '$$typeof', '__esModule', 'constructor', 'prototype', 'toString', 'valueOf', 'inspect', 'nodeType', 'asymmetricMatch', 'default', '@@__IMMUTABLE_ITERABLE__@@', '@@__IMMUTABLE_RECORD__@@']);
@@ -11,27 +13,6 @@ const EXPO_BASE = new Set(['addListener', 'removeListener', 'removeAllListeners'
 // What React Native's TurboModule proxy answers for every module.
 const TURBO_BASE = new Set(['getConstants', 'addListener', 'removeListeners']);
 
-function anything(label) {
-  const cache = {};
-  return new Proxy(function () {}, {
-    get(target, key) {
-      if (key === 'then' || typeof key === 'symbol') return undefined;
-      if (key === 'toString' || key === 'valueOf') return () => '';
-      if (key === 'length') return 0;
-      if (!(key in cache)) cache[key] = anything(`${label}.${String(key)}`);
-      return cache[key];
-    },
-    set(target, key, value) {
-      cache[key] = value;
-      return true;
-    },
-    has: () => true,
-    apply: () => anything(`${label}()`),
-    construct: () => anything(`new ${label}`),
-  });
-}
-
-const APP_ORIGIN = 'http://127.0.0.1:8080';
 const CACHE_DIR = 'file:///data/user/0/com.quillory.parent/cache';
 
 export function createNativeWorld({ code, platform, projectRoot, serverOrigin, secureItems = {}, updatesOn = false }) {
@@ -57,7 +38,8 @@ export function createNativeWorld({ code, platform, projectRoot, serverOrigin, s
   const later = (fn, ms = 0) => sandbox.setTimeout(fn, ms);
   const problem = (kind, text) => world.problems.push({ step: world.step, kind, text });
   const called = (name, args = []) => world.calls.push({ step: world.step, name, args });
-  const rewrite = (url) => String(url).replace(APP_ORIGIN, serverOrigin);
+  // The phone reaches one server here, whatever address the bundle was built with.
+  const rewrite = (url) => String(url).replace(/^https?:\/\/[^/]+/, serverOrigin);
 
   // On a phone an undeclared member reads as undefined, and calling it throws a TypeError the
   // app may swallow. So the read answers undefined, and where the bundle's code at the reading
