@@ -1,5 +1,5 @@
-// npm test: type-check, lint, Jest, server tests, the phone bundles with their start test, the
-// generated phone projects, journeys — in that order, all of them even when one fails — then one
+// npm test: type-check, lint, Jest, server tests, the phone bundles with their start test and
+// walk, the generated phone projects, journeys — in that order, all of them even when one fails — then one
 // closing line "N passed, N failed" (also written to .test-summary).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -81,6 +81,11 @@ const teeTo = (file, script, args) => ['-c', `node ${script} ${args.map(quote).j
 // Each phone bundle started in a stand-in of the bridgeless runtime (one test per platform).
 const phoneStartOut = path.join(tmp, 'phone-start.txt');
 run('phone start', 'bash', teeTo(phoneStartOut, 'scripts/phone/startCheck.mjs', [nativeOut]), closingLine(phoneStartOut));
+
+// Each phone bundle walked against the reference server: every screen signed in and out, the
+// native actions pressed, the launch's update check (one test per launch and per action).
+const phoneWalkOut = path.join(tmp, 'phone-walk.txt');
+run('phone walk', 'bash', teeTo(phoneWalkOut, 'scripts/phone/walk.mjs', [nativeOut]), closingLine(phoneWalkOut));
 
 // The generated Android and iOS projects, with and without WeChat and updates.
 const prebuildOut = path.join(tmp, 'prebuild.txt');

@@ -6,7 +6,7 @@ import vm from 'node:vm';
 import { expoModuleNames, nativeNamesFor, reactNativeModuleNames } from './nativeNames.mjs';
 
 // Any property is another stub, any call returns one; never a thenable, so awaiting one resolves.
-function anything(label) {
+export function anything(label) {
   const cache = {};
   return new Proxy(function () {}, {
     get(target, key) {
@@ -171,8 +171,10 @@ function trackedTimers() {
 }
 
 // Evaluates the bundle for `platform`, runs `appKey`, waits `settleMs`, and reports what happened.
-// `prepare`, if given, sees the runtime's globals before the bundle runs (a measuring hook).
-export async function startBundle({ code, platform, appKey, projectRoot, settleMs = 1500, prepare }) {
+// `hooks` (the phone walk's and the start-cost recorder's): module(name, via, module) may replace what a look-up finds,
+// sandbox(sandbox, state) may change the globals before the bundle runs, and drive(run) runs
+// after the start settled, before the timers stop.
+export async function startBundle({ code, platform, appKey, projectRoot, settleMs = 1500, hooks = {} }) {
   const state = {
     asked: new Map(),
     errors: [],
@@ -194,7 +196,8 @@ export async function startBundle({ code, platform, appKey, projectRoot, settleM
     return null;
   };
   const ask = (name, via) => {
-    const module = registered(name);
+    let module = registered(name);
+    if (hooks.module) module = hooks.module(name, via, module);
     state.asked.set(name, { via, found: module != null });
     return module ?? undefined;
   };
@@ -262,7 +265,7 @@ export async function startBundle({ code, platform, appKey, projectRoot, settleM
   sandbox.global = sandbox;
   sandbox.globalThis = sandbox;
   sandbox.window = undefined;
-  prepare?.(sandbox);
+  hooks.sandbox?.(sandbox, state);
   const context = vm.createContext(sandbox);
 
   let thrown = null;
@@ -277,6 +280,13 @@ export async function startBundle({ code, platform, appKey, projectRoot, settleM
     thrown = error;
   }
   await new Promise((resolve) => setTimeout(resolve, settleMs));
+  if (hooks.drive && !thrown) {
+    try {
+      await hooks.drive({ sandbox, state, timers, context });
+    } catch (error) {
+      thrown = error;
+    }
+  }
   timers.stopAll();
 
   return { thrown, ...state, texts: textsOf(state.root ?? []) };

@@ -19,7 +19,7 @@ const FIRST_SCREEN_TEXTS = ['首页', '消息', '学习', '我的'];
 // cope with that at start (storage that is never kept, a screen that fails later), so it fails here.
 const ABSENT_IN_RELEASE = new Set(['ExpoGo', 'EXDevLauncher', 'NativeUnimoduleProxy', 'NativeModulesProxy']);
 
-function bundleOf(exportDir, platform) {
+export function bundleOf(exportDir, platform) {
   const dir = path.join(exportDir, '_expo', 'static', 'js', platform);
   const files = fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => f.endsWith('.js')) : [];
   if (files.length !== 1) throw new Error(`expected one JavaScript bundle in ${dir} (exported with --no-bytecode?), found ${files.length}`);

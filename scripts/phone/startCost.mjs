@@ -78,7 +78,7 @@ function recorder({ detail }) {
 
 export async function startCost({ code, platform, appKey, projectRoot = process.cwd(), detail = false, settleMs = 300 }) {
   const { record, prepare } = recorder({ detail });
-  const run = await startBundle({ code, platform, appKey, projectRoot, settleMs, prepare });
+  const run = await startBundle({ code, platform, appKey, projectRoot, settleMs, hooks: { sandbox: prepare } });
   if (run.thrown) throw run.thrown;
   if (Number.isNaN(record.commitAt)) throw new Error(`${platform}: nothing was committed within ${settleMs} ms`);
   return {
