@@ -55,7 +55,7 @@ const scenarios = [
 ];
 
 function copyApp(dest) {
-  for (const entry of ['app.config.ts', 'package.json', 'index.ts', 'tsconfig.json', 'assets', 'modules', 'src']) {
+  for (const entry of ['app.config.ts', 'package.json', 'index.ts', 'tsconfig.json', 'assets', 'modules', 'src', 'build/phone']) {
     fs.cpSync(path.join(root, entry), path.join(dest, entry), { recursive: true });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dest, 'node_modules'), 'dir');

@@ -100,6 +100,18 @@ export const walkActions = [
     expects: [{ name: 'FileSystem.FileSystemDirectory.delete' }, { name: 'FileSystem.FileSystemFile.delete' }],
   },
   {
+    // The request goes to the server as a feedback; no native call but the dialog's own.
+    name: 'close the account',
+    async run({ app, nav, toApp, problem }) {
+      await open(app, nav, 'CloseAccount', undefined, toApp);
+      if (!(await press(app, '申请注销账号', problem))) return;
+      await press(app, '确定', problem);
+      await app.settle(2000);
+      if (!app.texts().includes('注销申请已提交')) problem('no "注销申请已提交" after confirming');
+      if (app.texts().includes('未登录')) problem('closing the account signed the parent out');
+    },
+  },
+  {
     name: 'sign out',
     async run({ app, nav, world, toApp, problem }) {
       await open(app, nav, 'Setting', { login: true }, toApp);
