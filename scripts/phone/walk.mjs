@@ -124,6 +124,7 @@ function screenParams(f) {
     MineEvaluation: undefined,
     MineChildEvaluation: undefined,
     Feedback: undefined,
+    CloseAccount: undefined,
     ContactUs: undefined,
     SmsLogin: { loginKey: 'walk' },
     LoginChooseChild: { children: [f.child], loginKey: 'walk' },
