@@ -9,7 +9,8 @@ import path from 'node:path';
 import { precompress } from './precompress.mjs';
 
 const require = createRequire(import.meta.url);
-const { HOME_FEED_EARLY, checkStartScripts, prepareStartScripts } = require('../build/web/startScripts.js');
+const { HOME_FEED_EARLY, prepareStartScripts } = require('../build/web/startScripts.js');
+const { checkStartScripts } = require('../build/web/startScriptCheck.js');
 const { checkWebBuild } = require('../build/web/checkWebBuild.js');
 const { deferSharedChunk, sharedChunkProblems } = require('../build/web/sharedChunk.js');
 const { prepareWebApp } = require('../build/web/webApp.js');

@@ -12,7 +12,7 @@ const path = require('node:path');
 
 const { checkWebEdits } = require('./edits');
 const { deferredSharedChunk } = require('./sharedChunk');
-const { scriptFile, startScripts } = require('./startScripts');
+const { scriptFile, startScripts } = require('./pageScripts');
 
 const inPackage = (pattern) => new RegExp(`[\\\\/]node_modules[\\\\/]${pattern}`);
 

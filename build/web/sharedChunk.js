@@ -10,7 +10,8 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { scriptFile, startScripts, statements } = require('./startScripts');
+const { statements } = require('./bundleStatements');
+const { scriptFile, startScripts } = require('./pageScripts');
 
 // Read by the browser's chunk loader under the same name.
 const SHARED_CHUNK_META = 'shared-chunk';

@@ -5,14 +5,16 @@ import vm from 'node:vm';
 
 // Plain CommonJS, run by the export script.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { START_HINT, PART_BYTES, contentHash, prepareStartScripts, splitAtStatements, startScriptProblems } = require('./startScripts') as {
-  START_HINT: string;
-  PART_BYTES: number;
+const { contentHash, prepareStartScripts } = require('./startScripts') as {
   contentHash: (text: string) => string;
   prepareStartScripts: (dir: string, options?: { early?: string }) => string[];
-  splitAtStatements: (code: string, count: number) => string[];
-  startScriptProblems: (dir: string, options?: { early?: string }) => string[];
 };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { START_HINT } = require('./startHint') as { START_HINT: string };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { PART_BYTES, splitAtStatements } = require('./startParts') as { PART_BYTES: number; splitAtStatements: (code: string, count: number) => string[] };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startScriptProblems } = require('./startScriptCheck') as { startScriptProblems: (dir: string, options?: { early?: string }) => string[] };
 
 // A bundle in the shape the exporter writes: one module definition per line, then the start.
 const moduleLine = (id: number, body: string) => `__d(function(g,r,i,a,m,e,d){${body}},${id},[]);`;

@@ -5,8 +5,10 @@ import { PAGE_SIZE } from './pageSize';
 import { RefreshState } from '@/components/RefreshFlatList';
 import { toastServerMessage } from '@/net/serverMessage';
 import { useMountedRef } from './useMountedRef';
+import { useRowRemovals, withoutHeld, type RowRemoval } from './useRowRemovals';
 
 export { PAGE_SIZE };
+export type { RowRemoval };
 
 export type PageFailureKind = 'failure' | 'error';
 
@@ -59,14 +61,6 @@ export type UsePagedListOptions<T> = {
   rowsOf?: (records: T[]) => T[];
 };
 
-// One removal of rows on the server, from the request to its answer.
-export type RowRemoval<T> = {
-  // The server removed them: the matching rows leave the list; returns the rows left.
-  removed(match: (item: T) => boolean): T[];
-  // The server kept them.
-  kept(): void;
-};
-
 export type FirstPageOptions = {
   // Show the pull-down spinner while the page loads (pull-down, or a screen that wants it).
   header?: boolean;
@@ -102,16 +96,6 @@ export function defaultIsEnd({ page, pages, count, first }: PageEndInfo): boolea
   return first ? count < PAGE_SIZE : !(page < pages);
 }
 
-// The page's records that the list does not hold yet, by key.
-function withoutHeld<T>(records: T[], held: T[], rowKey: ((item: T) => string | undefined) | undefined): T[] {
-  if (!rowKey) return records;
-  const keys = new Set(held.map(rowKey));
-  return records.filter((record) => {
-    const key = rowKey(record);
-    return key === undefined || !keys.has(key);
-  });
-}
-
 function defaultFirstPageFailure<T>(_failure: PageFailure, list: PagedListControls<T>) {
   list.setLoadState(State.Error);
 }
@@ -143,14 +127,8 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedList<T> {
   const pageRef = useRef(0);
   // The rows as last set, so that answers arriving in one go each build on the one before.
   const itemsRef = useRef<T[]>([]);
-  // Rows removed since the last page came: the server's pages have moved up by as many places.
-  // Not counted once the list has reached its end: nothing is left to slide onto a page seen.
-  const removedRows = useRef(0);
+  // The last page came with the end of the list.
   const reachedEnd = useRef(false);
-  // A next page whose request or answer overlapped a removal may have been cut from the list
-  // before or after it shrank; such a page is dropped and asked for again.
-  const removalsRunning = useRef(0);
-  const removals = useRef(0);
   const latestNextPage = useRef(0);
   // A next page is under way: a second end report in the same moment asks for nothing.
   const nextPagePending = useRef(false);
@@ -162,6 +140,13 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedList<T> {
     itemsRef.current = next;
     setItemsState(next);
   }, []);
+
+  // Rows removed in place keep paging in its place (useRowRemovals.ts). A next page under way
+  // will be dropped for the removal: the list may ask again.
+  const onRemoved = useCallback(() => {
+    nextPagePending.current = false;
+  }, []);
+  const removals = useRowRemovals({ itemsRef, setItems, reachedEnd, onRemoved });
 
   const controls = useMemo<PagedListControls<T>>(() => ({ setLoadState, setItems, setRefreshState }), [setItems]);
 
@@ -178,7 +163,7 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedList<T> {
         latestNextPage.current = id;
         nextPagePending.current = true;
       }
-      const removalsAtRequest = removals.current;
+      const overlapped = removals.overlap();
       let answered = false;
       const current = () => {
         if (answered || !mounted.current) return false;
@@ -191,7 +176,7 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedList<T> {
       const done: PageDone<T> = {
         succeed(records, pages) {
           if (!current()) return;
-          if (!first && (removalsRunning.current > 0 || removals.current !== removalsAtRequest)) {
+          if (!first && overlapped()) {
             if (id === latestNextPage.current) setRefreshState(RefreshState.Idle);
             return;
           }
@@ -200,7 +185,7 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedList<T> {
           const shown = rowsOf ? rowsOf(list) : list;
           const rows = first ? shown : [...itemsRef.current, ...withoutHeld(shown, itemsRef.current, rowKey)];
           pageRef.current = requested;
-          removedRows.current = 0;
+          removals.pageCame();
           reachedEnd.current = isEnd({ page: requested, pages, count: list.length, first });
           setPage(requested);
           setItems(rows);
@@ -236,7 +221,7 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedList<T> {
       };
       optionsRef.current.loadPage(requested, done);
     },
-    [controls, setItems, mounted],
+    [controls, setItems, mounted, removals],
   );
 
   const loadFirstPage = useCallback(
@@ -257,11 +242,8 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedList<T> {
     }
     if (nextPagePending.current) return;
     setRefreshState(RefreshState.FooterRefreshing);
-    // The page that holds the first row not loaded yet: the one after the last page, unless
-    // removals moved that row up onto a page already seen (its rows held are left out).
-    const firstUnloaded = Math.max(0, pageRef.current * PAGE_SIZE - removedRows.current);
-    run(Math.floor(firstUnloaded / PAGE_SIZE) + 1, false);
-  }, [run]);
+    run(removals.nextPage(pageRef.current), false);
+  }, [run, removals]);
 
   const loadNextPageRef = useRef(loadNextPage);
   useEffect(() => {
@@ -278,39 +260,12 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedList<T> {
     nextPagePending.current = false;
     nextPageWanted.current = null;
     pageRef.current = 0;
-    removedRows.current = 0;
+    removals.reset();
     reachedEnd.current = false;
     setPage(0);
     setItems([]);
     setRefreshState(RefreshState.Idle);
-  }, [setItems]);
-
-  const beginRemoval = useCallback((): RowRemoval<T> => {
-    removalsRunning.current += 1;
-    let settled = false;
-    const settle = () => {
-      if (settled) return false;
-      settled = true;
-      removalsRunning.current -= 1;
-      return true;
-    };
-    return {
-      removed(match) {
-        if (!settle()) return itemsRef.current;
-        removals.current += 1;
-        // A next page under way will be dropped for the removal: the list may ask again.
-        nextPagePending.current = false;
-        const held = itemsRef.current;
-        const left = held.filter((item) => !match(item));
-        if (!reachedEnd.current) removedRows.current += held.length - left.length;
-        setItems(left);
-        return left;
-      },
-      kept() {
-        settle();
-      },
-    };
-  }, [setItems]);
+  }, [setItems, removals]);
 
   const listProps = useMemo(
     () => ({ data: items, refreshState, onHeaderRefresh: refresh, onFooterRefresh: loadNextPage }),
@@ -330,7 +285,7 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedList<T> {
     refresh,
     retry,
     reset,
-    beginRemoval,
+    beginRemoval: removals.beginRemoval,
     listProps,
   };
 }
