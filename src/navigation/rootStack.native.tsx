@@ -5,7 +5,12 @@ import { CardStyleInterpolators, createStackNavigator, type StackNavigationOptio
 export const createRootStack = createStackNavigator;
 export const BackButton = HeaderBackButton;
 
+// What only phones' stack reads, on every screen: the swipe back (Android's is off by default) and
+// the size of the back title iOS shows beside the arrow.
+const phoneOnly: StackNavigationOptions = { gestureEnabled: true, headerBackTitleStyle: { fontSize: 14 } };
+
 export const slideOptions: StackNavigationOptions = {
+  ...phoneOnly,
   animation: 'slide_from_right',
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
 };
@@ -13,6 +18,7 @@ export const slideOptions: StackNavigationOptions = {
 // Where less motion is asked for: a 100 ms fade instead of the slide.
 const shortFade = { animation: 'timing', config: { duration: 100 } } as const;
 export const reducedMotionOptions: StackNavigationOptions = {
+  ...phoneOnly,
   animation: 'fade',
   cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
   transitionSpec: { open: shortFade, close: shortFade },

@@ -14,9 +14,7 @@ export const titleBar = {
   headerTitleStyle: { color: colors.white, fontSize: 18 },
   headerTitleAlign: 'center' as const,
   headerTintColor: colors.white,
-  headerBackTitleStyle: { fontSize: 14 },
   headerShadowVisible: false,
-  gestureEnabled: true,
 } as const;
 
 export const sharedStyles = StyleSheet.create({

@@ -1,6 +1,8 @@
-import type { StackNavigationEventMap, StackNavigationOptions, StackNavigatorProps, StackTypeBag } from '@react-navigation/stack';
+import type { StackNavigationEventMap } from '@react-navigation/stack';
 import {
   createNavigatorFactory,
+  type DefaultNavigatorOptions,
+  type NavigationProp,
   type NavigationHelpers,
   type NavigatorTypeBagBase,
   type ParamListBase,
@@ -16,30 +18,60 @@ import {
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
+import type { StackScreenOptions } from '../stackOptions';
 import { isCardShown, nextCards, settleCard, type StackCard } from './cards';
 import { focusHeadingWhenLost } from './openedFocus';
 import { cardFrames, OVERLAY_OPACITY, playFade, playSlide, type Slide } from './slide';
 import { TitleBar, titleOf } from './TitleBar';
 
-type Descriptors = ReturnType<typeof useNavigationBuilder<StackNavigationState<ParamListBase>, StackRouterOptions, StackActionHelpers<ParamListBase>, StackNavigationOptions, StackEvents>>['descriptors'];
+type Descriptors = ReturnType<typeof useNavigationBuilder<StackNavigationState<ParamListBase>, StackRouterOptions, StackActionHelpers<ParamListBase>, StackScreenOptions, StackEvents>>['descriptors'];
 type StackEvents = StackNavigationEventMap;
+
+// The library's stack navigation and props, with the options this stack draws: an option it would
+// pass over (a custom header, a gesture, a card interpolator) does not type-check.
+export type WebStackNavigationProp<
+  ParamList extends ParamListBase,
+  RouteName extends keyof ParamList = keyof ParamList,
+  NavigatorID extends string | undefined = undefined,
+> = NavigationProp<ParamList, RouteName, NavigatorID, StackNavigationState<ParamList>, StackScreenOptions, StackEvents> &
+  StackActionHelpers<ParamList>;
+
+type WebStackProps = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  StackNavigationState<ParamListBase>,
+  StackScreenOptions,
+  StackEvents,
+  WebStackNavigationProp<ParamListBase>
+> &
+  StackRouterOptions;
+
+type WebStackTypeBag<ParamList extends ParamListBase, NavigatorID extends string | undefined> = {
+  ParamList: ParamList;
+  NavigatorID: NavigatorID;
+  State: StackNavigationState<ParamList>;
+  ScreenOptions: StackScreenOptions;
+  EventMap: StackEvents;
+  NavigationList: { [RouteName in keyof ParamList]: WebStackNavigationProp<ParamList, RouteName, NavigatorID> };
+  Navigator: typeof WebStackNavigator;
+};
 type Emitter = Pick<NavigationHelpers<ParamListBase, StackNavigationEventMap>, 'emit'>;
 
 // How a card comes and goes: its slide from the right, a short fade ('fade', where less motion is
 // asked for), or nothing.
 type CardMotion = 'slide' | 'fade' | 'none';
-const motionOf = (options: StackNavigationOptions): CardMotion =>
+const motionOf = (options: StackScreenOptions): CardMotion =>
   options.animation === 'none' ? 'none' : options.animation === 'fade' ? 'fade' : 'slide';
-const slides = (options: StackNavigationOptions) => motionOf(options) === 'slide';
+const slides = (options: StackScreenOptions) => motionOf(options) === 'slide';
 
 // The browser's stack: the router and screens of the navigation library, drawn as cards that
 // slide in from the right over the one below, without the library's animated views.
-function WebStackNavigator({ id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout, UNSTABLE_router }: StackNavigatorProps) {
+function WebStackNavigator({ id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout, UNSTABLE_router }: WebStackProps) {
   const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
-    StackNavigationOptions,
+    StackScreenOptions,
     StackEvents
   >(StackRouter, { id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout, UNSTABLE_router });
 
@@ -224,7 +256,7 @@ const styles = StyleSheet.create({
 export function createWebStackNavigator<
   const ParamList extends ParamListBase,
   const NavigatorID extends string | undefined = string | undefined,
-  const TypeBag extends NavigatorTypeBagBase = StackTypeBag<ParamList, NavigatorID>,
+  const TypeBag extends NavigatorTypeBagBase = WebStackTypeBag<ParamList, NavigatorID>,
   const Config extends StaticConfig<TypeBag> = StaticConfig<TypeBag>,
 >(config?: Config): TypedNavigator<TypeBag, Config> {
   return createNavigatorFactory(WebStackNavigator)(config);
