@@ -154,6 +154,7 @@ type CardProps = {
 function Card({ card, descriptor, focused, shown, coveredBy, coveredDistance, back, width, emitter, onSettled }: CardProps) {
   const { colors } = useTheme();
   const { options, navigation, render } = descriptor;
+  const frame = useRef<View>(null);
   const surface = useRef<View>(null);
   const shade = useRef<View>(null);
   const own = useRef<Slide[]>([]);
@@ -176,6 +177,15 @@ function Card({ card, descriptor, focused, shown, coveredBy, coveredDistance, ba
     if (!opened) return undefined;
     return focusHeadingWhenLost(surface.current, () => inFront.current);
   }, [opened]);
+
+  // A card not in front is out of the Tab order as soon as it is covered or leaves, while it still
+  // slides and is seen (aria-hidden alone leaves its controls focusable), and after.
+  useLayoutEffect(() => {
+    const el: unknown = frame.current;
+    if (!(typeof HTMLElement !== 'undefined' && el instanceof HTMLElement)) return;
+    if (focused) el.removeAttribute('inert');
+    else el.setAttribute('inert', '');
+  }, [focused]);
 
   // The start event once the screen's own listeners are on (its effects run before its card's).
   useEffect(() => {
@@ -220,7 +230,7 @@ function Card({ card, descriptor, focused, shown, coveredBy, coveredDistance, ba
   }, [coveredBy]);
 
   return (
-    <View style={[StyleSheet.absoluteFill, !shown && styles.detached]}>
+    <View ref={frame} style={[StyleSheet.absoluteFill, !shown && styles.detached]}>
       <View aria-hidden={!focused} pointerEvents={focused ? 'box-none' : 'none'} style={StyleSheet.absoluteFill}>
         <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
           <View ref={shade} style={[styles.shade, { opacity: OVERLAY_OPACITY }]} />
