@@ -1,8 +1,7 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import type { FunctionComponent } from 'react';
 
 import type { RootStackParamList, RouteName } from './routes';
-import type { StackScreenOptions } from './stackOptions';
+import type { StackScreenOptions, StackScreenProps } from './stackOptions';
 
 // What the stack hands the screen of route R.
 export type RouteScreenProps<R extends RouteName> = StackScreenProps<RootStackParamList, R>;

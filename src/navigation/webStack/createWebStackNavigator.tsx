@@ -2,7 +2,6 @@ import type { StackNavigationEventMap } from '@react-navigation/stack';
 import {
   createNavigatorFactory,
   type DefaultNavigatorOptions,
-  type NavigationProp,
   type NavigationHelpers,
   type NavigatorTypeBagBase,
   type ParamListBase,
@@ -18,7 +17,7 @@ import {
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import type { StackScreenOptions } from '../stackOptions';
+import type { StackScreenNavigation, StackScreenOptions } from '../stackOptions';
 import { isCardShown, nextCards, settleCard, type StackCard } from './cards';
 import { focusHeadingWhenLost } from './openedFocus';
 import { cardFrames, OVERLAY_OPACITY, playFade, playSlide, type Slide } from './slide';
@@ -27,22 +26,15 @@ import { TitleBar, titleOf } from './TitleBar';
 type Descriptors = ReturnType<typeof useNavigationBuilder<StackNavigationState<ParamListBase>, StackRouterOptions, StackActionHelpers<ParamListBase>, StackScreenOptions, StackEvents>>['descriptors'];
 type StackEvents = StackNavigationEventMap;
 
-// The library's stack navigation and props, with the options this stack draws: an option it would
-// pass over (a custom header, a gesture, a card interpolator) does not type-check.
-export type WebStackNavigationProp<
-  ParamList extends ParamListBase,
-  RouteName extends keyof ParamList = keyof ParamList,
-  NavigatorID extends string | undefined = undefined,
-> = NavigationProp<ParamList, RouteName, NavigatorID, StackNavigationState<ParamList>, StackScreenOptions, StackEvents> &
-  StackActionHelpers<ParamList>;
-
+// The library's stack props and types, with the options this stack draws: an option it would pass
+// over (a header of one's own, a gesture, a card interpolator) does not type-check.
 type WebStackProps = DefaultNavigatorOptions<
   ParamListBase,
   string | undefined,
   StackNavigationState<ParamListBase>,
   StackScreenOptions,
   StackEvents,
-  WebStackNavigationProp<ParamListBase>
+  StackScreenNavigation<ParamListBase>
 > &
   StackRouterOptions;
 
@@ -52,7 +44,7 @@ type WebStackTypeBag<ParamList extends ParamListBase, NavigatorID extends string
   State: StackNavigationState<ParamList>;
   ScreenOptions: StackScreenOptions;
   EventMap: StackEvents;
-  NavigationList: { [RouteName in keyof ParamList]: WebStackNavigationProp<ParamList, RouteName, NavigatorID> };
+  NavigationList: { [RouteName in keyof ParamList]: StackScreenNavigation<ParamList, RouteName, NavigatorID> };
   Navigator: typeof WebStackNavigator;
 };
 type Emitter = Pick<NavigationHelpers<ParamListBase, StackNavigationEventMap>, 'emit'>;
