@@ -1,13 +1,15 @@
 import { Assets, HeaderBackButton } from '@react-navigation/elements';
 import { CardStyleInterpolators, createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 
+import { titleBarOnPhones } from '@/resources/styles';
+
 // Phones: the navigation library's stack, with its title bar and back button.
 export const createRootStack = createStackNavigator;
 export const BackButton = HeaderBackButton;
 
-// What only phones' stack reads, on every screen: the swipe back (Android's is off by default) and
-// the size of the back title iOS shows beside the arrow.
-const phoneOnly: StackNavigationOptions = { gestureEnabled: true, headerBackTitleStyle: { fontSize: 14 } };
+// What only phones' stack reads, on every screen: the standard title bar's swipe back (Android's is
+// off by default) and back title size.
+const phoneOnly: StackNavigationOptions = titleBarOnPhones;
 
 export const slideOptions: StackNavigationOptions = {
   ...phoneOnly,

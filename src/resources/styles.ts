@@ -17,6 +17,10 @@ export const titleBar = {
   headerShadowVisible: false,
 } as const;
 
+// The rest of the standard title bar, which only phones' stack draws (rootStack.native.tsx puts it
+// on every screen): the back title's size, shown beside the arrow on iOS, and the swipe back.
+export const titleBarOnPhones = { headerBackTitleStyle: { fontSize: 14 }, gestureEnabled: true } as const;
+
 export const sharedStyles = StyleSheet.create({
   sectionDivider: { height: 10, alignSelf: 'stretch', backgroundColor: '#ECECEC' },
   listImagePlaceholder: {
