@@ -96,7 +96,7 @@ test.describe('with the network lost right after start', () => {
     await page.getByText('未登录').click();
     await expect(page.getByText('数据加载失败，点击重试')).toBeVisible();
     await expect.poll(() => pictureDrawn(page, 'load_failure')).toBe(true);
-    await expect.poll(() => pictureDrawn(page, 'back-icon')).toBe(true);
+    await expect.poll(() => pictureDrawn(page, 'icon_bar_back')).toBe(true);
     await settle(page);
     await page.screenshot({ path: testInfo.outputPath('offline-screen-error.png') });
     await page.getByRole('button', { name: '返回' }).click();

@@ -1,9 +1,9 @@
 import { StackActions, type NavigationAction } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 
 import type { RootStackParamList } from './routes';
+import type { StackScreenNavigation } from './stackOptions';
 
-export type StackNav = StackNavigationProp<RootStackParamList>;
+export type StackNav = StackScreenNavigation<RootStackParamList>;
 
 // Closes the screen with this key and every screen above it, in one step.
 // Works from any screen of the root stack, nested tabs included.

@@ -1,5 +1,4 @@
-import type { StackNavigationOptions } from '@react-navigation/stack';
-
+import type { StackScreenOptions } from './stackOptions';
 import { backIcon, BackButton } from './webStack/BackButton';
 import { createWebStackNavigator } from './webStack/createWebStackNavigator';
 
@@ -10,5 +9,5 @@ export { backIcon, BackButton };
 
 // Our stack slides from the right; where less motion is asked for, a card fades in and out in
 // 100 ms instead ('none' turns it off).
-export const slideOptions: StackNavigationOptions = { animation: 'slide_from_right' };
-export const reducedMotionOptions: StackNavigationOptions = { animation: 'fade' };
+export const slideOptions: StackScreenOptions = { animation: 'slide_from_right' };
+export const reducedMotionOptions: StackScreenOptions = { animation: 'fade' };

@@ -1,7 +1,7 @@
-import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 import type { FunctionComponent } from 'react';
 
 import type { RootStackParamList, RouteName } from './routes';
+import type { StackScreenOptions, StackScreenProps } from './stackOptions';
 
 // What the stack hands the screen of route R.
 export type RouteScreenProps<R extends RouteName> = StackScreenProps<RootStackParamList, R>;
@@ -13,6 +13,6 @@ export type StackScreen = {
   [R in RouteName]: {
     name: R;
     component: FunctionComponent<RouteScreenProps<R>>;
-    options?: StackNavigationOptions;
+    options?: StackScreenOptions;
   };
 }[RouteName];

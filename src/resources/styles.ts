@@ -14,10 +14,12 @@ export const titleBar = {
   headerTitleStyle: { color: colors.white, fontSize: 18 },
   headerTitleAlign: 'center' as const,
   headerTintColor: colors.white,
-  headerBackTitleStyle: { fontSize: 14 },
   headerShadowVisible: false,
-  gestureEnabled: true,
 } as const;
+
+// The rest of the standard title bar, which only phones' stack draws (rootStack.native.tsx puts it
+// on every screen): the back title's size, shown beside the arrow on iOS, and the swipe back.
+export const titleBarOnPhones = { headerBackTitleStyle: { fontSize: 14 }, gestureEnabled: true } as const;
 
 export const sharedStyles = StyleSheet.create({
   sectionDivider: { height: 10, alignSelf: 'stretch', backgroundColor: '#ECECEC' },

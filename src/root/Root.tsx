@@ -1,6 +1,5 @@
 import type { HeaderBackButtonProps } from '@react-navigation/elements';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import type { StackNavigationOptions } from '@react-navigation/stack';
 import React, { useEffect, useLayoutEffect } from 'react';
 import { BackHandler, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -24,6 +23,7 @@ import { whenFirstScreenDrawn } from '@/utils/firstScreen';
 import { linking } from '@/navigation/linking';
 import { BackButton, createRootStack, reducedMotionOptions, slideOptions } from '@/navigation/rootStack';
 import type { RootStackParamList } from '@/navigation/routes';
+import type { StackScreenOptions } from '@/navigation/stackOptions';
 
 import { createExitRule } from './exitRule';
 import { MainTabs } from './MainTabs';
@@ -48,7 +48,7 @@ const documentTitle = {
 const backButton = ({ href: _href, ...props }: HeaderBackButtonProps & { canGoBack?: boolean }) =>
   props.canGoBack ? <BackButton {...props} /> : null;
 
-const stackOptions: StackNavigationOptions = {
+const stackOptions: StackScreenOptions = {
   ...titleBar,
   headerRight: () => null,
   headerLeft: backButton,
@@ -58,7 +58,7 @@ const stackOptions: StackNavigationOptions = {
   // Without a flex card, scroll areas inside screens never scroll in the browser.
   cardStyle: { flex: 1 },
 };
-const lessMotionOptions: StackNavigationOptions = { ...stackOptions, ...reducedMotionOptions };
+const lessMotionOptions: StackScreenOptions = { ...stackOptions, ...reducedMotionOptions };
 
 export function Root() {
   const reducedMotion = useReducedMotion();

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { motion as systemMotion } from '@/platform/motion';
 
-import { createSpring } from './spring';
+import { createSpring } from '@/utils/spring';
 import { OPACITY_BY_PROGRESS, ownToastStyles, shiftByProgress, TOAST_VISIBLE_MS, ToastBox } from './toastLook';
 import { ownViewDrawn } from './toastState';
 

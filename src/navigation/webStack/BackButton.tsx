@@ -3,8 +3,9 @@ import type { HeaderBackButtonProps } from '@react-navigation/elements';
 import React, { useRef } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, type View } from 'react-native';
 
-// The navigation library's own back arrow, so the bar draws (and the cache holds) the same picture.
-export const backIcon = require('../../../node_modules/@react-navigation/elements/lib/module/assets/back-icon.png') as ImageSourcePropType;
+// Our own back arrow, drawn by scripts/draw-back-arrow.py to the size and look of the one the
+// phones' title bar shows.
+export const backIcon: ImageSourcePropType = require('@/resources/images/icon_bar_back.png');
 
 // The title bar's back control: the arrow, dimmed at once when pressed and brightening again over
 // 200 ms (ease in-out) when let go.

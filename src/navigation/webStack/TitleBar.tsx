@@ -1,11 +1,12 @@
-import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useTheme } from '@react-navigation/native';
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { StackScreenOptions } from '../stackOptions';
+
 type Props = {
-  options: StackNavigationOptions;
+  options: StackScreenOptions;
   routeName: string;
   // The screen under this one, when there is one to go back to.
   back?: { title: string };
@@ -14,7 +15,7 @@ type Props = {
 };
 
 // The title shown for a screen: a text headerTitle, else its title, else the route's name.
-export function titleOf(options: StackNavigationOptions, routeName: string): string {
+export function titleOf(options: StackScreenOptions, routeName: string): string {
   if (typeof options.headerTitle === 'string') return options.headerTitle;
   return options.title ?? routeName;
 }
@@ -33,39 +34,29 @@ export function TitleBar({ options, routeName, back, onGoBack, width }: Props) {
     headerTitleStyle,
     headerStyle,
     headerShadowVisible,
-    headerTransparent,
     headerBackButtonDisplayMode = 'minimal',
     headerBackAccessibilityLabel,
     headerBackTitle,
-    headerBackTitleStyle,
-    headerPressColor,
-    headerPressOpacity,
-    headerBackTestID,
   } = options;
   const flat = StyleSheet.flatten(headerStyle ?? {}) as ViewStyle;
   const { height = 64, minHeight, maxHeight, ...surface } = flat;
   const tint = headerTintColor ?? colors.text;
   const background: ViewStyle = {
-    ...(headerTransparent ? { backgroundColor: 'transparent' } : null),
-    ...(headerTransparent || headerShadowVisible === false ? ({ borderBottomWidth: 0, boxShadow: 'none' } as ViewStyle) : null),
+    ...(headerShadowVisible === false ? ({ borderBottomWidth: 0, boxShadow: 'none' } as ViewStyle) : null),
     ...surface,
   };
 
   const left: ReactNode = headerLeft
     ? headerLeft({
         tintColor: tint,
-        pressColor: headerPressColor,
-        pressOpacity: headerPressOpacity,
         displayMode: headerBackButtonDisplayMode,
         canGoBack: Boolean(back),
         onPress: back ? onGoBack : undefined,
         label: headerBackTitle,
-        labelStyle: headerBackTitleStyle,
         accessibilityLabel: headerBackAccessibilityLabel,
-        testID: headerBackTestID,
       })
     : null;
-  const right: ReactNode = headerRight ? headerRight({ tintColor: tint, pressColor: headerPressColor, pressOpacity: headerPressOpacity, canGoBack: Boolean(back) }) : null;
+  const right: ReactNode = headerRight ? headerRight({ tintColor: tint, canGoBack: Boolean(back) }) : null;
   const centred = headerTitleAlign === 'center';
   const side = Math.max(insets.left, insets.right);
   const titleWidth = centred

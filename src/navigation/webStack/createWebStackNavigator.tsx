@@ -1,6 +1,7 @@
-import type { StackNavigationEventMap, StackNavigationOptions, StackNavigatorProps, StackTypeBag } from '@react-navigation/stack';
+import type { StackNavigationEventMap } from '@react-navigation/stack';
 import {
   createNavigatorFactory,
+  type DefaultNavigatorOptions,
   type NavigationHelpers,
   type NavigatorTypeBagBase,
   type ParamListBase,
@@ -16,30 +17,53 @@ import {
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
+import type { StackScreenNavigation, StackScreenOptions } from '../stackOptions';
 import { isCardShown, nextCards, settleCard, type StackCard } from './cards';
 import { focusHeadingWhenLost } from './openedFocus';
 import { cardFrames, OVERLAY_OPACITY, playFade, playSlide, type Slide } from './slide';
 import { TitleBar, titleOf } from './TitleBar';
 
-type Descriptors = ReturnType<typeof useNavigationBuilder<StackNavigationState<ParamListBase>, StackRouterOptions, StackActionHelpers<ParamListBase>, StackNavigationOptions, StackEvents>>['descriptors'];
+type Descriptors = ReturnType<typeof useNavigationBuilder<StackNavigationState<ParamListBase>, StackRouterOptions, StackActionHelpers<ParamListBase>, StackScreenOptions, StackEvents>>['descriptors'];
 type StackEvents = StackNavigationEventMap;
+
+// The library's stack props and types, with the options this stack draws: an option it would pass
+// over (a header of one's own, a gesture, a card interpolator) does not type-check.
+type WebStackProps = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  StackNavigationState<ParamListBase>,
+  StackScreenOptions,
+  StackEvents,
+  StackScreenNavigation<ParamListBase>
+> &
+  StackRouterOptions;
+
+type WebStackTypeBag<ParamList extends ParamListBase, NavigatorID extends string | undefined> = {
+  ParamList: ParamList;
+  NavigatorID: NavigatorID;
+  State: StackNavigationState<ParamList>;
+  ScreenOptions: StackScreenOptions;
+  EventMap: StackEvents;
+  NavigationList: { [RouteName in keyof ParamList]: StackScreenNavigation<ParamList, RouteName, NavigatorID> };
+  Navigator: typeof WebStackNavigator;
+};
 type Emitter = Pick<NavigationHelpers<ParamListBase, StackNavigationEventMap>, 'emit'>;
 
 // How a card comes and goes: its slide from the right, a short fade ('fade', where less motion is
 // asked for), or nothing.
 type CardMotion = 'slide' | 'fade' | 'none';
-const motionOf = (options: StackNavigationOptions): CardMotion =>
+const motionOf = (options: StackScreenOptions): CardMotion =>
   options.animation === 'none' ? 'none' : options.animation === 'fade' ? 'fade' : 'slide';
-const slides = (options: StackNavigationOptions) => motionOf(options) === 'slide';
+const slides = (options: StackScreenOptions) => motionOf(options) === 'slide';
 
 // The browser's stack: the router and screens of the navigation library, drawn as cards that
 // slide in from the right over the one below, without the library's animated views.
-function WebStackNavigator({ id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout, UNSTABLE_router }: StackNavigatorProps) {
+function WebStackNavigator({ id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout, UNSTABLE_router }: WebStackProps) {
   const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
-    StackNavigationOptions,
+    StackScreenOptions,
     StackEvents
   >(StackRouter, { id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout, UNSTABLE_router });
 
@@ -122,6 +146,7 @@ type CardProps = {
 function Card({ card, descriptor, focused, shown, coveredBy, coveredDistance, back, width, emitter, onSettled }: CardProps) {
   const { colors } = useTheme();
   const { options, navigation, render } = descriptor;
+  const frame = useRef<View>(null);
   const surface = useRef<View>(null);
   const shade = useRef<View>(null);
   const own = useRef<Slide[]>([]);
@@ -144,6 +169,15 @@ function Card({ card, descriptor, focused, shown, coveredBy, coveredDistance, ba
     if (!opened) return undefined;
     return focusHeadingWhenLost(surface.current, () => inFront.current);
   }, [opened]);
+
+  // A card not in front is out of the Tab order as soon as it is covered or leaves, while it still
+  // slides and is seen (aria-hidden alone leaves its controls focusable), and after.
+  useLayoutEffect(() => {
+    const el: unknown = frame.current;
+    if (!(typeof HTMLElement !== 'undefined' && el instanceof HTMLElement)) return;
+    if (focused) el.removeAttribute('inert');
+    else el.setAttribute('inert', '');
+  }, [focused]);
 
   // The start event once the screen's own listeners are on (its effects run before its card's).
   useEffect(() => {
@@ -188,7 +222,7 @@ function Card({ card, descriptor, focused, shown, coveredBy, coveredDistance, ba
   }, [coveredBy]);
 
   return (
-    <View style={[StyleSheet.absoluteFill, !shown && styles.detached]}>
+    <View ref={frame} style={[StyleSheet.absoluteFill, !shown && styles.detached]}>
       <View aria-hidden={!focused} pointerEvents={focused ? 'box-none' : 'none'} style={StyleSheet.absoluteFill}>
         <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
           <View ref={shade} style={[styles.shade, { opacity: OVERLAY_OPACITY }]} />
@@ -224,7 +258,7 @@ const styles = StyleSheet.create({
 export function createWebStackNavigator<
   const ParamList extends ParamListBase,
   const NavigatorID extends string | undefined = string | undefined,
-  const TypeBag extends NavigatorTypeBagBase = StackTypeBag<ParamList, NavigatorID>,
+  const TypeBag extends NavigatorTypeBagBase = WebStackTypeBag<ParamList, NavigatorID>,
   const Config extends StaticConfig<TypeBag> = StaticConfig<TypeBag>,
 >(config?: Config): TypedNavigator<TypeBag, Config> {
   return createNavigatorFactory(WebStackNavigator)(config);

@@ -1,4 +1,4 @@
-import { slideDuration, slideEasing } from './spring';
+import { slideDuration, slideEasing } from '@/utils/spring';
 
 // The CSS side of a slide, played by the browser on the card's own element (Web Animations): the
 // card and the overlay under it move on the spring's curve. Without an element that can animate

@@ -1,13 +1,12 @@
-import type { StackNavigationOptions } from '@react-navigation/stack';
-
 import { signedInScreen } from '@/navigation/signedInScreen';
+import type { StackScreenOptions } from '@/navigation/stackOptions';
 import type { StackScreen } from '@/navigation/stackScreen';
 import { pushedScreen } from '@/screens/pushedScreen';
 import { colors } from '@/resources/colors';
 import { texts } from '@/resources/texts';
 
 // Account screens: a white bar without title or bottom line, with a dark back icon.
-export const accountScreenOptions: StackNavigationOptions = {
+export const accountScreenOptions: StackScreenOptions = {
   title: '',
   headerTitle: () => null,
   headerStyle: { backgroundColor: colors.white, height: 46, elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 },
@@ -17,11 +16,10 @@ export const accountScreenOptions: StackNavigationOptions = {
   headerBackButtonDisplayMode: 'minimal',
   headerBackAccessibilityLabel: '返回',
   headerRight: () => null,
-  gestureEnabled: true,
 };
 
 // The bar shows no title; the page's title in the browser names the step's flow.
-const stepOptions = (page: string): StackNavigationOptions => ({ ...accountScreenOptions, title: page });
+const stepOptions = (page: string): StackScreenOptions => ({ ...accountScreenOptions, title: page });
 
 // The pushed screens of this area, registered on the root stack. None of them is on the first
 // screen, so their code comes after start.
