@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { isWebAddress } from './address';
+import { isWebAddress } from '@/platform/webAddress/address';
+
 import type { WebPageProps } from './types';
 
 // Scripts run, but in an origin of their own (no allow-same-origin), so a page can never
