@@ -1,7 +1,7 @@
 import { buildSettings } from '@/core/buildSettings';
 import { pageOrigin } from '@/platform/origin';
 
-import { onOrigins } from './address';
+import { onOrigins } from './origins';
 import type { WebAddressRules } from './types';
 
 // The API's and the share pages' bases, and the origin the app itself was served from.

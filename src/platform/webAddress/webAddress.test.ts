@@ -1,4 +1,5 @@
-import { isWebAddress, linkTarget, onOrigins } from './address';
+import { isWebAddress, linkTarget } from './address';
+import { onOrigins, originOf } from './origins';
 
 describe('web address rule', () => {
   it.each([
@@ -35,21 +36,57 @@ describe('web address rule', () => {
   });
 });
 
-describe('pages opened by an outside address', () => {
-  const bases = ['https://api.school.test/api/', 'https://share.school.test:8443/share/', null];
+describe('pages opened by an outside address (the browser frame allow-list)', () => {
+  // Read by the same parser as the frame's (Node's URL is the browser's WHATWG parser).
+  const bases = ['https://api.school.test/api/', 'https://share.school.test:8443/share/', 'http://[::1]:8080/', null];
   it.each([
     ['https://api.school.test/news/1', true],
-    ['HTTPS://API.school.test:443/x', true],
     ['https://share.school.test:8443/share/detail?id=1', true],
     ['https://share.school.test/share/detail?id=1', false],
     ['http://api.school.test/news/1', false],
     ['https://api.school.test.evil.test/', false],
-    ['https://api.school.test@evil.test/', false],
+    ['https://api.school.test./', false],
     ['https://evil.test/?https://api.school.test/', false],
+    // Case and default ports, written any way.
+    ['HTTPS://API.School.Test:443/x', true],
+    ['https://share.school.test:08443/share/', true],
+    ['https://share.school.test:8443.evil.test/', false],
+    ['https://api.school.test:99999/', false],
+    // Userinfo: what lies before the @ is never the host.
+    ['https://api.school.test@evil.test/', false],
+    ['https://api.school.test:443@evil.test/', false],
+    ['https://parent:pw@api.school.test/news', true],
+    // Backslashes: the frame reads them as slashes, so the host ends where it sees it end.
+    ['https://evil.test\\@api.school.test/', false],
+    ['https://api.school.test\\@evil.test/', true],
+    ['https:\\\\evil.test/', false],
+    // Blanks and control characters: refused, never "fixed" into another host.
+    ['https://api.school.test/a\tb', false],
+    ['https://api.scho\nol.test/', false],
+    [' https://api.school.test/', false],
+    ['https://api.school.test/\u0000', false],
+    // IPv6 and hosts the parser writes otherwise.
+    ['http://[::1]:8080/share/detail?id=2', true],
+    ['http://[0:0:0:0:0:0:0:1]:8080/', true],
+    ['http://[::1]/', false],
+    ['http://[::1:8080/', false],
+    ['https://api%2Eschool.test/', true],
     ['javascript:alert(1)', false],
+    ['data:text/html,<b>x</b>', false],
     ['', false],
   ])('%p lies on the app\'s own origins: %s', (uri, expected) => {
     expect(onOrigins(uri, bases)).toBe(expected);
+  });
+
+  it.each([
+    ['http://127.0.0.1:8080/share', 'http://127.0.0.1:8080'],
+    ['http://2130706433:8080/', 'http://127.0.0.1:8080'],
+    ['HTTP://LOCALHOST:80/a', 'http://localhost'],
+    ['https://api.school.test\\x', 'https://api.school.test'],
+    ['/api/', null],
+    ['file:///etc/passwd', null],
+  ])('the origin of %p is %p', (uri, origin) => {
+    expect(originOf(uri)).toBe(origin);
   });
 
   it('in the browser shows only the hosts the app uses, on a phone any web page', () => {
