@@ -10,3 +10,5 @@ export function ModalLayerMark(): null {
 export function useDialogFocus(_container: RefObject<unknown>, _active: boolean, _onEscape?: () => void): void {}
 
 export function useEscapeKey(_active: boolean, _onEscape: () => void): void {}
+
+export function focusOnShow(_target: RefObject<{ focus(): void } | null>): void {}

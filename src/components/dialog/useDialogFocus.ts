@@ -107,3 +107,9 @@ export function useEscapeKey(active: boolean, onEscape: () => void) {
     return () => document.removeEventListener('keydown', onKeyDown);
   }, [active]);
 }
+
+// A layer that has just shown gives the keyboard focus to the control it names, not to its
+// dimmed space (once the browser has drawn it).
+export function focusOnShow(target: RefObject<{ focus(): void } | null>): void {
+  requestAnimationFrame(() => target.current?.focus());
+}
