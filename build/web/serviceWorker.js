@@ -12,7 +12,7 @@
 //
 // A new version waits until the page asks it to take over (the update dialog) or until no page
 // of the old one is open; the old version's files stay until then. Taking over, it runs every open
-// page, each of which then reloads onto it (src/platform/updates), so none asks for old files.
+// page, each of which then reloads onto it (src/platform/updates, offered by src/root/updatePrompt.ts), so none asks for old files.
 const FILES = self.__WB_MANIFEST;
 const API_BASE = self.__QUILLORY_API_BASE || '/api/';
 const SHELL_PREFIX = 'quillory-shell-';

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { BackHandler, Image, Modal, Platform, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { BackHandler, Image, Modal, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { useModalAnimation } from '@/hooks/useReducedMotion';
 import { currentAlerts, subscribeAlerts } from '@/components/dialog/alertStore';
 import { pressedState } from '@/utils/a11yProps';
-import { ModalLayerMark, useEscapeKey } from '@/components/dialog/useDialogFocus';
+import { focusOnShow, ModalLayerMark, useEscapeKey } from '@/components/dialog/useDialogFocus';
 import { colors } from '@/resources/colors';
 import { texts } from '@/resources/texts';
 
@@ -37,9 +37,7 @@ export function BottomSheet({ visible, buttons, onClose, accessibilityLabel = 'å
   useEscapeKey(shown, onClose);
   // In the browser the focus goes to the first button, not to the dimmed space.
   const firstButton = useRef<View>(null);
-  const onShow = () => {
-    if (Platform.OS === 'web') requestAnimationFrame(() => firstButton.current?.focus());
-  };
+  const onShow = () => focusOnShow(firstButton);
 
   return (
     <Modal

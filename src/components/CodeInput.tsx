@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '@/resources/colors';
+
+import { codeAutoComplete, useCodeCaret } from './codeCaret';
 
 export const CODE_LENGTH = 6;
 export const CELL_WIDTH = 31;
@@ -17,57 +19,17 @@ export type CodeInputProps = {
   testID?: string;
 };
 
-type Caret = {
-  selectionStart?: number | null;
-  selectionEnd?: number | null;
-  setSelectionRange?: (start: number, end: number) => void;
-};
-
 // Six cells driven by one invisible text field, so the system keyboard, paste and SMS autofill all work.
 export function CodeInput({ onComplete, onChangeCode, autoFocus = true, style, testID }: CodeInputProps) {
   const [code, setCode] = useState('');
   const [focused, setFocused] = useState(autoFocus);
-  const input = useRef<TextInput>(null);
-  const codeRef = useRef('');
   // The whole code is selected (select-all, a long press): what is typed or pasted replaces it.
-  const [allSelected, setAllSelected] = useState(false);
-
-  // The caret stays after the last digit wherever a tap or a key put it: before the digits,
-  // Backspace would erase nothing and the length limit would refuse every new digit. Only a
-  // selection of the whole code stays as it is.
-  const caretToEnd = useCallback(() => {
-    const node = input.current as unknown as Caret | null;
-    const length = codeRef.current.length;
-    // Only the browser's field is moved: a phone's keyboard reports its caret around its own edits.
-    if (!node || typeof node.setSelectionRange !== 'function') return;
-    const whole = length > 0 && node.selectionStart === 0 && node.selectionEnd === length;
-    setAllSelected(whole);
-    if (whole) return;
-    if (node.selectionStart !== length || node.selectionEnd !== length) node.setSelectionRange(length, length);
-  }, []);
-
-  // The browser tells of a moved caret only through selectionchange (the document's, and the
-  // field's own in newer engines).
-  useEffect(() => {
-    const node = input.current as unknown as (Caret & EventTarget) | null;
-    if (typeof document === 'undefined' || !node || typeof node.setSelectionRange !== 'function') return undefined;
-    const onMoved = () => {
-      if (document.activeElement === (node as unknown)) caretToEnd();
-    };
-    document.addEventListener('selectionchange', onMoved);
-    node.addEventListener('selectionchange', onMoved);
-    node.addEventListener('click', onMoved);
-    return () => {
-      document.removeEventListener('selectionchange', onMoved);
-      node.removeEventListener('selectionchange', onMoved);
-      node.removeEventListener('click', onMoved);
-    };
-  }, [caretToEnd]);
+  const { input, code: codeRef, allSelected, clearSelection, caretToEnd } = useCodeCaret();
 
   const onChangeText = (text: string) => {
     const next = text.replace(/\D/g, '').slice(0, CODE_LENGTH);
     if (next === code) return;
-    setAllSelected(false);
+    clearSelection();
     codeRef.current = next;
     setCode(next);
     onChangeCode?.(next);
@@ -98,14 +60,14 @@ export function CodeInput({ onComplete, onChangeCode, autoFocus = true, style, t
         onFocus={() => setFocused(true)}
         onBlur={() => {
           setFocused(false);
-          setAllSelected(false);
+          clearSelection();
         }}
         autoFocus={autoFocus}
         keyboardType="number-pad"
         inputMode="numeric"
         maxLength={CODE_LENGTH}
         textContentType="oneTimeCode"
-        autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
+        autoComplete={codeAutoComplete}
         caretHidden
         contextMenuHidden={false}
         accessibilityLabel="验证码"

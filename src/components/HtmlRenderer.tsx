@@ -3,7 +3,7 @@ import { Linking, StyleSheet, View } from 'react-native';
 import RenderHtml, { type MixedStyleDeclaration, type MixedStyleRecord } from 'react-native-render-html';
 
 import { useAppDimensions } from '@/platform/appFrame';
-import { isWebAddress } from '@/platform/webView/address';
+import { isWebAddress } from '@/platform/webAddress/address';
 import { colors } from '@/resources/colors';
 
 import type { HtmlViewProps } from './HtmlView';

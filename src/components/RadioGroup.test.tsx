@@ -1,7 +1,14 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 
 import { RadioGroup } from './RadioGroup';
+
+// The phones' keys unless a test asks for the browser's file.
+const mockKeys = { browser: false };
+jest.mock('@/hooks/useRadioKeys', () => {
+  const browser = jest.requireActual<typeof import('@/hooks/useRadioKeys')>('@/hooks/useRadioKeys.ts');
+  const phone = jest.requireActual<typeof import('@/hooks/useRadioKeys')>('@/hooks/useRadioKeys.native.ts');
+  return { useRadioKeys: (...args: Parameters<typeof browser.useRadioKeys>) => (mockKeys.browser ? browser : phone).useRadioKeys(...args) };
+});
 
 const options = [
   { value: 'a1', label: '非常同意' },
@@ -36,7 +43,12 @@ describe('RadioGroup', () => {
   });
 
   describe('keys in the browser', () => {
-    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+    beforeEach(() => {
+      mockKeys.browser = true;
+    });
+    afterEach(() => {
+      mockKeys.browser = false;
+    });
     const key = (index: number, name: string) => fireEvent(screen.getAllByRole('radio')[index], 'keyDown', { key: name, preventDefault: jest.fn() });
     const checked = () => screen.getAllByRole('radio').map((r) => r.props.accessibilityState.checked);
     const tabStops = () => screen.getAllByRole('radio').map((r) => r.props.focusable);

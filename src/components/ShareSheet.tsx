@@ -6,7 +6,8 @@ import type { WeChatWebpage } from '@/platform/wechat/types';
 import { texts } from '@/resources/texts';
 
 import { BottomSheet, type SheetButton } from './BottomSheet';
-import { shareTexts, shareToWeChat, type ShareTarget } from '@/platform/wechat/weChatShare';
+import { sharePage } from './share/sharePage';
+import { shareTexts, type ShareTarget } from './share/shareTexts';
 
 const shareIcons = {
   wechat: require('./images/icon_wechat.png') as ImageSourcePropType,
@@ -36,13 +37,13 @@ const webpageOf = (item: ShareSheetItem): WeChatWebpage => ({
   webpageUrl: asText(item.url),
 });
 
-// The WeChat share buttons over a cancel bar, after any buttons of the caller's own.
+// The WeChat share buttons (in the browser: the link's share) over a cancel bar, after any buttons of the caller's own.
 export function ShareSheet(props: ShareSheetProps) {
   const { showMenu, onClose, leadingButtons = [] } = props;
   const [recorded] = useState(() => webpageOf('item' in props ? props.item : {}));
   const page = 'page' in props ? props.page : () => Promise.resolve(recorded);
 
-  const share = (target: ShareTarget) => shareToWeChat(target, { page, onClose });
+  const share = (target: ShareTarget) => sharePage(target, { page, onClose });
   const onWeChatClicked = () => share('session');
   const onCommentClicked = () => share('timeline');
   const onShareMenuClosed = () => onClose();

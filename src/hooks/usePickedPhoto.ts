@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { askPhotoSource } from '@/components/photoSource';
 import { useReleasedPictures } from '@/hooks/useReleasedPictures';
 import { pickImage, type UploadFile } from '@/platform/imagePicker';
 import { dismissKeyboard } from '@/platform/keyboard';
@@ -9,7 +10,7 @@ import { logFailure } from '@/utils/finalHandler';
 // pick changes nothing.
 export function pickPhoto(onPicked: (photo: UploadFile) => void): void {
   dismissKeyboard();
-  pickImage()
+  pickImage(askPhotoSource)
     .then(
       (picked) => {
         if (picked) onPicked(picked);

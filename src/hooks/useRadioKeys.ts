@@ -1,19 +1,17 @@
 import { useCallback, useRef } from 'react';
-import { Platform } from 'react-native';
 
 type KeyEvent = { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void };
 type Focusable = { focus?: () => void } | null;
 
 // Keys of a radio group as the browser's own radios take them: one tab stop (the chosen option,
 // else the first), Space chooses the focused option, the arrow keys move to the next or previous
-// option, wrapping round, and choose it. Phones take their keys from the system.
+// option, wrapping round, and choose it. (Phones take their keys from the system: the .native file.)
 export function useRadioKeys(count: number, chosen: number | null, choose: (index: number) => void) {
   const nodes = useRef<Focusable[]>([]);
   const tabStop = chosen ?? 0;
 
   return useCallback(
     (index: number): object => {
-      if (Platform.OS !== 'web') return {};
       const onKeyDown = (e: KeyEvent) => {
         const key = e.key ?? e.nativeEvent?.key;
         let next: number;

@@ -21,12 +21,14 @@ import {
   type TypedNavigator,
 } from '@react-navigation/native';
 import { createContext, memo, useContext, useEffect, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { titleBar } from '@/resources/styles';
 import { whenFirstScreenDrawn } from '@/utils/firstScreen';
 import { whenIdle } from '@/utils/whenIdle';
+
+import { tabLook } from './tabLook';
 
 export type TabOptions = {
   // The title bar's text while the tab is shown.
@@ -154,7 +156,7 @@ function TabTitle({ children }: { children: string }) {
       role="heading"
       aria-level={1}
       numberOfLines={1}
-      style={[{ color: titleBar.headerTintColor }, Platform.select({ ios: fonts.bold, default: fonts.medium }), styles.titleText, titleBar.headerTitleStyle]}
+      style={[{ color: titleBar.headerTintColor }, fonts[tabLook.titleWeight], styles.titleText, titleBar.headerTitleStyle]}
     >
       {children}
     </Text>
@@ -180,8 +182,7 @@ const styles = StyleSheet.create({
   scenes: { flex: 1, overflow: 'hidden' },
   scene: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   front: { zIndex: 0 },
-  // Hidden tabs skip layout and painting; in the browser they keep their scroll positions that way.
-  behind: Platform.OS === 'web' ? ({ zIndex: -1, contentVisibility: 'hidden' } as object) : { zIndex: -1, display: 'none' },
+  behind: tabLook.behind,
   content: { flex: 1 },
   titleBar: {
     flexDirection: 'row',
@@ -190,5 +191,5 @@ const styles = StyleSheet.create({
   },
   titleSide: { flexGrow: 1, flexBasis: 0 },
   title: { justifyContent: 'center', flexShrink: 1, marginHorizontal: 16 },
-  titleText: Platform.select({ ios: { fontSize: 17 }, android: { fontSize: 20 }, default: { fontSize: 18 } }),
+  titleText: { fontSize: tabLook.titleSize },
 });

@@ -28,6 +28,7 @@ import type { StackScreenOptions } from '@/navigation/stackOptions';
 import { createExitRule } from './exitRule';
 import { MainTabs } from './MainTabs';
 import { stackScreenList } from './stackScreenList';
+import { updateNotices } from './updatePrompt';
 
 const Stack = createRootStack<RootStackParamList>();
 const initialSafeArea = safeArea.initialMetrics();
@@ -70,7 +71,7 @@ export function Root() {
   }, []);
 
   useEffect(() => {
-    splash.hide().then(() => updates.syncOnce());
+    splash.hide().then(() => updates.syncOnce(updateNotices));
   }, []);
 
   useEffect(() => screenAccess.install(), []);

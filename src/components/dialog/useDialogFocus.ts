@@ -1,5 +1,4 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import { Platform } from 'react-native';
 
 const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), textarea:not([disabled]), a[href], [tabindex]:not([tabindex="-1"])';
 
@@ -24,7 +23,8 @@ export function ModalLayerMark(): null {
 
 // In the browser, a dialog drawn in the app's own view takes the keyboard focus while it is the
 // active one, keeps Tab inside, answers Escape when given `onEscape`, and gives the focus back to
-// the control that opened it when it goes. Phones move their screen reader's focus themselves.
+// the control that opened it when it goes. (Phones move their screen reader's focus themselves:
+// the .native file.)
 export function useDialogFocus(container: RefObject<unknown>, active: boolean, onEscape?: () => void) {
   const escape = useRef(onEscape);
   useEffect(() => {
@@ -32,7 +32,7 @@ export function useDialogFocus(container: RefObject<unknown>, active: boolean, o
   });
 
   useEffect(() => {
-    if (Platform.OS !== 'web' || !active || typeof document === 'undefined') return undefined;
+    if (!active || typeof document === 'undefined') return undefined;
     const root = container.current as HTMLElement | null;
     if (!root) return undefined;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
@@ -97,7 +97,7 @@ export function useEscapeKey(active: boolean, onEscape: () => void) {
     escape.current = onEscape;
   });
   useEffect(() => {
-    if (Platform.OS !== 'web' || !active || typeof document === 'undefined') return undefined;
+    if (!active || typeof document === 'undefined') return undefined;
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;
       event.preventDefault();
@@ -106,4 +106,10 @@ export function useEscapeKey(active: boolean, onEscape: () => void) {
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
   }, [active]);
+}
+
+// A layer that has just shown gives the keyboard focus to the control it names, not to its
+// dimmed space (once the browser has drawn it).
+export function focusOnShow(target: RefObject<{ focus(): void } | null>): void {
+  requestAnimationFrame(() => target.current?.focus());
 }

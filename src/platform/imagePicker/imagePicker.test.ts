@@ -1,12 +1,10 @@
 import { ImageManipulator } from 'expo-image-manipulator';
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import { showAlert, type AlertOptions } from '@/components/dialog';
-
 import { fitWithin, jpegName } from './fit';
 import { imagePicker } from './index.native';
+import type { PhotoSource } from './types';
 
-jest.mock('@/components/dialog', () => ({ showAlert: jest.fn() }));
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
@@ -21,19 +19,8 @@ jest.mock('expo-image-manipulator', () => ({
 
 const asset = { uri: 'file:///cache/IMG_1.HEIC', width: 4000, height: 3000, fileName: 'IMG_1.HEIC' };
 
-// Starts a pick and answers the dialog with the button of the given text (or dismisses it).
-async function pickWith(button: string | null) {
-  let options: AlertOptions | undefined;
-  jest.mocked(showAlert).mockImplementation((o) => {
-    options = o;
-    return 1;
-  });
-  const picked = imagePicker.pickImage();
-  expect(options?.title).toBe('选择图片');
-  if (button === null) options?.onDismiss?.();
-  else options?.buttons?.find((b) => b.text === button)?.onPress?.();
-  return picked;
-}
+// A pick whose source the parent answers with (null: neither).
+const pickWith = (source: PhotoSource | null) => imagePicker.pickImage(async () => source);
 
 describe('image picker on phones', () => {
   beforeEach(() => {
@@ -45,9 +32,9 @@ describe('image picker on phones', () => {
     jest.mocked(ExpoImagePicker.launchImageLibraryAsync).mockResolvedValue({ canceled: false, assets: [asset] } as never);
   });
 
-  it('offers camera and album, then scales the photo to fit 500 x 500 and re-encodes it', async () => {
-    const picked = await pickWith('从相册选择');
-    expect(jest.mocked(showAlert).mock.calls[0][0].buttons?.map((b) => b.text)).toEqual(['拍摄图片', '从相册选择', '取消']);
+  it('opens the album when chosen, then scales the photo to fit 500 x 500 and re-encodes it', async () => {
+    const picked = await pickWith('library');
+    expect(ExpoImagePicker.launchCameraAsync).not.toHaveBeenCalled();
     expect(ExpoImagePicker.launchImageLibraryAsync).toHaveBeenCalledWith(expect.objectContaining({ mediaTypes: ['images'], quality: 1 }));
     expect(ImageManipulator.manipulate).toHaveBeenCalledWith(asset.uri);
     expect(mockContext.resize).toHaveBeenCalledWith({ width: 500, height: 375 });
@@ -56,7 +43,7 @@ describe('image picker on phones', () => {
   });
 
   it('takes a photo with the camera after asking for permission', async () => {
-    const picked = await pickWith('拍摄图片');
+    const picked = await pickWith('camera');
     expect(ExpoImagePicker.launchCameraAsync).toHaveBeenCalled();
     expect(picked?.uri).toBe('file:///cache/out.jpg');
   });
@@ -66,22 +53,21 @@ describe('image picker on phones', () => {
       canceled: false,
       assets: [{ ...asset, width: 300, height: 200 }],
     } as never);
-    await pickWith('从相册选择');
+    await pickWith('library');
     expect(mockContext.resize).not.toHaveBeenCalled();
     expect(mockSaveAsync).toHaveBeenCalled();
   });
 
-  it.each<[string, () => void, string | null]>([
-    ['the dialog is dismissed', () => undefined, null],
-    ['the dialog is cancelled', () => undefined, '取消'],
-    ['the album is closed', () => jest.mocked(ExpoImagePicker.launchImageLibraryAsync).mockResolvedValue({ canceled: true, assets: null }), '从相册选择'],
-    ['the camera is refused', () => jest.mocked(ExpoImagePicker.requestCameraPermissionsAsync).mockResolvedValue({ granted: false } as never), '拍摄图片'],
-    ['the picker fails', () => jest.mocked(ExpoImagePicker.launchImageLibraryAsync).mockRejectedValue(new Error('boom')), '从相册选择'],
-    ['re-encoding fails', () => mockSaveAsync.mockRejectedValue(new Error('disk full')), '从相册选择'],
+  it.each<[string, () => void, PhotoSource | null]>([
+    ['the parent chooses neither', () => undefined, null],
+    ['the album is closed', () => jest.mocked(ExpoImagePicker.launchImageLibraryAsync).mockResolvedValue({ canceled: true, assets: null }), 'library'],
+    ['the camera is refused', () => jest.mocked(ExpoImagePicker.requestCameraPermissionsAsync).mockResolvedValue({ granted: false } as never), 'camera'],
+    ['the picker fails', () => jest.mocked(ExpoImagePicker.launchImageLibraryAsync).mockRejectedValue(new Error('boom')), 'library'],
+    ['re-encoding fails', () => mockSaveAsync.mockRejectedValue(new Error('disk full')), 'library'],
   ])('gives nothing when %s', async (_case, arrange, button) => {
     arrange();
     await expect(pickWith(button)).resolves.toBeNull();
-    if (button !== '拍摄图片') expect(ExpoImagePicker.launchCameraAsync).not.toHaveBeenCalled();
+    if (button !== 'camera') expect(ExpoImagePicker.launchCameraAsync).not.toHaveBeenCalled();
   });
 });
 

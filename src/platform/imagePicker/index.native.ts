@@ -1,30 +1,10 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import { showAlert } from '@/components/dialog';
-import { texts } from '@/resources/texts';
-
 import { fitWithin, jpegName } from './fit';
-import type { ImagePicker, UploadFile } from './types';
+import type { ImagePicker, PhotoSource, UploadFile } from './types';
 
-type Source = 'camera' | 'library';
-
-function chooseSource(): Promise<Source | null> {
-  return new Promise((resolve) => {
-    showAlert({
-      title: '选择图片',
-      buttons: [
-        { text: texts.take_photo, onPress: () => resolve('camera') },
-        { text: texts.choose_from_library, onPress: () => resolve('library') },
-        { text: texts.cancel, onPress: () => resolve(null) },
-      ],
-      cancelable: true,
-      onDismiss: () => resolve(null),
-    });
-  });
-}
-
-async function launch(source: Source): Promise<ExpoImagePicker.ImagePickerAsset | null> {
+async function launch(source: PhotoSource): Promise<ExpoImagePicker.ImagePickerAsset | null> {
   const options: ExpoImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1, exif: false };
   if (source === 'camera') {
     const permission = await ExpoImagePicker.requestCameraPermissionsAsync();
@@ -46,9 +26,9 @@ async function shrink(asset: ExpoImagePicker.ImagePickerAsset): Promise<UploadFi
   return { uri: saved.uri, name: jpegName(asset.fileName, Date.now()), type: 'image/jpeg' };
 }
 
-async function pick(): Promise<UploadFile | null> {
+async function pick(askSource: () => Promise<PhotoSource | null>): Promise<UploadFile | null> {
   try {
-    const source = await chooseSource();
+    const source = await askSource();
     if (!source) return null;
     const asset = await launch(source);
     return asset ? await shrink(asset) : null;
@@ -60,4 +40,4 @@ async function pick(): Promise<UploadFile | null> {
 // The re-encoded photo is a file in the app's cache, which the system clears; nothing to hold.
 export const imagePicker: ImagePicker = { pickImage: pick, releaseImage: () => undefined };
 export const { pickImage, releaseImage } = imagePicker;
-export type { UploadFile } from './types';
+export type { PhotoSource, UploadFile } from './types';

@@ -73,4 +73,4 @@ function release(file: UploadFile) {
 
 export const imagePicker: ImagePicker = { pickImage: pick, releaseImage: release };
 export const { pickImage, releaseImage } = imagePicker;
-export type { UploadFile } from './types';
+export type { PhotoSource, UploadFile } from './types';

@@ -6,10 +6,14 @@ export type UploadFile = {
   file?: Blob;
 };
 
+// Where a phone takes the photo from; null: the parent chose neither.
+export type PhotoSource = 'camera' | 'library';
+
 export type ImagePicker = {
-  // Asks for one photo (camera or album on phones, the file chooser in the browser), scaled to fit
-  // 500 x 500 and re-encoded. Resolves null when the user cancels or anything fails.
-  pickImage(): Promise<UploadFile | null>;
+  // Asks for one photo (camera or album on phones, after `askSource` has the parent choose; the
+  // file chooser in the browser, which offers both itself), scaled to fit 500 x 500 and
+  // re-encoded. Resolves null when the user cancels or anything fails.
+  pickImage(askSource: () => Promise<PhotoSource | null>): Promise<UploadFile | null>;
   // Lets go of a picked photo the screen no longer shows (in the browser: its object URL).
   releaseImage(file: UploadFile): void;
 };

@@ -11,7 +11,6 @@ const browserNavigator = (): ShareNavigator | null => (typeof navigator !== 'und
 // The Web Share API where the browser has it, else the clipboard.
 export function createLinkShare(nav: () => ShareNavigator | null = browserNavigator): LinkShare {
   return {
-    available: true,
     async share(link: SharedLink): Promise<LinkShareOutcome> {
       const n = nav();
       if (n?.share && (!n.canShare || n.canShare(link))) {

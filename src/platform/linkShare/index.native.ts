@@ -2,6 +2,5 @@ import type { LinkShare } from './types';
 
 // Phones share through WeChat.
 export const linkShare: LinkShare = {
-  available: false,
   share: () => Promise.reject(new Error('Links are shared through WeChat on phones')),
 };

@@ -4,8 +4,6 @@ export type SharedLink = { title: string; text: string; url: string };
 export type LinkShareOutcome = 'shared' | 'copied' | 'cancelled';
 
 export type LinkShare = {
-  // Whether links are shared this way instead of through WeChat (the browser has no WeChat).
-  available: boolean;
   // Rejects when neither the share sheet nor the clipboard took the link.
   share(link: SharedLink): Promise<LinkShareOutcome>;
 };

@@ -1,9 +1,6 @@
 import * as ExpoUpdates from 'expo-updates';
 
-import { showAlert } from '@/components/dialog';
-
-import type { Updates } from './types';
-import { updatePrompt, type AvailableUpdate } from './updatePrompt';
+import type { AvailableUpdate, Updates } from './types';
 
 function describe(manifest: unknown): AvailableUpdate {
   // Release metadata travels in the update's extra block: { mandatory, description }.
@@ -26,12 +23,12 @@ async function install() {
 export const updates: Updates = {
   // The check frequency is set to manual in the app config (checkAutomatically: NEVER).
   withUpdateCheck: (Root) => Root,
-  syncOnce: async () => {
+  syncOnce: async (notices) => {
     try {
       if (!ExpoUpdates.isEnabled) return;
       const result = await ExpoUpdates.checkForUpdateAsync();
       if (!result.isAvailable) return;
-      showAlert(updatePrompt(describe(result.manifest), () => void install()));
+      notices.offer(describe(result.manifest), () => void install());
     } catch {
       // No dialog for a failed check.
     }

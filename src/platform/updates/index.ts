@@ -1,10 +1,7 @@
-import { showAlert } from '@/components/dialog';
-import { showToast } from '@/components/toast';
 import { whenFirstScreenDrawn } from '@/utils/firstScreen';
 import { whenIdle } from '@/utils/whenIdle';
 
 import type { Updates } from './types';
-import { updateDialogTexts } from './updatePrompt';
 import { checkWorkerUpdate, followNewVersion, takeUpdatedNote } from './workerUpdate';
 
 // The installed worker's files come down after the first screen has drawn its rows (or, when it
@@ -36,10 +33,10 @@ function tabNote(): Storage | null {
 
 export const updates: Updates = {
   withUpdateCheck: (Root) => Root,
-  syncOnce: async () => {
+  syncOnce: async (notices) => {
     if (typeof navigator === 'undefined' || !navigator.serviceWorker) return;
     const note = tabNote();
-    if (takeUpdatedNote(note)) showToast(updateDialogTexts.updated);
+    if (takeUpdatedNote(note)) notices.updated();
     // From the start, so a version another tab takes is followed before this tab's own check.
     let reloading = false;
     const reload = () => {
@@ -50,7 +47,7 @@ export const updates: Updates = {
     followNewVersion(navigator.serviceWorker, reload, note);
     try {
       await afterStart();
-      await checkWorkerUpdate(navigator.serviceWorker, reload, showAlert);
+      await checkWorkerUpdate(navigator.serviceWorker, reload, (update, install) => notices.offer(update, install));
     } catch {
       // A failed check leaves the running version in place and shows nothing.
     }

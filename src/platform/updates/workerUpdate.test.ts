@@ -1,5 +1,4 @@
-import type { AlertOptions } from '@/components/dialog';
-
+import type { AvailableUpdate } from './types';
 import { checkWorkerUpdate, followNewVersion, takeUpdatedNote, WORKER_ADDRESS } from './workerUpdate';
 
 type Listener = () => void;
@@ -34,12 +33,13 @@ function fakeBrowser({ controlled, waiting, found }: { controlled: boolean; wait
     register: jest.fn(async () => registration),
     addEventListener: (name: string, l: Listener) => (pageListeners[name] ??= []).push(l),
   };
-  const dialogs: AlertOptions[] = [];
+  const offers: { update: AvailableUpdate; install: () => void }[] = [];
   const reload = jest.fn();
-  const check = () => checkWorkerUpdate(container as never, reload, (o) => dialogs.push(o));
-  const press = (text: string) => dialogs[0].buttons?.find((b) => b.text === text)?.onPress?.();
+  const check = () => checkWorkerUpdate(container as never, reload, (update, install) => offers.push({ update, install }));
+  // The parent's answer to the offer: 忽略 does nothing, 更新 installs.
+  const press = (text: '忽略' | '更新') => (text === '更新' ? offers[0].install() : undefined);
   const fire = (name: string) => pageListeners[name]?.forEach((l) => l());
-  return { container, registration, dialogs, reload, check, press, fire };
+  return { container, registration, offers, reload, check, press, fire };
 }
 
 describe('update check in the browser', () => {
@@ -47,13 +47,13 @@ describe('update check in the browser', () => {
     const b = fakeBrowser({ controlled: false, found: fakeWorker('installing') });
     await b.check();
     expect(b.container.register).toHaveBeenCalledWith(WORKER_ADDRESS, { scope: '/', updateViaCache: 'none' });
-    expect(b.dialogs).toEqual([]);
+    expect(b.offers).toEqual([]);
   });
 
   it.each<[string, () => Parameters<typeof fakeBrowser>[0], (w: FakeWorker | undefined) => void]>([
     ['a newer version already waits', () => ({ controlled: true, waiting: fakeWorker('installed') }), () => undefined],
     ['the check finds one that then installs', () => ({ controlled: true, found: fakeWorker('installing') }), (w) => w?.become('installed')],
-  ])('when %s: the dialog; 忽略 keeps the running version, 更新 hands over and reloads', async (_case, setUp, progress) => {
+  ])('when %s: the offer; 忽略 keeps the running version, 更新 hands over and reloads', async (_case, setUp, progress) => {
     const options = setUp();
     const b = fakeBrowser(options);
     const worker = options.waiting ?? options.found;
@@ -62,9 +62,7 @@ describe('update check in the browser', () => {
     progress(worker);
     await checked;
 
-    expect(b.dialogs).toHaveLength(1);
-    expect(b.dialogs[0]).toMatchObject({ title: '更新', message: '有新版本了，是否更新？', cancelable: false });
-    expect(b.dialogs[0].buttons?.map((x) => x.text)).toEqual(['忽略', '更新']);
+    expect(b.offers.map((o) => o.update)).toEqual([{ mandatory: false }]);
 
     b.press('忽略');
     expect(worker?.postMessage).not.toHaveBeenCalled();
@@ -88,7 +86,7 @@ describe('update check in the browser', () => {
     found?.become('redundant');
     await checked;
     expect(b.registration.update).toHaveBeenCalledTimes(1);
-    expect(b.dialogs).toEqual([]);
+    expect(b.offers).toEqual([]);
   });
 });
 

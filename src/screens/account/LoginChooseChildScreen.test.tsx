@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 
 import { subscribe } from '@/core/events';
 import type { ParentStudent } from '@/net/accountTypes';
@@ -9,6 +8,8 @@ import { isLogin, saveSession } from '@/store/session';
 import { LoginChooseChildScreen } from './LoginChooseChildScreen';
 
 jest.mock('@/platform/debugLog', () => ({ debugLog: { line: jest.fn() } }));
+// The browser's radio keys (phones have none of their own to test).
+jest.mock('@/hooks/useRadioKeys', () => jest.requireActual('@/hooks/useRadioKeys.ts'));
 jest.mock('@/store/session', () => ({
   ...jest.requireActual('@/store/session'),
   isLogin: jest.fn(),
@@ -62,7 +63,6 @@ describe('LoginChooseChild confirming', () => {
     ['an arrow key from the first child', 0, 'ArrowRight', 's2'],
     ['an arrow key back round from the first child', 0, 'ArrowLeft', 's2'],
   ])('in the browser %s chooses it, and 确定 signs in with it', async (_case, at, name, childId) => {
-    jest.replaceProperty(Platform, 'OS', 'web');
     await renderChoice();
     await fireEvent(screen.getAllByRole('radio')[at], 'keyDown', { key: name, preventDefault: jest.fn() });
     expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityState.checked)).toEqual([false, true]);

@@ -4,7 +4,8 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/navigation/routes';
 import { LoadStateView, State } from '@/components/LoadStateView';
-import { displayHost, webView, type WebPageHandle } from '@/platform/webView';
+import { WebPage, type WebPageHandle } from '@/components/webPage';
+import { displayHost, webAddress } from '@/platform/webAddress';
 import { colors } from '@/resources/colors';
 
 import { mineTexts } from './mineTexts';
@@ -17,7 +18,7 @@ export function CommonWebPageScreen({ navigation, route }: Props) {
   // What the opener called the page: shown where the page's own title cannot be read.
   const [givenTitle] = useState(title);
   // An address on none of the app's own hosts is never loaded: the error view stands instead.
-  const [refused] = useState(() => !webView.showsOutsideAddress(uri));
+  const [refused] = useState(() => !webAddress.showsOutsideAddress(uri));
   const [loadState, setLoadState] = useState(refused ? State.Error : State.Loading);
   const page = useRef<WebPageHandle>(null);
 
@@ -39,7 +40,7 @@ export function CommonWebPageScreen({ navigation, route }: Props) {
     <View style={styles.screen} testID="common-web-page">
       <StatusBar backgroundColor={colors.colorPrimary} barStyle="light-content" />
       {refused ? null : (
-        <webView.WebPage ref={page} uri={uri} style={styles.page} onLoad={onLoad} onError={onError} onTitle={onTitle} testID="web-page" />
+        <WebPage ref={page} uri={uri} style={styles.page} onLoad={onLoad} onError={onError} onTitle={onTitle} testID="web-page" />
       )}
       {/* A refused page has nothing to retry: the view says so instead of inviting a tap. */}
       <LoadStateView

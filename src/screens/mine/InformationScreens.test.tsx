@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { WebPageProps } from '@/platform/webView';
+import type { WebPageProps } from '@/components/webPage';
 
 import { AboutUsScreen } from './AboutUsScreen';
 import { serviceAgreement, vipRenewalAgreement } from './agreements';
@@ -9,20 +9,20 @@ import { ContactUsScreen } from './ContactUsScreen';
 import { cooperation } from './mineTexts';
 
 const mockPage = { props: null as WebPageProps | null, reload: jest.fn(), shows: jest.fn((_uri: string) => true) };
-jest.mock('@/platform/webView', () => {
+jest.mock('@/components/webPage', () => {
   const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
   return {
-    ...jest.requireActual('@/platform/webView/address'),
-    webView: {
-      WebPage: (props: WebPageProps) => {
-        mockPage.props = props;
-        useImperativeHandle(props.ref, () => ({ reload: mockPage.reload }), []);
-        return null;
-      },
-      showsOutsideAddress: (uri: string) => mockPage.shows(uri),
+    WebPage: (props: WebPageProps) => {
+      mockPage.props = props;
+      useImperativeHandle(props.ref, () => ({ reload: mockPage.reload }), []);
+      return null;
     },
   };
 });
+jest.mock('@/platform/webAddress', () => ({
+  ...jest.requireActual('@/platform/webAddress/address'),
+  webAddress: { showsOutsideAddress: (uri: string) => mockPage.shows(uri) },
+}));
 
 // A navigation whose setParams feeds the route back in, as the stack does.
 function stackOf(params: Record<string, unknown>) {

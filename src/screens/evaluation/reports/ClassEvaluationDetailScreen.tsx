@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { LoadStateView, State } from '@/components/LoadStateView';
 import type { RootStackParamList } from '@/navigation/routes';
-import { pdfViewer } from '@/platform/pdfViewer';
-import { isDocumentFault } from '@/platform/pdfViewer/documentFault';
+import { PdfView } from '@/components/pdfView';
+import { isDocumentFault } from '@/components/pdfView/documentFault';
 import { colors } from '@/resources/colors';
 
 import { ReportHeading } from './ReportHeading';
@@ -26,7 +26,7 @@ export function ClassEvaluationDetailScreen({ route }: Props) {
     <View style={styles.page}>
       <ReportHeading heading={report.title} time={report.time} />
       {problem === null ? (
-        <pdfViewer.PdfView
+        <PdfView
           uri={report.url}
           cache
           style={styles.viewer}

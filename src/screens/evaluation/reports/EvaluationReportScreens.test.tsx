@@ -1,23 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { debugLog } from '@/platform/debugLog';
-import type { PdfViewProps } from '@/platform/pdfViewer';
+import type { PdfViewProps } from '@/components/pdfView';
 
 import { ClassEvaluationDetailScreen } from './ClassEvaluationDetailScreen';
 import { StudentEvaluationDetailScreen } from './StudentEvaluationDetailScreen';
 
 const mockViewer = { props: null as PdfViewProps | null, mounts: 0 };
-jest.mock('@/platform/pdfViewer', () => {
+jest.mock('@/components/pdfView', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return {
-    pdfViewer: {
-      PdfView: (props: PdfViewProps) => {
-        mockViewer.props = props;
-        useEffect(() => {
-          mockViewer.mounts += 1;
-        }, []);
-        return null;
-      },
+    PdfView: (props: PdfViewProps) => {
+      mockViewer.props = props;
+      useEffect(() => {
+        mockViewer.mounts += 1;
+      }, []);
+      return null;
     },
   };
 });

@@ -5,8 +5,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppDimensions } from '@/platform/appFrame';
 import type { RootStackParamList } from '@/navigation/routes';
 import { LoadStateView, State } from '@/components/LoadStateView';
-import { pdfViewer } from '@/platform/pdfViewer';
-import { isDocumentFault } from '@/platform/pdfViewer/documentFault';
+import { PdfView } from '@/components/pdfView';
+import { isDocumentFault } from '@/components/pdfView/documentFault';
 import { colors } from '@/resources/colors';
 import { titleBar } from '@/resources/styles';
 
@@ -38,7 +38,7 @@ export function StudentEvaluationDetailScreen({ route }: Props) {
       <ScrollView style={styles.page} contentContainerStyle={styles.content} focusable>
         <ReportHeading heading={report.realName} time={report.time} />
         {problem === null ? (
-          <pdfViewer.PdfView
+          <PdfView
             key={attempt}
             uri={report.url}
             cache

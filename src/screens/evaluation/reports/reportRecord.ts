@@ -1,5 +1,5 @@
 import { asRecord, asText } from '@/net/parse';
-import { isWebAddress } from '@/platform/webView/address';
+import { isWebAddress } from '@/platform/webAddress/address';
 import { formatTime } from '@/utils/time';
 
 export const reportTexts = {

@@ -5,7 +5,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { endpoints, material_url } from '@/net/endpoints';
 import { get } from '@/net/request';
 import { audio } from '@/platform/audio';
-import type { WebPageProps } from '@/platform/webView';
+import type { WebPageProps } from '@/components/webPage';
 
 import { NormalMaterialDetail, RichMaterialDetail, TextMaterialDetail, VoiceMaterialDetail, type DetailRoute } from './MaterialDetailScreen';
 
@@ -19,15 +19,13 @@ jest.mock('@/platform/audio', () => ({
   },
 }));
 const mockPage = { props: null as WebPageProps | null, reload: jest.fn() };
-jest.mock('@/platform/webView', () => {
+jest.mock('@/components/webPage', () => {
   const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
   return {
-    webView: {
-      WebPage: (props: WebPageProps) => {
-        mockPage.props = props;
-        useImperativeHandle(props.ref, () => ({ reload: mockPage.reload }), []);
-        return null;
-      },
+    WebPage: (props: WebPageProps) => {
+      mockPage.props = props;
+      useImperativeHandle(props.ref, () => ({ reload: mockPage.reload }), []);
+      return null;
     },
   };
 });

@@ -6,7 +6,7 @@ import type { RootStackParamList, RouteItem } from '@/navigation/routes';
 import { ImageViewer, type ImageViewerImage } from '@/components/ImageViewer';
 import { LoadStateView, State } from '@/components/LoadStateView';
 import { asText } from '@/net/parse';
-import { webView, type WebPageHandle } from '@/platform/webView';
+import { WebPage, type WebPageHandle } from '@/components/webPage';
 import { colors } from '@/resources/colors';
 
 import type { ContentBlock } from '../contentBlocks';
@@ -65,7 +65,7 @@ function MoreButton({ onPress }: { onPress: () => void }) {
 
 function RichPage({ id, onLoad, onError, pageRef }: { id: unknown; onLoad: () => void; onError: () => void; pageRef: React.Ref<WebPageHandle> }) {
   const uri = useMemo(() => materialPageAddress(id), [id]);
-  return <webView.WebPage uri={uri} ref={pageRef} onLoad={onLoad} onError={onError} style={styles.fill} testID="material-page" />;
+  return <WebPage uri={uri} ref={pageRef} onLoad={onLoad} onError={onError} style={styles.fill} testID="material-page" />;
 }
 
 // One material: loads its detail once the screen has slid in, then shows it as an article (with

@@ -1,4 +1,5 @@
-// Parsed by hand: React Native's URL class does not reject malformed addresses.
+// Parsed by hand: React Native's URL class does not reject malformed addresses. (The browser's
+// frame allow-list reads origins with the browser's own parser instead: origins.ts.)
 const WEB_ADDRESS = /^(https?):\/\/(?:[^@/?#\\]*@)?(\[[0-9a-f:.]+\]|[^:/?#@\\[\]]+)(?::(\d{1,5}))?(?:[/?#]|$)/i;
 
 function partsOf(uri: string): RegExpExecArray | null {
@@ -10,22 +11,6 @@ function partsOf(uri: string): RegExpExecArray | null {
 function hostOf(uri: string): string | null {
   const match = partsOf(uri);
   return match ? match[2].toLowerCase() : null;
-}
-
-// Scheme, host and port, with the scheme's default port left out (as a browser writes it).
-export function originOf(uri: string): string | null {
-  const match = partsOf(uri);
-  if (!match) return null;
-  const scheme = match[1].toLowerCase();
-  const port = match[3] === undefined || Number(match[3]) === (scheme === 'https' ? 443 : 80) ? '' : `:${Number(match[3])}`;
-  return `${scheme}://${match[2].toLowerCase()}${port}`;
-}
-
-// Whether an http(s) address lies on one of the given bases' origins (null bases are skipped).
-export function onOrigins(uri: string, bases: readonly (string | null | undefined)[]): boolean {
-  const origin = originOf(uri);
-  if (origin === null) return false;
-  return bases.some((base) => base != null && originOf(base) === origin);
 }
 
 // Web views show http(s) pages only: no file:, data:, javascript: or app schemes.

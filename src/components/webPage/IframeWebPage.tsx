@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { isWebAddress } from './address';
+import { isWebAddress } from '@/platform/webAddress/address';
+import { originOf } from '@/platform/webAddress/origins';
+
 import type { WebPageProps } from './types';
 
 // Scripts run, but in an origin of their own (no allow-same-origin), so a page can never
@@ -15,14 +17,6 @@ type Probe = { ok: boolean; title: string | null };
 
 function appOrigin(): string | null {
   return typeof window !== 'undefined' && window.location ? window.location.origin : null;
-}
-
-function originOf(uri: string): string | null {
-  try {
-    return new URL(uri).origin;
-  } catch {
-    return null;
-  }
 }
 
 function titleOfHtml(html: string): string | null {

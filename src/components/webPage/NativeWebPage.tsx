@@ -2,7 +2,8 @@ import { useEffect, useImperativeHandle, useRef } from 'react';
 import { Linking, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-import { isWebAddress, linkTarget } from './address';
+import { isWebAddress, linkTarget } from '@/platform/webAddress/address';
+
 import type { WebPageProps } from './types';
 
 // Android reports the address itself until the page names a title.

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 
-import { isWebAddress } from '@/platform/webView/address';
+import { isWebAddress } from '@/platform/webAddress/address';
 import type { PdfViewProps } from './types';
 
 export default function NativePdfView({ uri, cache, style, testID, onLoadProgress, onLoadComplete, onPageChanged, onError }: PdfViewProps) {

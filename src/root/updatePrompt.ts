@@ -1,6 +1,6 @@
-import type { AlertOptions } from '@/components/dialog';
-
-export type AvailableUpdate = { mandatory: boolean; description?: string };
+import { showAlert, type AlertOptions } from '@/components/dialog';
+import { showToast } from '@/components/toast';
+import type { AvailableUpdate, UpdateNotices } from '@/platform/updates/types';
 
 export const updateDialogTexts = {
   title: '更新',
@@ -24,3 +24,9 @@ export function updatePrompt(update: AvailableUpdate, install: () => void): Aler
     : [{ text: t.ignore }, { text: t.install, onPress: install }];
   return { title: t.title, message, buttons, cancelable: false };
 }
+
+// The update check's notices as the parent sees them.
+export const updateNotices: UpdateNotices = {
+  offer: (update, install) => showAlert(updatePrompt(update, install)),
+  updated: () => showToast(updateDialogTexts.updated),
+};

@@ -1,4 +1,3 @@
-import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export type PdfViewProps = {
@@ -16,8 +15,3 @@ export type PdfViewProps = {
   onError?: (error: unknown) => void;
 };
 
-export type PdfViewerFacility = {
-  // A view showing a PDF document fetched from an address, its pages one below the other.
-  // A new mount fetches again (unless the document is cached).
-  PdfView: ComponentType<PdfViewProps>;
-};

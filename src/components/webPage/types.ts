@@ -1,4 +1,4 @@
-import type { ComponentType, Ref } from 'react';
+import type { Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export type WebPageHandle = {
@@ -19,11 +19,3 @@ export type WebPageProps = {
   onTitle?: (title: string | null) => void;
 };
 
-export type WebViewFacility = {
-  // A view filling its box that shows one web page.
-  WebPage: ComponentType<WebPageProps>;
-  // Whether a page whose address came from outside the app (a link or a typed address) may be
-  // shown. In the browser only the app's own hosts qualify, so nobody can frame a stranger's
-  // page under the school's origin and a title of their choosing.
-  showsOutsideAddress(uri: string): boolean;
-};

@@ -8,7 +8,7 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { isWebAddress } from '@/platform/webView/address';
+import { isWebAddress } from '@/platform/webAddress/address';
 import { documentCache } from './documentCache';
 import { browserObserver, PageTracker } from './pageTracker';
 import type { PdfViewProps } from './types';
