@@ -343,6 +343,11 @@ const HEADER = 'window       requests   r/s p50(ms) p99(ms)      2xx    429    4
 
 // --- the run ---
 let stopping = false;
+server.on('exit', (code, signal) => {
+  if (!measuring) return;
+  stopping = true;
+  console.error(`the server ended during the run (${code ?? signal})`);
+});
 process.on('SIGINT', () => {
   if (stopping) process.exit(130);
   stopping = true;
@@ -460,7 +465,10 @@ while (printed < windows.length) console.log(windowLine(printed++));
 for (const p of [...parents, local]) p.agent.destroy();
 
 // The server stops as it would in production (SIGTERM), then the database is read on its own.
-const exited = new Promise((resolve) => server.once('exit', (code, signal) => resolve(code ?? signal)));
+const exited = new Promise((resolve) => {
+  if (server.exitCode !== null || server.signalCode !== null) resolve(`ended during the run (${server.exitCode ?? server.signalCode})`);
+  else server.once('exit', (code, signal) => resolve(code ?? signal));
+});
 server.kill('SIGTERM');
 const exitStatus = await Promise.race([exited, new Promise((r) => setTimeout(() => r('no exit after 15 s'), 15_000))]);
 if (exitStatus === 'no exit after 15 s') server.kill('SIGKILL');
