@@ -335,8 +335,8 @@ function windowLine(i) {
     String(w.client).padStart(6),
     String(w.server).padStart(5),
     String(w.errors).padStart(6),
-    `${w.rss[0].toFixed(0)}–${w.rss[1].toFixed(0)}`.padStart(10),
-    `${w.fds[0]}–${w.fds[1]}`.padStart(8),
+    (w.rss[1] ? `${w.rss[0].toFixed(0)}–${w.rss[1].toFixed(0)}` : 'no sample').padStart(10),
+    (w.fds[1] ? `${w.fds[0]}–${w.fds[1]}` : '').padStart(8),
   ].join(' ');
 }
 const HEADER = 'window       requests   r/s p50(ms) p99(ms)      2xx    429    4xx   5xx errors   RSS(MB)      fds';
@@ -437,11 +437,11 @@ const sampler = setInterval(() => {
 await new Promise((resolve) => {
   const tick = setInterval(() => {
     const now = Date.now();
-    while (printed < Math.floor((now - t0) / windowMs) && windows[printed]) console.log(windowLine(printed++));
     if (now >= endAt || stopping) {
       clearInterval(tick);
       return resolve();
     }
+    while (printed < Math.floor((now - t0) / windowMs) && windows[printed]) console.log(windowLine(printed++));
     const due = ((now - t0) / 1000) * rate;
     while (started < due) {
       // The server is behind: what it cannot take now is dropped, not queued (and reported).
@@ -526,7 +526,7 @@ const sum = (key) => windows.reduce((s, w) => s + (w?.[key] ?? 0), 0);
 const total = sum('n');
 const seconds = (Date.now() - t0) / 1000;
 const top = (map, n = 8) => [...map].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `  ${v} × ${k}`);
-const drift = (f) => windows.filter(Boolean).map(f).join(' → ');
+const drift = (f) => windows.filter((w) => w?.rss[1]).map(f).join(' → ');
 console.log(`\n${total} requests (${(total / Math.max(1, Math.min(seconds, minutes * 60))).toFixed(0)}/s): ${sum('ok')} 2xx, ${sum('refused')} 429, ${sum('client')} other 4xx, ${sum('server')} 5xx, ${sum('errors')} connection errors`);
 if (skipped) console.log(`${skipped} requests not sent: more than ${maxInflight} were waiting for answers`);
 console.log(`RSS lowest per window: ${drift((w) => w.rss[0].toFixed(0))} MB; highest ${Math.max(...windows.filter(Boolean).map((w) => w.rss[1])).toFixed(0)} MB`);
