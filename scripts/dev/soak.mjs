@@ -89,7 +89,7 @@ const tally = (map, key) => map.set(key, (map.get(key) ?? 0) + 1);
 const runMs = minutes * 60_000;
 // Answers that come in after the end still count in the last window.
 const windowAt = (t) =>
-  (windows[Math.max(0, Math.floor((Math.min(t, t0 + runMs - 1) - t0) / windowMs))] ??= { ms: [], n: 0, ok: 0, refused: 0, client: 0, server: 0, errors: 0, rss: [Infinity, 0], fds: [Infinity, 0] });
+  (windows[Math.max(0, Math.floor((Math.min(t, t0 + runMs - 1) - t0) / windowMs))] ??= { ms: [], routes: new Map(), n: 0, ok: 0, refused: 0, client: 0, server: 0, errors: 0, rss: [Infinity, 0], fds: [Infinity, 0] });
 
 function record(method, route, status, ms, message) {
   const what = `${method} ${route}`;
@@ -101,6 +101,8 @@ function record(method, route, status, ms, message) {
   const w = windowAt(Date.now());
   w.n++;
   w.ms.push(ms);
+  if (!w.routes.has(what)) w.routes.set(what, []);
+  w.routes.get(what).push(ms);
   if (status >= 200 && status < 300) w.ok++;
   else if (status === 429) {
     w.refused++;
@@ -532,6 +534,11 @@ if (skipped) console.log(`${skipped} requests not sent: more than ${maxInflight}
 console.log(`RSS lowest per window: ${drift((w) => w.rss[0].toFixed(0))} MB; highest ${Math.max(...windows.filter(Boolean).map((w) => w.rss[1])).toFixed(0)} MB`);
 console.log(`descriptors per window: ${drift((w) => `${w.fds[0]}–${w.fds[1]}`)}`);
 console.log(`p50 per window: ${drift((w) => w.p50.toFixed(1))} ms; p99: ${drift((w) => w.p99.toFixed(1))} ms`);
+// Where a drift comes from: the calls slowest at the end, beside their first window.
+const shown = windows.filter(Boolean);
+const p99Of = (w, route) => (w.routes.has(route) ? quantile(Float64Array.from(w.routes.get(route)).sort(), 0.99).toFixed(1) : '–');
+const slowest = [...shown.at(-1).routes.keys()].map((r) => [r, Number(p99Of(shown.at(-1), r))]).sort((a, b) => b[1] - a[1]).slice(0, 5);
+console.log(['p99 of the slowest calls per window (ms):', ...slowest.map(([r]) => `  ${r}: ${shown.map((w) => p99Of(w, r)).join(' → ')}`)].join('\n'));
 if (refusals.size) console.log(['429 by call:', ...top(refusals)].join('\n'));
 if (clientErrors.size) console.log(['other 4xx:', ...top(clientErrors)].join('\n'));
 if (faults.size) console.log(['faults:', ...top(faults, 20)].join('\n'));
