@@ -9,6 +9,7 @@ import {
   mineHeaderName,
   openLoginFromMine,
   openMineTab,
+  askForCode,
   readSmsCode,
   tapBack,
   typeCode,
@@ -91,7 +92,7 @@ test('SMS login reads the code from the outbox and counts down', async ({ page }
   await page.getByPlaceholder('请输入手机号').last().fill(mobile);
   await settle(page);
   await page.screenshot({ path: testInfo.outputPath('sms-login.png') });
-  await page.getByRole('button', { name: '获取验证码' }).click();
+  await askForCode(page);
   await expectToast(page, '验证码发送成功，请注意查收');
   await expect(page.getByText('验证码已发送，59秒后可再次获取')).toBeVisible();
   await settle(page);
@@ -109,7 +110,7 @@ test('registration, then login with the new password; reset, then automatic logi
   await page.getByPlaceholder('请输入手机号').last().fill(mobile);
   await settle(page);
   await page.screenshot({ path: testInfo.outputPath('register-mobile.png') });
-  await page.getByRole('button', { name: '获取验证码' }).click();
+  await askForCode(page);
   await typeCode(page, await readSmsCode(mobile));
   await page.getByPlaceholder('请输入新密码').fill('first-pass');
   await page.getByPlaceholder('请再次确认密码').fill('first-pass');
@@ -127,7 +128,7 @@ test('registration, then login with the new password; reset, then automatic logi
   await page.getByText('忘记密码？').click();
   await expect(page.getByText('重置密码')).toBeVisible();
   await page.getByPlaceholder('请输入手机号').last().fill(mobile);
-  await page.getByRole('button', { name: '获取验证码' }).click();
+  await askForCode(page);
   await typeCode(page, await readSmsCode(mobile));
   await page.getByPlaceholder('请输入新密码').fill('second-pass');
   await page.getByPlaceholder('请再次确认密码').fill('second-pass');
@@ -148,7 +149,7 @@ test('a wrong password and a wrong SMS code show the server message and keep the
   // The covered login screen is out of reach once the SMS screen (whose code may load first) is up.
   await expect(page.getByRole('heading', { name: '短信快捷登录' })).toBeVisible();
   await page.getByPlaceholder('请输入手机号').last().fill(mobile);
-  await page.getByRole('button', { name: '获取验证码' }).click();
+  await askForCode(page);
   const code = await readSmsCode(mobile);
   const wrong = code === '000000' ? '111111' : '000000';
   await typeCode(page, wrong);
@@ -205,7 +206,7 @@ test('after a refused code, the whole field selected takes a pasted code; a clic
   await expect(page.getByRole('heading', { name: '短信快捷登录' })).toBeVisible();
   const mobile = freshMobile();
   await page.getByPlaceholder('请输入手机号').last().fill(mobile);
-  await page.getByRole('button', { name: '获取验证码' }).click();
+  await askForCode(page);
   const code = await readSmsCode(mobile);
   const wrong = code === '000000' ? '111111' : '000000';
   await typeCode(page, wrong);

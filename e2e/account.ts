@@ -29,6 +29,14 @@ function smsOutboxKey(): string {
   return fs.readFileSync(path.join(dataDir, 'sms-outbox.key'), 'utf8').trim();
 }
 
+// Asks for a code and waits for the server's answer: until then the outbox may still hold the
+// number's code of an earlier flow.
+export async function askForCode(page: Page, by: 'click' | 'tap' = 'click') {
+  const sent = page.waitForResponse((r) => r.url().includes('/api/sms/sms') && r.request().method() === 'POST');
+  await page.getByRole('button', { name: '获取验证码' })[by]();
+  await sent;
+}
+
 export async function readSmsCode(mobile: string): Promise<string> {
   const res = await fetch(`${baseUrl()}/dev/sms-outbox?mobile=${mobile}&key=${encodeURIComponent(smsOutboxKey())}`);
   expect(res.status).toBe(200);

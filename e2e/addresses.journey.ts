@@ -7,6 +7,7 @@ import {
   fillPasswordLogin,
   freshMobile,
   openLoginFromMine,
+  askForCode,
   readSmsCode,
   signInWithOneChild,
   tapBack,
@@ -178,7 +179,7 @@ test('the binding step of a login keeps the login key out of the address', async
   await page.getByText('短信快捷登录').click();
   await expect(page.getByText('验证即登录，未注册则自动创建新账号')).toBeVisible();
   await page.getByPlaceholder('请输入手机号').last().fill(mobile);
-  await page.getByRole('button', { name: '获取验证码' }).click();
+  await askForCode(page);
   await expect(page).toHaveURL(/\/login\/sms\/code$/);
   await typeCode(page, await readSmsCode(mobile));
   await page.getByRole('button', { name: '绑定学生学号' }).click();
@@ -244,7 +245,7 @@ test('the SMS login reopens itself on a reload, opened by tap or by address, and
   // Reopened, the flow starts there and goes on as it would from the login.
   const mobile = freshMobile();
   await number.fill(mobile);
-  await page.getByRole('button', { name: '获取验证码' }).click();
+  await askForCode(page);
   await expect(page).toHaveURL(/\/login\/sms\/code$/);
   await typeCode(page, await readSmsCode(mobile));
   const alert = page.getByRole('alertdialog');

@@ -1,4 +1,4 @@
-import { expectToast, freshMobile, openLoginFromMine, readSmsCode, signInWithOneChild, tapBack } from './account';
+import { askForCode, expectToast, freshMobile, openLoginFromMine, readSmsCode, signInWithOneChild, tapBack } from './account';
 import { expect, openApp, test } from './fixtures';
 
 test.use({ isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
@@ -60,7 +60,7 @@ test.describe('on a tall phone', () => {
     await expect(page.getByRole('heading', { name: '短信快捷登录' })).toBeVisible();
     const mobile = freshMobile();
     await page.getByPlaceholder('请输入手机号').last().fill(mobile);
-    await page.getByRole('button', { name: '获取验证码' }).tap();
+    await askForCode(page, 'tap');
     const code = await readSmsCode(mobile);
     const wrong = code === '000000' ? '111111' : '000000';
     const field = page.getByLabel('验证码', { exact: true });
