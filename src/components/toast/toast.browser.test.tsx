@@ -3,17 +3,14 @@ import { StyleSheet } from 'react-native';
 
 import { showToast, ToastHost } from '.';
 
-// The browser's own view (Jest resolves the phones' file first), with the library's code out of
-// reach as with no network, so it is the one that speaks.
-jest.mock('./OwnToast', () => jest.requireActual('./OwnToast.tsx'));
-const mockFetchView = jest.fn(() => {
-  throw new Error('Failed to fetch');
-});
-jest.mock('./toastView', () => mockFetchView());
+// The browser's view (Jest resolves the phones' file first).
+jest.mock('./Toast', () => jest.requireActual('./Toast.tsx'));
 const mockMotion = { reduced: false };
 jest.mock('@/platform/motion', () => ({ motion: { reduced: () => mockMotion.reduced, subscribe: () => () => undefined } }));
 
 const network = '亲，您的手机网络不太顺畅喔~';
+const all = { includeHiddenElements: true };
+const announced = (text: string) => screen.getByText(text, all).parent!.props.accessibilityRole === 'alert';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -31,7 +28,7 @@ function motion(text: string) {
   return { opacity: style.opacity, shift: style.transform[0]!.translateY, text };
 }
 
-describe("the browser's own toast view", () => {
+describe("the browser's toast view", () => {
   it('rises from below the edge into its place, stays its two seconds, then sinks away and is gone', async () => {
     showToast(network);
     await render(<ToastHost />);
@@ -45,9 +42,12 @@ describe("the browser's own toast view", () => {
     expect(screen.getByText(network)).toBeVisible();
     expect(motion(network)).toMatchObject({ opacity: 1, shift: -90 });
 
-    // Falling, it is still there a moment after its two seconds, then gone.
+    expect(announced(network)).toBe(true);
+
+    // Falling, it is still there a moment after its two seconds, silent, then gone.
     await act(async () => jest.advanceTimersByTime(600));
     expect(screen.queryByText(network, { includeHiddenElements: true })).not.toBeNull();
+    expect(announced(network)).toBe(false);
     await act(async () => jest.advanceTimersByTime(3000));
     expect(screen.queryByText(network, { includeHiddenElements: true })).toBeNull();
   });

@@ -1,18 +1,21 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-// The toast's look and place, shared by the view drawn from start and the library's.
-export const TOAST_BOTTOM_OFFSET = 90;
+// The toast's look, place and time.
+const TOAST_BOTTOM_OFFSET = 90;
+// Over an iOS keyboard, which covers the window's bottom, it stands this far above it.
+const TOAST_KEYBOARD_GAP = 10;
 export const TOAST_VISIBLE_MS = 2000;
-// The slide out (a spring of friction 8, as the library's) is at rest by then.
-export const TOAST_HIDE_MS = 700;
 
-// The own view's motion from hidden (0) to shown (1): it fades in over the first 70% and rises
-// from twice its height below the edge to its place.
+// The motion from hidden (0) to shown (1): it fades in over the first 70% and rises from twice
+// its height below the edge to its place.
 export const OPACITY_BY_PROGRESS = { inputRange: [0, 0.7, 1], outputRange: [0, 1, 1] };
-export const shiftByProgress = (height: number) => ({ inputRange: [0, 1], outputRange: [height * 2, -TOAST_BOTTOM_OFFSET] });
+export const shiftByProgress = (height: number, keyboardCover = 0) => ({
+  inputRange: [0, 1],
+  outputRange: [height * 2, -Math.max(TOAST_BOTTOM_OFFSET, keyboardCover + TOAST_KEYBOARD_GAP)],
+});
 
 // A toast sliding out is no longer announced or found by a screen reader.
-export function ToastBox({ text, leaving = false }: { text: string | undefined; leaving?: boolean }) {
+export function ToastBox({ text, leaving = false }: { text: string; leaving?: boolean }) {
   return (
     <View
       style={styles.toast}
@@ -25,7 +28,7 @@ export function ToastBox({ text, leaving = false }: { text: string | undefined; 
   );
 }
 
-export const ownToastStyles = StyleSheet.create({
+export const toastStyles = StyleSheet.create({
   place: {
     position: 'absolute',
     left: 0,

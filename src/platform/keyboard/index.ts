@@ -40,5 +40,7 @@ if (typeof document !== 'undefined' && typeof window !== 'undefined') {
 export const keyboard: KeyboardFacility = {
   dismissKeyboard: dismiss,
   isKeyboardVisible: () => !pressWithoutKeyboard && (focusedField() !== null || fieldFocusedAtPress),
+  // The page is not told the keyboard's height: what stands at its bottom keeps its place.
+  watchKeyboardCover: () => () => undefined,
 };
 export const { dismissKeyboard, isKeyboardVisible } = keyboard;
