@@ -35,10 +35,12 @@ IPV4_MAPPED.addSubnet('::ffff:0.0.0.0', 96, 'ipv6');
 // The key a client address is counted under: an IPv4 address as it is, an IPv6 address by
 // its /64, which is what one subscriber usually gets (every address in it is theirs to use).
 export function clientKey(ip: string): string {
-  if (!net.isIPv6(ip)) return ip;
-  // Node's own reading of the address: zone id dropped, lower case, no leading zeros, the longest
-  // run of zero groups as "::" and an IPv4 tail in dots.
-  const { address } = new net.SocketAddress({ address: ip, family: 'ipv6' });
+  // A zone id names the client's own interface, not the client.
+  const bare = ip.split('%')[0];
+  if (!net.isIPv6(bare)) return ip;
+  // Node's own reading of the address: lower case, no leading zeros, the longest run of zero
+  // groups as "::" and an IPv4 tail in dots.
+  const { address } = new net.SocketAddress({ address: bare, family: 'ipv6' });
   if (IPV4_MAPPED.check(address, 'ipv6')) return address.slice(address.lastIndexOf(':') + 1);
   const [head, tail] = address.split('::');
   const front = head ? head.split(':') : [];
