@@ -33,6 +33,8 @@ function answer(request: http.IncomingMessage, response: http.ServerResponse) {
   const url = new URL(request.url ?? '/', origin());
   const headers = { 'Cache-Control': 'no-store', 'Access-Control-Allow-Origin': '*' };
   if (url.pathname === '/') return response.writeHead(200, { ...headers, 'Content-Type': 'text/html' }).end('<!doctype html><title>worker</title>');
+  // The browser asks for the page's icon as a picture; it would take a place among them.
+  if (url.pathname === '/favicon.ico') return response.writeHead(404).end();
   if (url.pathname.endsWith('.js')) {
     const file = path.join(dir, url.pathname);
     if (!file.startsWith(dir) || !fs.existsSync(file)) return response.writeHead(404).end();
@@ -126,7 +128,7 @@ const namedInIndexedDb = (text: string) =>
 const moveClock = (ms: number) => inPage(`navigator.serviceWorker.controller.postMessage({ type: 'TEST_AHEAD', ms: ${ms} })`);
 
 describe("service worker's pictures", () => {
-  it('answers a picture from the kept copy and refreshes it behind; a copy kept a week is not used', async () => {
+  it('answers a picture from the kept copy and refreshes it behind; a copy kept a week is not used and goes', async () => {
     const banner = `${origin()}/media/banner.svg`;
     expect(await show(banner)).toBe(1);
     await waitFor(() => keptWidth(banner), 1);
@@ -135,8 +137,15 @@ describe("service worker's pictures", () => {
     expect(await show(banner, { fresh: true })).toBe(2);
     await waitFor(() => keptWidth(banner), 3);
 
+    // A week on, the copy is not shown, and goes even when no newer one comes.
+    const key = `127.0.0.1:${port}/media/banner.svg`;
     await moveClock(7 * DAY_MS + 60_000);
-    expect(await show(banner, { fresh: true })).toBe(4);
+    status.set(key, 500);
+    await show(banner, { fresh: true });
+    await waitFor(() => asked.get(key), 4);
+    await waitFor(() => keptWidth(banner), 0);
+    status.delete(key);
+    expect(await show(banner, { fresh: true })).toBe(5);
   });
 
   it('keeps at most 200 pictures: the least recently used go first', async () => {

@@ -101,9 +101,12 @@ const keptFor = {
     headers.set(KEPT_AT, String(Date.now()));
     return new Response(await response.blob(), { status: response.status, statusText: response.statusText, headers });
   },
-  async cachedResponseWillBeUsed({ cachedResponse }) {
-    const age = cachedResponse && Date.now() - Number(cachedResponse.headers.get(KEPT_AT) || 0);
-    return age < PICTURE_DAYS * 24 * 3600 * 1000 ? cachedResponse : null;
+  async cachedResponseWillBeUsed({ cacheName, request, cachedResponse }) {
+    if (!cachedResponse) return null;
+    if (Date.now() - Number(cachedResponse.headers.get(KEPT_AT) || 0) < PICTURE_DAYS * 24 * 3600 * 1000) return cachedResponse;
+    // Too old to show, so it goes now, whether or not a newer copy comes.
+    await (await caches.open(cacheName)).delete(request);
+    return null;
   },
 };
 const pictures = new workbox.strategies.StaleWhileRevalidate({

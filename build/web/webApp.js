@@ -50,7 +50,7 @@ function linkManifest(dir) {
   fs.writeFileSync(htmlFile, html);
 }
 
-// The libraries the worker loads (importScripts), from workbox's own browser builds, which
+// The libraries serviceWorker.js loads (importScripts), from workbox's own browser builds, which
 // workbox-build copies into a folder named after its version; the rest of that folder goes.
 const WORKBOX_MARKER = 'self.__QUILLORY_WORKBOX';
 const WORKBOX_LIBRARIES = ['workbox-core', 'workbox-strategies', 'workbox-expiration'];
@@ -104,4 +104,4 @@ async function prepareWebApp(dir, { apiBase = process.env.EXPO_PUBLIC_ROOT_URL }
   return { count, size };
 }
 
-module.exports = { MANIFEST_FILE, WORKER_FILE, THEME_COLOR, WORKBOX_LIBRARIES, manifest, copyWorkbox, prepareWebApp };
+module.exports = { MANIFEST_FILE, WORKER_FILE, THEME_COLOR, manifest, copyWorkbox, prepareWebApp };
