@@ -89,6 +89,30 @@ test("the server's pictures are kept for the signed-in parent and forgotten at s
   await expect(page.getByText('最新动态')).toBeVisible();
   const keptPictures = () => page.evaluate(async () => ((await caches.has('quillory-pictures')) ? (await (await caches.open('quillory-pictures')).keys()).length : 0));
   await expect.poll(keptPictures).toBeGreaterThan(0);
+  const pictureAddresses = await page.evaluate(async () => (await (await caches.open('quillory-pictures')).keys()).map((r) => r.url));
+  // Whatever the worker stores in IndexedDB besides (when each picture was last used, for its expiry).
+  const indexedDbRecords = () =>
+    page.evaluate(async () => {
+      const rows: unknown[] = [];
+      for (const info of await indexedDB.databases()) {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const open = indexedDB.open(info.name!);
+          open.onsuccess = () => resolve(open.result);
+          open.onerror = () => reject(open.error);
+        });
+        for (const name of db.objectStoreNames) {
+          const all = db.transaction(name).objectStore(name).getAll();
+          rows.push(...(await new Promise<unknown[]>((resolve) => (all.onsuccess = () => resolve(all.result)))));
+        }
+        db.close();
+      }
+      return JSON.stringify(rows);
+    });
+  const namesAPicture = async () => {
+    const records = await indexedDbRecords();
+    return pictureAddresses.some((url) => records.includes(url));
+  };
+  await expect.poll(namesAPicture).toBe(true);
 
   await openMineTab(page);
   await page.getByText('设　　置', { exact: true }).click();
@@ -96,6 +120,7 @@ test("the server's pictures are kept for the signed-in parent and forgotten at s
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('setting-screen')).toHaveCount(0);
   expect(await keptPictures()).toBe(0);
+  await expect.poll(namesAPicture).toBe(false);
   // The installed app's own files stay: it still starts without the network.
   expect(await page.evaluate(async () => (await caches.keys()).some((n) => n.startsWith('quillory-shell-')))).toBe(true);
 });

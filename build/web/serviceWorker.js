@@ -2,17 +2,22 @@
 // dist/sw.js with workbox-build, which puts the list of the build's files, each with a revision
 // where its name carries none, in place of the marker FILES is read from, and the build's API base
 // (EXPO_PUBLIC_ROOT_URL, which may be on another origin) in place of the marker API_BASE is read from.
+// Workbox's own browser builds of the libraries it uses are copied beside it (WORKBOX).
 //
 // - The build's files (the page, the start scripts, the later parts, fonts and the app's own
 //   pictures) are kept in a cache of this version, so the app starts without the network.
 // - An address of the app is answered at once with the kept page.
 // - Pictures from the server: the kept copy at once, refreshed behind it; at most PICTURE_LIMIT
-//   copies, none older than PICTURE_DAYS. The app empties that cache at sign-out.
+//   copies (the least recently used go first), none kept longer than PICTURE_DAYS. The app empties
+//   that cache at sign-out.
 // - Everything else, API answers above all, goes to the network untouched: nothing is kept.
 //
 // A new version waits until the page asks it to take over (the update dialog) or until no page
 // of the old one is open; the old version's files stay until then. Taking over, it runs every open
 // page, each of which then reloads onto it (src/platform/updates, offered by src/root/updatePrompt.ts), so none asks for old files.
+/* global importScripts, workbox */
+const WORKBOX = self.__QUILLORY_WORKBOX;
+importScripts(...['workbox-core', 'workbox-strategies', 'workbox-expiration'].map((name) => `${WORKBOX}/${name}.prod.js`));
 const FILES = self.__WB_MANIFEST;
 const API_BASE = self.__QUILLORY_API_BASE || '/api/';
 const SHELL_PREFIX = 'quillory-shell-';
@@ -77,6 +82,8 @@ self.addEventListener('activate', (event) => {
 
 self.addEventListener('message', (event) => {
   if (event.data && event.data.type === 'SKIP_WAITING') self.skipWaiting();
+  // The app empties the pictures' cache itself (sign-out, 清除缓存); when each was used goes too.
+  if (event.data && event.data.type === 'FORGET_PICTURES') event.waitUntil(new workbox.expiration.CacheExpiration(PICTURES, { maxEntries: PICTURE_LIMIT }).delete());
 });
 
 async function fromShell(request, key) {
@@ -86,36 +93,26 @@ async function fromShell(request, key) {
 
 // When a copy was kept: our own stamp, since a picture from another origin may not show its Date.
 const KEPT_AT = 'x-quillory-kept-at';
-const fresh = (response) => Date.now() - Number(response.headers.get(KEPT_AT) || 0) < PICTURE_DAYS * 24 * 3600 * 1000;
-
-async function keepPicture(request, response) {
-  const headers = new Headers(response.headers);
-  headers.set(KEPT_AT, String(Date.now()));
-  const copy = new Response(await response.blob(), { status: response.status, statusText: response.statusText, headers });
-  const cache = await caches.open(PICTURES);
-  await cache.put(request, copy);
-  const keys = await cache.keys();
-  // Oldest first: the cache lists its entries in the order they were put.
-  await Promise.all(keys.slice(0, Math.max(0, keys.length - PICTURE_LIMIT)).map((key) => cache.delete(key)));
-}
-
-async function picture(event) {
-  const { request } = event;
-  const cache = await caches.open(PICTURES);
-  const cached = await cache.match(request);
-  const usable = cached && fresh(cached) ? cached : undefined;
-  if (cached && !usable) await cache.delete(request);
-  const network = fetch(request).then(async (response) => {
-    // Pictures of other origins without CORS are opaque: of unknown size and status, not kept.
-    if (response.ok && response.type !== 'opaque') await keepPicture(request, response.clone());
-    return response;
-  });
-  if (usable) {
-    event.waitUntil(network.catch(() => undefined));
-    return usable;
-  }
-  return network;
-}
+const keptFor = {
+  // Pictures of other origins without CORS are opaque: of unknown size and status, not kept.
+  async cacheWillUpdate({ response }) {
+    if (!response.ok || response.type === 'opaque') return null;
+    const headers = new Headers(response.headers);
+    headers.set(KEPT_AT, String(Date.now()));
+    return new Response(await response.blob(), { status: response.status, statusText: response.statusText, headers });
+  },
+  async cachedResponseWillBeUsed({ cacheName, request, cachedResponse }) {
+    if (!cachedResponse) return null;
+    if (Date.now() - Number(cachedResponse.headers.get(KEPT_AT) || 0) < PICTURE_DAYS * 24 * 3600 * 1000) return cachedResponse;
+    // Too old to show, so it goes now, whether or not a newer copy comes.
+    await (await caches.open(cacheName)).delete(request);
+    return null;
+  },
+};
+const pictures = new workbox.strategies.StaleWhileRevalidate({
+  cacheName: PICTURES,
+  plugins: [keptFor, new workbox.expiration.ExpirationPlugin({ maxEntries: PICTURE_LIMIT, maxAgeSeconds: PICTURE_DAYS * 24 * 3600 })],
+});
 
 self.addEventListener('fetch', (event) => {
   const { request } = event;
@@ -132,6 +129,6 @@ self.addEventListener('fetch', (event) => {
   }
   const key = url.origin + url.pathname;
   if (own && kept.has(key)) event.respondWith(fromShell(request, key));
-  else if (request.destination === 'image' && (url.protocol === 'http:' || url.protocol === 'https:')) event.respondWith(picture(event));
+  else if (request.destination === 'image' && (url.protocol === 'http:' || url.protocol === 'https:')) event.respondWith(pictures.handle({ event, request }));
 });
 

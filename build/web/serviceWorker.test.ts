@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
 
@@ -46,6 +47,16 @@ const FILES = [
   { url: '_expo/static/js/web/index-0a1b.js', revision: null },
 ];
 
+// Workbox's browser builds, as the export copies them beside the worker.
+const libraries = fs.mkdtempSync(path.join(os.tmpdir(), 'quillory-workbox-'));
+let workboxFolder = '';
+beforeAll(async () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { copyWorkbox } = require('./webApp') as { copyWorkbox: (dir: string) => Promise<string> };
+  workboxFolder = await copyWorkbox(libraries);
+});
+afterAll(() => fs.rmSync(libraries, { recursive: true, force: true }));
+
 function startWorker(files = FILES, storage = new FakeStorage(), apiBase?: string) {
   const listeners: Record<string, (event: unknown) => void> = {};
   const network = jest.fn(async (r: Req | Request) => new Response(`net:${new URL(keyOf(r)).pathname}`, { status: 200 }));
@@ -57,7 +68,12 @@ function startWorker(files = FILES, storage = new FakeStorage(), apiBase?: strin
   };
   let code = fs.readFileSync(path.join(__dirname, 'serviceWorker.js'), 'utf8').replace('self.__WB_MANIFEST', JSON.stringify(files));
   if (apiBase !== undefined) code = code.split('self.__QUILLORY_API_BASE').join(JSON.stringify(apiBase));
-  vm.runInNewContext(code, { self, caches: storage, fetch: network, Request, Response, Headers, URL, Date, Promise, JSON, Math, Number, String, Set, Error });
+  code = code.split('self.__QUILLORY_WORKBOX').join(JSON.stringify(workboxFolder));
+  const context = vm.createContext({ self, caches: storage, fetch: network, Request, Response, Headers, URL, Date, Promise, JSON, Math, Number, String, Set, Error });
+  context.importScripts = (...urls: string[]) => {
+    for (const url of urls) vm.runInContext(fs.readFileSync(path.join(libraries, url), 'utf8'), context);
+  };
+  vm.runInContext(code, context);
 
   const lifecycle = async (type: string, data?: unknown) => {
     const pending: Promise<unknown>[] = [];
@@ -142,9 +158,8 @@ describe('service worker', () => {
     ['a call to an API on another origin', 'https://api.school.example/api/', 'https://api.school.example/api/resource/parent/booths?pageNum=1', {}, false],
     ['a picture that API answers', 'https://api.school.example/api/', 'https://api.school.example/api/resource/parent/avatar?id=3', { destination: 'image' }, false],
     ['a picture at the bare API path', 'https://api.school.example/v2/', 'https://api.school.example/v2', { destination: 'image' }, false],
-    ['a picture the API host serves beside its API', 'https://api.school.example/api/', 'https://api.school.example/media/banner.png', { destination: 'image' }, true],
-    ['a picture of a path that only begins like the API', 'https://api.school.example/api/', 'https://api.school.example/apis/banner.png', { destination: 'image' }, true],
     ['a picture the API answers under a base of its own path', '/school/api/', '/school/api/resource/parent/avatar?id=3', { destination: 'image' }, false],
+    // Pictures off the API, and how they are kept: serviceWorker.browser.test.ts (IndexedDB is a browser's).
   ])('%s (API at %s, %s) goes to the network and is kept as a picture only off the API', async (_case, apiBase, url, init, keptAsPicture) => {
     const w = startWorker(FILES, new FakeStorage(), apiBase);
     await w.lifecycle('install');
@@ -152,37 +167,6 @@ describe('service worker', () => {
     const answer = await w.request(url, init);
     expect(answer === null).toBe(!keptAsPicture);
     expect(w.storage.stores.get('quillory-pictures')?.entries.has(new URL(url, ORIGIN).href) ?? false).toBe(keptAsPicture);
-  });
-
-  it('answers a picture from the kept copy and refreshes it behind; a copy a week old is not used', async () => {
-    const w = startWorker();
-    const picture = { destination: 'image' };
-    expect(await w.request('/media/banner.png', picture)).toBe('net:/media/banner.png');
-    w.network.mockImplementation(async () => new Response('newer', { status: 200 }));
-    expect(await w.request('/media/banner.png', picture)).toBe('net:/media/banner.png');
-    expect(await w.request('/media/banner.png', picture)).toBe('newer');
-    expect(w.network).toHaveBeenCalledTimes(3);
-
-    const now = Date.now();
-    const later = jest.spyOn(Date, 'now').mockReturnValue(now + 7 * 24 * 3600 * 1000 + 1);
-    w.network.mockImplementation(async () => new Response('a week on', { status: 200 }));
-    expect(await w.request('/media/banner.png', picture)).toBe('a week on');
-    later.mockRestore();
-  });
-
-  it('keeps at most 200 pictures, the latest ones, and never a failed or opaque answer', async () => {
-    const w = startWorker();
-    for (let n = 0; n <= 200; n++) await w.request(`/uploads/p${n}.png`, { destination: 'image' });
-    const kept = [...w.storage.stores.get('quillory-pictures')!.entries.keys()];
-    expect(kept).toHaveLength(200);
-    expect(kept[0]).toBe(`${ORIGIN}/uploads/p1.png`);
-
-    w.network.mockImplementation(async () => new Response('', { status: 500 }));
-    await w.request('/uploads/broken.png', { destination: 'image' });
-    w.network.mockImplementation(async () => ({ ok: true, type: 'opaque', clone: () => ({}), text: async () => '' }) as unknown as Response);
-    await w.request('https://elsewhere.test/x.png', { destination: 'image' });
-    expect(w.storage.stores.get('quillory-pictures')!.entries.has(`${ORIGIN}/uploads/broken.png`)).toBe(false);
-    expect(w.storage.stores.get('quillory-pictures')!.entries.has('https://elsewhere.test/x.png')).toBe(false);
   });
 
   it("on taking over removes the older versions' files, not the pictures; takes over early only when asked", async () => {

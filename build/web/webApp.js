@@ -50,6 +50,23 @@ function linkManifest(dir) {
   fs.writeFileSync(htmlFile, html);
 }
 
+// The libraries serviceWorker.js loads (importScripts), from workbox's own browser builds, which
+// workbox-build copies into a folder named after its version; the rest of that folder goes.
+const WORKBOX_MARKER = 'self.__QUILLORY_WORKBOX';
+const WORKBOX_LIBRARIES = ['workbox-core', 'workbox-strategies', 'workbox-expiration'];
+async function copyWorkbox(dir) {
+  const { copyWorkboxLibraries } = require('workbox-build');
+  const folder = await copyWorkboxLibraries(dir);
+  const wanted = new Set(WORKBOX_LIBRARIES.map((name) => `${name}.prod.js`));
+  for (const file of fs.readdirSync(path.join(dir, folder))) {
+    if (!wanted.has(file)) fs.rmSync(path.join(dir, folder, file));
+  }
+  for (const file of wanted) {
+    if (!fs.existsSync(path.join(dir, folder, file))) throw new Error(`service worker: workbox-build copied no ${folder}/${file}`);
+  }
+  return folder;
+}
+
 // The worker must know the API the build talks to, so its answers are never kept wherever it is.
 const API_BASE_MARKER = 'self.__QUILLORY_API_BASE';
 function apiBaseOf(value) {
@@ -77,10 +94,14 @@ async function prepareWebApp(dir, { apiBase = process.env.EXPO_PUBLIC_ROOT_URL }
   });
   if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`);
   const workerFile = path.join(dir, WORKER_FILE);
-  const worker = fs.readFileSync(workerFile, 'utf8');
-  if (!worker.includes(API_BASE_MARKER)) throw new Error(`service worker: no ${API_BASE_MARKER} to put the API base in`);
-  fs.writeFileSync(workerFile, worker.split(API_BASE_MARKER).join(JSON.stringify(base)));
+  let worker = fs.readFileSync(workerFile, 'utf8');
+  for (const marker of [API_BASE_MARKER, WORKBOX_MARKER]) {
+    if (!worker.includes(marker)) throw new Error(`service worker: no ${marker} to fill in`);
+  }
+  const workbox = await copyWorkbox(dir);
+  worker = worker.split(API_BASE_MARKER).join(JSON.stringify(base)).split(WORKBOX_MARKER).join(JSON.stringify(workbox));
+  fs.writeFileSync(workerFile, worker);
   return { count, size };
 }
 
-module.exports = { MANIFEST_FILE, WORKER_FILE, THEME_COLOR, manifest, prepareWebApp };
+module.exports = { MANIFEST_FILE, WORKER_FILE, THEME_COLOR, manifest, copyWorkbox, prepareWebApp };

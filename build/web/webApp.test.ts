@@ -75,6 +75,16 @@ describe('prepareWebApp', () => {
     expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(html);
   });
 
+  it("puts beside the worker the Workbox libraries it loads, and only those, in a folder of Workbox's version", async () => {
+    const dir = exported();
+    await prepareWebApp(dir);
+    const worker = fs.readFileSync(path.join(dir, 'sw.js'), 'utf8');
+    const folder = /const WORKBOX = "(workbox-v[\d.]+)";/.exec(worker)?.[1];
+    expect(folder).toBe(`workbox-v${require('workbox-build/package.json').version}`);
+    expect(fs.readdirSync(path.join(dir, folder!)).sort()).toEqual(['workbox-core.prod.js', 'workbox-expiration.prod.js', 'workbox-strategies.prod.js']);
+    expect(worker).not.toContain('__QUILLORY_WORKBOX');
+  });
+
   it.each([
     ['the given API base', 'https://api.school.example/api/', 'https://api.school.example/api/'],
     ['the page\'s own /api/ without one', '', '/api/'],

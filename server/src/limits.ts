@@ -28,22 +28,25 @@ export const LIMIT_MESSAGES = {
   uploadBytes: (wait: string) => `今日上传图片已达上限，请${wait}后再试`,
 };
 
+// IPv4 clients reached through an IPv6 socket (::ffff:a.b.c.d) are the IPv4 address they are.
+const IPV4_MAPPED = new net.BlockList();
+IPV4_MAPPED.addSubnet('::ffff:0.0.0.0', 96, 'ipv6');
+
 // The key a client address is counted under: an IPv4 address as it is, an IPv6 address by
 // its /64, which is what one subscriber usually gets (every address in it is theirs to use).
 export function clientKey(ip: string): string {
-  const mapped = /^::ffff:(\d{1,3}(?:\.\d{1,3}){3})$/i.exec(ip);
-  if (mapped) return mapped[1];
+  // A zone id names the client's own interface, not the client.
   const bare = ip.split('%')[0];
   if (!net.isIPv6(bare)) return ip;
-  const groupsOf = (part: string) => (part === '' ? [] : part.split(':').flatMap((g) => (g.includes('.') ? ['0', '0'] : [g])));
-  const [head, tail] = bare.includes('::') ? bare.split('::') : [bare, undefined];
-  const front = groupsOf(head);
-  const back = tail === undefined ? [] : groupsOf(tail);
-  const groups = [...front, ...Array<string>(Math.max(0, 8 - front.length - back.length)).fill('0'), ...back];
-  return `${groups
-    .slice(0, 4)
-    .map((g) => parseInt(g, 16).toString(16))
-    .join(':')}::/64`;
+  // Node's own reading of the address: lower case, no leading zeros, the longest run of zero
+  // groups as "::" and an IPv4 tail in dots.
+  const { address } = new net.SocketAddress({ address: bare, family: 'ipv6' });
+  if (IPV4_MAPPED.check(address, 'ipv6')) return address.slice(address.lastIndexOf(':') + 1);
+  const [head, tail] = address.split('::');
+  const front = head ? head.split(':') : [];
+  const back = tail ? tail.split(':') : [];
+  const groups = tail === undefined ? front : [...front, ...Array<string>(8 - front.length - back.length).fill('0'), ...back];
+  return `${groups.slice(0, 4).join(':')}::/64`;
 }
 
 // Moments of recent events per bucket and key, in memory: a restart forgets them, which a

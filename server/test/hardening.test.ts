@@ -225,6 +225,29 @@ describe('password guessing', () => {
     ];
     for (const [ip, key] of keys) assert.equal(clientKey(ip), key, ip);
   });
+
+  it('gives every written form of one client the same key', () => {
+    const forms: [form: string, ip: string, key: string][] = [
+      ['compressed', '2001:db8:1:2::1', '2001:db8:1:2::/64'],
+      ['full, leading zeros', '2001:0db8:0001:0002:0000:0000:0000:0001', '2001:db8:1:2::/64'],
+      ['upper case', '2001:DB8:1:2::ABCD', '2001:db8:1:2::/64'],
+      ['IPv4 tail', '2001:db8:1:2::1.2.3.4', '2001:db8:1:2::/64'],
+      ['leading zero in the first group', '01:2:3:4::', '1:2:3:4::/64'],
+      ['zeros run inside the /64', '2001:db8::1', '2001:db8:0:0::/64'],
+      ['zeros run across the /64', '1::4:5:6:7:8', '1:0:0:4::/64'],
+      ['zeros run ending the /64', '1:2::5:6:7:8', '1:2:0:0::/64'],
+      ['zone id', 'fe80::1%eth0', 'fe80:0:0:0::/64'],
+      ['numbered zone id', 'FE80::1%3', 'fe80:0:0:0::/64'],
+      ['unspecified', '::', '0:0:0:0::/64'],
+      ['loopback', '::1', '0:0:0:0::/64'],
+      ['mapped', '::ffff:10.1.2.3', '10.1.2.3'],
+      ['mapped, upper case', '::FFFF:10.1.2.3', '10.1.2.3'],
+      ['mapped, full', '0:0:0:0:0:ffff:10.1.2.3', '10.1.2.3'],
+      ['mapped, in hex', '::ffff:a01:203', '10.1.2.3'],
+      ['IPv4', '10.1.2.3', '10.1.2.3'],
+    ];
+    for (const [form, ip, key] of forms) assert.equal(clientKey(ip), key, `${form}: ${ip}`);
+  });
 });
 
 describe('password hashing under load', () => {

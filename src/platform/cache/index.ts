@@ -34,16 +34,24 @@ async function size(): Promise<number> {
   return total;
 }
 
+// The worker keeps, for each picture, when it was last used (its expiry reads that): it goes
+// with the pictures.
+function tellWorkerPicturesGone() {
+  if (typeof navigator !== 'undefined') navigator.serviceWorker?.controller?.postMessage({ type: 'FORGET_PICTURES' });
+}
+
 async function clear(): Promise<void> {
   const storage = cacheStorage();
   if (!storage) return;
   const names = (await storage.keys()).filter((n) => !isShell(n));
+  tellWorkerPicturesGone();
   const removed = await Promise.all(names.map((name) => storage.delete(name)));
   if (removed.includes(false)) throw new Error('a cache could not be removed');
 }
 
 async function forgetPictures(): Promise<void> {
   try {
+    tellWorkerPicturesGone();
     await cacheStorage()?.delete(PICTURE_CACHE);
   } catch {
     // A cache that cannot be opened holds nothing to forget.
