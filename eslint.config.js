@@ -20,7 +20,20 @@ module.exports = defineConfig([
     // The browser build's own code runs in Node and Metro, never in the app.
     files: ['src/**'],
     rules: {
-      'import/no-restricted-paths': ['error', { zones: [{ target: './src', from: './build', message: 'build/ is the build\'s own code; the app does not import it.' }] }],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src', from: './build', message: 'build/ is the build\'s own code; the app does not import it.' },
+            // One direction through the layers: a lower layer never reaches up.
+            {
+              target: './src/platform',
+              from: ['./src/components', './src/screens', './src/root', './src/navigation', './src/hooks'],
+              message: 'platform/ holds the facilities without a face: a view or a flow that shows one lives in components/ or on the screen side.',
+            },
+          ],
+        },
+      ],
     },
   },
 ]);
