@@ -7,43 +7,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { segments } from './sourceMaps.mjs';
+
 const dir = process.argv[2] ?? 'dist';
 const rows = Number(process.argv[3] ?? 40);
 const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
 const scripts = [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
-
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const DIGIT = Object.fromEntries([...B64].map((c, i) => [c, i]));
-
-// Yields [line, column, source index] for each mapping segment.
-function* segments(mappings) {
-  let line = 0;
-  let source = 0;
-  for (const group of mappings.split(';')) {
-    let column = 0;
-    if (group) {
-      for (const seg of group.split(',')) {
-        const values = [];
-        let value = 0;
-        let shift = 0;
-        for (const c of seg) {
-          const digit = DIGIT[c];
-          value += (digit & 31) << shift;
-          if (digit & 32) shift += 5;
-          else {
-            values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-            value = 0;
-            shift = 0;
-          }
-        }
-        column += values[0];
-        if (values.length > 1) source += values[1];
-        yield [line, column, values.length > 1 ? source : -1];
-      }
-    }
-    line++;
-  }
-}
 
 const perModule = new Map();
 let totalMin = 0;

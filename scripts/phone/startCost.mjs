@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { startBundle } from './runtime.mjs';
+import { lineSources } from '../sourceMaps.mjs';
 
 export function bundleFile(exportDir, platform) {
   const dir = path.join(exportDir, '_expo', 'static', 'js', platform);
@@ -90,38 +91,6 @@ export async function startCost({ code, platform, appKey, projectRoot = process.
     ran: record.ran,
     lines: record.lines,
   };
-}
-
-// Source maps: the source of the first mapped segment of each line of the bundle.
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const DIGIT = Object.fromEntries([...B64].map((c, i) => [c, i]));
-function lineSources(map) {
-  const out = [];
-  let source = 0;
-  for (const group of map.mappings.split(';')) {
-    let found = null;
-    for (const seg of group ? group.split(',') : []) {
-      const values = [];
-      let value = 0;
-      let shift = 0;
-      for (const c of seg) {
-        const digit = DIGIT[c];
-        value += (digit & 31) << shift;
-        if (digit & 32) shift += 5;
-        else {
-          values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-          value = 0;
-          shift = 0;
-        }
-      }
-      if (values.length > 1) {
-        source += values[1];
-        found ??= map.sources[source];
-      }
-    }
-    out.push(found);
-  }
-  return out;
 }
 
 const packageOf = (file) => {
