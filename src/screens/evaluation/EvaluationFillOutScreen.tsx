@@ -10,7 +10,7 @@ import { LoadStateView, State } from '@/components/LoadStateView';
 import { ShareSheet } from '@/components/ShareSheet';
 import { toastServerMessage } from '@/net/serverMessage';
 import { showToast } from '@/components/toast';
-import { asRecord, asText } from '@/net/parse';
+import { asRecord, asText } from '@/utils/parse';
 import { isMissingRecord } from '@/net/missingRecord';
 import { get, post } from '@/net/request';
 import { dismissKeyboard, isKeyboardVisible } from '@/platform/keyboard';

@@ -3,7 +3,7 @@ import { showAlert } from '@/components/dialog';
 import { toastServerMessage } from '@/net/serverMessage';
 import { showToast } from '@/components/toast';
 import { endpoints } from '@/net/endpoints';
-import { asNumber, asRecord, asText } from '@/net/parse';
+import { asNumber, asRecord, asText } from '@/utils/parse';
 import { get, post } from '@/net/request';
 import { texts } from '@/resources/texts';
 

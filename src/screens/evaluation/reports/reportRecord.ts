@@ -1,4 +1,4 @@
-import { asRecord, asText } from '@/net/parse';
+import { asRecord, asText } from '@/utils/parse';
 import { isWebAddress } from '@/platform/webView/address';
 import { formatTime } from '@/utils/time';
 

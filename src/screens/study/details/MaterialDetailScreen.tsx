@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { RootStackParamList, RouteItem } from '@/navigation/routes';
 import { ImageViewer, type ImageViewerImage } from '@/components/ImageViewer';
 import { LoadStateView, State } from '@/components/LoadStateView';
-import { asText } from '@/net/parse';
+import { asText } from '@/utils/parse';
 import { webView, type WebPageHandle } from '@/platform/webView';
 import { colors } from '@/resources/colors';
 
