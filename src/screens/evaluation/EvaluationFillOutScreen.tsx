@@ -8,7 +8,7 @@ import { showAlert } from '@/components/dialog';
 import { keyboardAwareProps } from '@/components/KeyboardAwareScrollView';
 import { LoadStateView, State } from '@/components/LoadStateView';
 import { ShareSheet } from '@/components/ShareSheet';
-import { toastServerMessage } from '@/net/serverMessage';
+import { toastServerMessage } from '@/components/toast/toastServerMessage';
 import { showToast } from '@/components/toast';
 import { asRecord, asText } from '@/utils/parse';
 import { isMissingRecord } from '@/net/missingRecord';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { ShareSheet } from '@/components/ShareSheet';
-import { toastServerMessage } from '@/net/serverMessage';
+import { toastServerMessage } from '@/components/toast/toastServerMessage';
 import { showToast } from '@/components/toast';
 import { endpoints } from '@/net/endpoints';
 import { asBool, asText } from '@/utils/parse';
