@@ -20,7 +20,27 @@ module.exports = defineConfig([
     // The browser build's own code runs in Node and Metro, never in the app.
     files: ['src/**'],
     rules: {
-      'import/no-restricted-paths': ['error', { zones: [{ target: './src', from: './build', message: 'build/ is the build\'s own code; the app does not import it.' }] }],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src', from: './build', message: 'build/ is the build\'s own code; the app does not import it.' },
+            {
+              target: ['./src/net', './src/store'],
+              from: './src/components',
+              message: 'The request layer and the store draw nothing: raise a notice (src/core/notices.ts) or give a result, and let the screen or the root show it.',
+            },
+            { target: './src/store', from: './src/net', message: 'The session record\'s types and readers live with the record (src/store) or in src/utils.' },
+            {
+              target: ['./src/core', './src/utils'],
+              from: './src/platform',
+              // The build settings resolve their bases against the page's origin as they load.
+              except: ['./origin'],
+              message: 'Core and utils use no platform adapter: log through src/core/devLog.ts, take the rest from the caller.',
+            },
+          ],
+        },
+      ],
     },
   },
 ]);
