@@ -43,8 +43,11 @@ async function loadFirstScript(rootUrl: string, signedIn: boolean, beforeRoot?: 
   return app;
 }
 
+// Bounded by time, not by turns of the loop: on a busy machine the first calls (device headers,
+// the stored record, the local server) can take more turns than an idle one.
 const until = async (done: () => boolean) => {
-  for (let i = 0; i < 200 && !done(); i += 1) await settle();
+  const end = Date.now() + 5000;
+  while (!done() && Date.now() < end) await settle();
 };
 
 type Outcome = { success: jest.Mock; failure: jest.Mock; error: jest.Mock };
