@@ -31,6 +31,19 @@ module.exports = defineConfig([
               from: ['./src/components', './src/screens', './src/root', './src/navigation', './src/hooks'],
               message: 'platform/ holds the facilities without a face: a view or a flow that shows one lives in components/ or on the screen side.',
             },
+            {
+              target: ['./src/net', './src/store'],
+              from: './src/components',
+              message: 'The request layer and the store draw nothing: raise a notice (src/core/notices.ts) or give a result, and let the screen or the root show it.',
+            },
+            { target: './src/store', from: './src/net', message: 'The session record\'s types and readers live with the record (src/store) or in src/utils.' },
+            {
+              target: ['./src/core', './src/utils'],
+              from: './src/platform',
+              // The build settings resolve their bases against the page's origin as they load.
+              except: ['./origin'],
+              message: 'Core and utils use no platform adapter: log through src/core/devLog.ts, take the rest from the caller.',
+            },
           ],
         },
       ],

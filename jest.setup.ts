@@ -1,6 +1,9 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
+import { setDevLogSink } from '@/core/devLog';
+import { debugLog } from '@/platform/debugLog';
+
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
@@ -19,3 +22,5 @@ jest.mock('expo-secure-store', () => {
 });
 // Keeps the request layer's development log out of test output; tests can still read the calls.
 jest.mock('@/platform/debugLog', () => ({ debugLog: { line: jest.fn() } }));
+// As the entry does: the lines of core and utils go to that debug log.
+setDevLogSink((message) => debugLog.line(message));

@@ -23,6 +23,38 @@ test('a call answered 401 raises the expired-token alert once, and its button si
   await expect(await mineHeaderName(page)).toHaveText('未登录');
 });
 
+test('the home feed\'s first calls answered 401 before the app has loaded raise the alert once each', async ({ page }, testInfo) => {
+  await openApp(page);
+  await signInWithOneChild(page);
+  let answered = 0;
+  await page.route(/\/api\/resource\/parent\/(banners|booths)\b/, (route) => {
+    answered += 1;
+    return route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ message: '登录已过期' }) });
+  });
+  // The entry's last script (which starts the app) comes only once both calls of the first
+  // script have their answers, so they arrive before the app can show anything.
+  let answeredBeforeApp = -1;
+  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/, async (route) => {
+    const until = Date.now() + 10_000;
+    while (answered < 2 && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 50));
+    answeredBeforeApp = answered;
+    await route.continue();
+  });
+  await page.goto(baseUrl() + '/');
+  const alerts = page.getByText('用户Token已失效，请重新登录');
+  await expect(alerts).toHaveCount(2);
+  expect(answeredBeforeApp).toBe(2);
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('early-token-expired.png') });
+
+  await page.getByRole('button', { name: '确定' }).last().click();
+  await expect(alerts).toHaveCount(1);
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(alerts).toHaveCount(0);
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await expect(await mineHeaderName(page)).toHaveText('未登录');
+});
+
 test('an HTML error page instead of JSON shows the error view, and a retry loads the list', async ({ page }, testInfo) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
-import { asText } from '@/net/parse';
+import { asText } from '@/utils/parse';
 import type { WeChatWebpage } from '@/platform/wechat/types';
 import { texts } from '@/resources/texts';
 

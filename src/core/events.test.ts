@@ -1,5 +1,4 @@
-import { debugLog } from '@/platform/debugLog';
-
+import { setDevLogSink } from './devLog';
 import { emit, subscribe } from './events';
 
 describe('app events', () => {
@@ -50,13 +49,15 @@ describe('app events', () => {
 
   it('still reaches the later listeners when one throws, and the emit itself returns', () => {
     const later = jest.fn();
+    const log = jest.fn();
+    setDevLogSink(log);
     const offA = subscribe('LoginStatusChanged', () => {
       throw new Error('redraw failed');
     });
     const offB = subscribe('LoginStatusChanged', later);
     expect(() => emit('LoginStatusChanged', { login: false })).not.toThrow();
     expect(later).toHaveBeenCalledWith({ login: false });
-    expect(debugLog.line).toHaveBeenCalledWith(expect.stringContaining('LoginStatusChanged'));
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('LoginStatusChanged'));
     offA();
     offB();
   });

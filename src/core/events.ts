@@ -1,4 +1,4 @@
-import { debugLog } from '@/platform/debugLog';
+import { devLog } from './devLog';
 
 // App-wide named events. Delivery is synchronous to the listeners subscribed
 // at the moment of the emit, in subscription order; nothing is queued.
@@ -41,7 +41,7 @@ export function emit<N extends AppEventName>(
     try {
       listener(payload[0] as AppEventMap[AppEventName]);
     } catch (e) {
-      debugLog.line(`event ${name}: listener failed: ${e instanceof Error ? e.message : String(e)}`);
+      devLog.line(`event ${name}: listener failed: ${e instanceof Error ? e.message : String(e)}`);
     }
   }
 }

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { State } from '@/components/LoadStateView';
 import { PAGE_SIZE } from './pageSize';
 import { RefreshState } from '@/components/RefreshFlatList';
-import { toastServerMessage } from '@/net/serverMessage';
+import { toastServerMessage } from '@/components/toast/toastServerMessage';
 import { useMountedRef } from './useMountedRef';
 import { useRowRemovals, withoutHeld, type RowRemoval } from './useRowRemovals';
 

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 
 import { State } from '@/components/LoadStateView';
-import { toastServerMessage } from '@/net/serverMessage';
+import { toastServerMessage } from '@/components/toast/toastServerMessage';
 import { showToast } from '@/components/toast';
 import type { OnError, OnFailure, OnSuccess, UploadFile } from '@/net/request';
 import { uploadPicture } from '@/net/uploadPicture';

@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { ParentStudent } from '@/net/accountTypes';
+import type { ParentStudent } from '@/store/accountTypes';
 
 // Records handed to detail screens; each screen's own module narrows them.
 export type RouteItem = Record<string, unknown>;

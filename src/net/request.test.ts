@@ -1,10 +1,7 @@
-import { subscribe } from '@/core/events';
-import { currentAlerts, dismissAlert, pressAlertButton } from '@/components/dialog/alertStore';
-import { appCache } from '@/platform/cache';
-import { loadSession, removeSession, saveSession, type SessionRecord } from '@/store/session';
+import { removeSession, saveSession, type SessionRecord } from '@/store/session';
 
 import { configureRequest, get, post, upload } from './request';
-import { headerPairs, nodeFetch, settle, startTestServer, type TestServer } from './testServer';
+import { headerPairs, nodeFetch, startTestServer, type TestServer } from './testServer';
 
 const record: SessionRecord = {
   userId: 'p-1',
@@ -76,96 +73,5 @@ describe('session headers from the stored record', () => {
     await answered((done) => get('a', undefined, done, done, done));
     const device = headerPairs(server.received[0].rawHeaders).find(([name]) => name === 'X-Vantrel-Device');
     expect(device?.[1].split('/')).toHaveLength(4);
-  });
-});
-
-describe('token-expired alert', () => {
-  beforeEach(() => server.route(() => ({ status: 401, body: '{"message":"token expired"}' })));
-
-  async function expireAndGetAlert() {
-    await saveSession(record);
-    const failure = jest.fn();
-    await answered((done) =>
-      get(
-        'a',
-        undefined,
-        done,
-        (status: number, message: string) => {
-          failure(status, message, currentAlerts().length);
-          done();
-        },
-        done,
-      ),
-    );
-    expect(failure).toHaveBeenCalledWith(401, 'token expired', 1);
-    const alert = currentAlerts().at(-1);
-    if (!alert) throw new Error('no alert');
-    return alert;
-  }
-
-  it('signs out only on its button: removes the record, then emits LoginStatusChanged', async () => {
-    const alert = await expireAndGetAlert();
-    await expect(loadSession()).resolves.toEqual(record);
-
-    const seen: unknown[] = [];
-    const stored = new Promise<void>((resolve) => {
-      const off = subscribe('LoginStatusChanged', (payload) => {
-        off();
-        // The record is already gone when the screens hear of it.
-        void loadSession().then(
-          () => seen.push('still stored'),
-          () => seen.push(payload),
-        ).then(() => resolve());
-      });
-    });
-    pressAlertButton(alert.id, alert.buttons?.[0] ?? { text: '' });
-    await stored;
-    expect(seen).toEqual([{ login: false }]);
-  });
-
-  it('forgets the pictures kept for the parent before the screens hear of it', async () => {
-    const order: string[] = [];
-    const forget = jest.spyOn(appCache, 'forgetPictures').mockImplementation(async () => {
-      order.push('pictures forgotten');
-    });
-    try {
-      const alert = await expireAndGetAlert();
-      const heard = new Promise<void>((resolve) => {
-        const off = subscribe('LoginStatusChanged', () => {
-          off();
-          order.push('screens told');
-          resolve();
-        });
-      });
-      pressAlertButton(alert.id, alert.buttons?.[0] ?? { text: '' });
-      await heard;
-      expect(order).toEqual(['pictures forgotten', 'screens told']);
-    } finally {
-      forget.mockRestore();
-    }
-  });
-
-  it('leaves the record and emits nothing when dismissed', async () => {
-    const alert = await expireAndGetAlert();
-    const listener = jest.fn();
-    const off = subscribe('LoginStatusChanged', listener);
-    expect(dismissAlert(alert.id)).toBe(true);
-    await settle();
-    off();
-    expect(listener).not.toHaveBeenCalled();
-    await expect(loadSession()).resolves.toEqual(record);
-  });
-
-  it('emits again when the record was already removed', async () => {
-    const alert = await expireAndGetAlert();
-    await removeSession();
-    const emitted = new Promise<unknown>((resolve) => {
-      const off = subscribe('LoginStatusChanged', (payload) => {
-        off();
-        resolve(payload);
-      });
-    });
-    pressAlertButton(alert.id, alert.buttons?.[0] ?? { text: '' });
-    await expect(emitted).resolves.toEqual({ login: false });
   });
 });

@@ -1,4 +1,4 @@
-import { currentAlerts, closeAlert } from '@/components/dialog/alertStore';
+import { listenForNotices, type Notice } from '@/core/notices';
 
 import {
   buildCommonHeaders,
@@ -32,6 +32,8 @@ const signedIn: SessionTriple = { userId: 'u-7', loginToken: 'tok-secret', class
 
 let server: TestServer;
 let log: jest.Mock;
+let notices: Notice[];
+let stopNotices: () => void;
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -40,8 +42,10 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.received.length = 0;
   log = jest.fn();
-  for (const alert of currentAlerts()) closeAlert(alert.id);
+  notices = [];
+  stopNotices = listenForNotices((notice) => notices.push(notice));
 });
+afterEach(() => stopNotices());
 
 function requester(overrides: Partial<RequesterConfig> = {}): Requester {
   return createRequester({
@@ -232,7 +236,7 @@ describe('answers', () => {
     if (outcome.kind === 'success') expect(outcome.data).toEqual(expected);
     if (outcome.kind === 'failure') expect([outcome.status, outcome.message]).toEqual(expected);
     if (outcome.kind === 'error') expect(outcome.error.message).toBe(expected);
-    expect(currentAlerts()).toHaveLength(0);
+    expect(notices).toEqual([]);
   });
 
   it('reports a refused connection through error with the platform’s description', async () => {
@@ -244,27 +248,32 @@ describe('answers', () => {
     expect(outcomes[0].kind === 'error' && outcomes[0].error.message).toBeTruthy();
   });
 
-  it('raises the token-expired alert on 401 and still calls failure while it is open', async () => {
+  it('raises the token-expired notice on 401, then still calls failure', async () => {
     server.route(() => json(401, { message: '登录已过期' }));
     const r = requester();
-    const outcomes = await run((s, f, e) => r.get('any', undefined, s, f, e));
+    let noticesAtFailure: Notice[] = [];
+    const outcomes = await run((s, f, e) =>
+      r.get(
+        'any',
+        undefined,
+        s,
+        (status: number, message: string) => {
+          noticesAtFailure = [...notices];
+          f(status, message);
+        },
+        e,
+      ),
+    );
 
     expect(outcomes).toEqual([{ kind: 'failure', status: 401, message: '登录已过期' }]);
-    expect(currentAlerts()).toEqual([
-      expect.objectContaining({
-        title: '提示',
-        message: '用户Token已失效，请重新登录',
-        buttons: [expect.objectContaining({ text: '确定' })],
-      }),
-    ]);
-    expect(currentAlerts()[0].cancelable).not.toBe(false);
+    expect(noticesAtFailure).toEqual(['TokenExpired']);
   });
 
-  it('raises one alert per 401 answer', async () => {
+  it('raises one notice per 401 answer', async () => {
     server.route(() => json(401, { message: 'x' }));
     const r = requester();
     await Promise.all([run((s, f, e) => r.get('a', undefined, s, f, e)), run((s, f, e) => r.get('b', undefined, s, f, e))]);
-    expect(currentAlerts()).toHaveLength(2);
+    expect(notices).toEqual(['TokenExpired', 'TokenExpired']);
   });
 
   it.each(['success', 'failure'])('turns an exception in the %s handler into error, after the log line', async (which) => {

@@ -1,11 +1,7 @@
-import { emit } from '@/core/events';
-// The store, not the dialog's view: the browser build sends the home feed's first calls from a
-// small first script, which must not carry the screens' drawing code.
-import { showAlert } from '@/components/dialog/alertStore';
-import { appCache } from '@/platform/cache';
+// A notice, not a dialog: the request layer draws nothing, and the browser's first start script,
+// which sends the home feed's first calls, carries no drawing code.
+import { raiseNotice } from '@/core/notices';
 import type { DeviceInfo } from '@/platform/device/types';
-import { texts } from '@/resources/texts';
-import { removeSession } from '@/store/session';
 
 export type QueryParams = Record<string, string | number | boolean | null | undefined>;
 export type BodyParams = Record<string, unknown>;
@@ -68,8 +64,6 @@ export const emptySession: SessionTriple = { userId: '', loginToken: '', classId
 export const TIMEOUT_MESSAGE = 'Connection timed out';
 // The parser's own message can quote the body, which must not reach a toast or the log.
 export const NOT_JSON_MESSAGE = 'Response is not valid JSON';
-const TOKEN_EXPIRED_TITLE = '提示';
-const TOKEN_EXPIRED_MESSAGE = '用户Token已失效，请重新登录';
 
 // A header value must be printable ASCII; the device field also must not hold the "/"
 // that separates the four fields. Anything else is percent-encoded.
@@ -129,26 +123,6 @@ export function uploadForm(file: UploadFile): FormData {
 function toError(e: unknown): Error {
   if (e instanceof Error) return e;
   return new Error(typeof e === 'string' ? e : 'Request failed');
-}
-
-export function raiseTokenExpiredAlert(): void {
-  showAlert({
-    title: TOKEN_EXPIRED_TITLE,
-    message: TOKEN_EXPIRED_MESSAGE,
-    buttons: [
-      {
-        text: texts.ok,
-        onPress: () => {
-          // The token is dead either way: the screens are told even if the removal failed.
-          // The pictures the browser kept for this parent go with the record, as at sign-out.
-          void Promise.all([removeSession().catch(() => undefined), appCache.forgetPictures()]).then(() =>
-            emit('LoginStatusChanged', { login: false }),
-          );
-        },
-      },
-    ],
-    cancelable: true,
-  });
 }
 
 type Body = { kind: 'none' } | { kind: 'json'; params: BodyParams | undefined } | { kind: 'file'; file: UploadFile };
@@ -220,7 +194,8 @@ export function createRequester(config: RequesterConfig): Requester {
         if (response.status === 200) {
           success(fields.data === undefined ? null : fields.data);
         } else {
-          if (response.status === 401) raiseTokenExpiredAlert();
+          // The root shows the token-expired alert (and signs out on its button).
+          if (response.status === 401) raiseNotice('TokenExpired');
           failure(response.status, typeof fields.message === 'string' ? fields.message : '');
         }
       } catch (thrown) {

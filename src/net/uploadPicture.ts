@@ -1,5 +1,5 @@
 import { endpoints } from '@/net/endpoints';
-import { asRecord, asText } from '@/net/parse';
+import { asRecord, asText } from '@/utils/parse';
 import { upload, type UploadFile } from '@/net/request';
 
 // Uploads one picked picture and hands over the address the server stored it at. A refusal,

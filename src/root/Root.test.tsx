@@ -2,7 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Pressable, Text } from 'react-native';
 
+import { closeAlert, currentAlerts } from '@/components/dialog/alertStore';
 import { showToast } from '@/components/toast';
+import { raiseNotice } from '@/core/notices';
 import { splash } from '@/platform/splash';
 import { updates } from '@/platform/updates';
 
@@ -80,6 +82,15 @@ describe('Root', () => {
     expect(await back.press()).toEqual({ exits: false });
     expect(screen.queryByText('feedback screen')).toBeNull();
     expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('draws the token-expired alert of a 401 answer', async () => {
+    androidBackButton();
+    await render(<Root />);
+    await act(async () => raiseNotice('TokenExpired'));
+    expect(screen.getByText('用户Token已失效，请重新登录')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '确定' })).toBeOnTheScreen();
+    for (const alert of currentAlerts()) closeAlert(alert.id);
   });
 
   it('removes its back-button handler when it closes', async () => {

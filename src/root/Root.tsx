@@ -27,8 +27,13 @@ import type { StackScreenOptions } from '@/navigation/stackOptions';
 
 import { createExitRule } from './exitRule';
 import { MainTabs } from './MainTabs';
+import { showNotices } from './notices';
 import { stackScreenList } from './stackScreenList';
 import { updateNotices } from './updatePrompt';
+
+// At load, not in an effect: the alert of a 401 answered earlier (the browser's first start script
+// sends the home feed's first calls) is in the dialog store by the first paint.
+showNotices();
 
 const Stack = createRootStack<RootStackParamList>();
 const initialSafeArea = safeArea.initialMetrics();

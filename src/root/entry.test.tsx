@@ -106,6 +106,15 @@ describe('the phone entry', () => {
     await expect(loaded.wechat.shareToSession(page)).rejects.toThrow('WeChat is not available');
   });
 
+  it('sends the lines of core and utils to the debug log from the start', () => {
+    androidRegistries(false);
+    loadEntry({});
+    const { debugLog } = require('@/platform/debugLog') as typeof import('@/platform/debugLog');
+    const { logFailure } = require('@/utils/finalHandler') as typeof import('@/utils/finalHandler');
+    logFailure('child switch')(new Error('no such screen'));
+    expect(debugLog.line).toHaveBeenCalledWith('child switch failed: no such screen');
+  });
+
   it('without an app id looks nothing of WeChat up', async () => {
     const { lookups, calls } = androidRegistries(true);
     const { App, wechat } = loadEntry({});

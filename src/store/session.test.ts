@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { LoginResult, ParentStudent } from '@/net/accountTypes';
+import type { LoginResult, ParentStudent } from '@/store/accountTypes';
 import { debugLog } from '@/platform/debugLog';
 
 import {

@@ -1,7 +1,7 @@
-import type { LoginResult, ParentStudent } from '@/net/accountTypes';
-import { asRecord, asText } from '@/net/parse';
 import { debugLog } from '@/platform/debugLog';
+import { asRecord, asText } from '@/utils/parse';
 
+import type { LoginResult, ParentStudent } from './accountTypes';
 import { store } from './storage';
 
 export const SESSION_KEY = 'user';

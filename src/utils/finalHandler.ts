@@ -1,7 +1,7 @@
-import { debugLog } from '@/platform/debugLog';
+import { devLog } from '@/core/devLog';
 
 // The last handler of a chain that ends a screen action: a step that throws is logged instead of
 // surfacing as an unhandled rejection.
 export function logFailure(where: string): (e: unknown) => void {
-  return (e) => debugLog.line(`${where} failed: ${e instanceof Error ? e.message : String(e)}`);
+  return (e) => devLog.line(`${where} failed: ${e instanceof Error ? e.message : String(e)}`);
 }

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ImageWithPlaceholder, images } from '@/components/ImageWithPlaceholder';
-import type { ParentStudent } from '@/net/accountTypes';
+import type { ParentStudent } from '@/store/accountTypes';
 import { colors } from '@/resources/colors';
 import { texts } from '@/resources/texts';
 

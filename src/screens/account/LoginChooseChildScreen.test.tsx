@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { subscribe } from '@/core/events';
-import type { ParentStudent } from '@/net/accountTypes';
+import type { ParentStudent } from '@/store/accountTypes';
 import { debugLog } from '@/platform/debugLog';
 import { isLogin, saveSession } from '@/store/session';
 

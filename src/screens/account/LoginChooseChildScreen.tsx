@@ -7,7 +7,7 @@ import { goBackToKey } from '@/navigation/navigation';
 import type { RootStackParamList } from '@/navigation/routes';
 import { Button } from '@/components/Button';
 import { useRadioKeys } from '@/hooks/useRadioKeys';
-import type { ParentStudent } from '@/net/accountTypes';
+import type { ParentStudent } from '@/store/accountTypes';
 import { colors } from '@/resources/colors';
 import { texts } from '@/resources/texts';
 import { isLogin, saveSession, withChild } from '@/store/session';

@@ -1,7 +1,7 @@
 import { subscribe } from '@/core/events';
 import { currentAlerts, pressAlertButton } from '@/components/dialog/alertStore';
 import { showToast } from '@/components/toast';
-import type { LoginResult, ParentStudent } from '@/net/accountTypes';
+import type { LoginResult, ParentStudent } from '@/store/accountTypes';
 import { debugLog } from '@/platform/debugLog';
 import { saveSession } from '@/store/session';
 

@@ -2,7 +2,7 @@ import { emit } from '@/core/events';
 import { goBackToKey, type StackNav } from '@/navigation/navigation';
 import { showAlert } from '@/components/dialog';
 import { showToast } from '@/components/toast';
-import { parseLoginResult, type LoginResult } from '@/net/accountTypes';
+import { parseLoginResult, type LoginResult } from '@/store/accountTypes';
 import { texts } from '@/resources/texts';
 import { saveSession, sessionFromLoginResult } from '@/store/session';
 import { logFailure } from '@/utils/finalHandler';

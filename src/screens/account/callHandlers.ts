@@ -1,5 +1,5 @@
 import { State } from '@/components/LoadStateView';
-import { toastServerMessage } from '@/net/serverMessage';
+import { toastServerMessage } from '@/components/toast/toastServerMessage';
 import { showToast } from '@/components/toast';
 import type { OnError, OnFailure, OnSuccess } from '@/net/request';
 import { texts } from '@/resources/texts';

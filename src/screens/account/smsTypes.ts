@@ -1,4 +1,4 @@
-import { asRecord, asText } from '@/net/parse';
+import { asRecord, asText } from '@/utils/parse';
 
 export type SmsType = 'LOGIN' | 'REGIST' | 'FINDPWD';
 

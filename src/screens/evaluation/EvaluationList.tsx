@@ -5,7 +5,7 @@ import { subscribe } from '@/core/events';
 import { LoadStateView } from '@/components/LoadStateView';
 import { RefreshFlatList } from '@/components/RefreshFlatList';
 import { PAGE_SIZE, usePagedList, type PageDone } from '@/hooks/usePagedList';
-import { asNumber, asRecord } from '@/net/parse';
+import { asNumber, asRecord } from '@/utils/parse';
 import { get } from '@/net/request';
 import { colors } from '@/resources/colors';
 

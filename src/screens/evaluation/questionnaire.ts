@@ -1,4 +1,4 @@
-import { asBool, asNumber, asRecord, asRecordArray, asText } from '@/net/parse';
+import { asBool, asNumber, asRecord, asRecordArray, asText } from '@/utils/parse';
 
 // The list form of a questionnaire, as the evaluation lists show it.
 export type EvaluationRecord = {

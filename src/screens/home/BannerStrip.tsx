@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { StackNav } from '@/navigation/navigation';
 import { ImageWithPlaceholder, images } from '@/components/ImageWithPlaceholder';
 import { useMouseDragScroll } from '@/hooks/useMouseDragScroll';
-import { asText } from '@/net/parse';
+import { asText } from '@/utils/parse';
 import { colors } from '@/resources/colors';
 import { texts } from '@/resources/texts';
 

@@ -1,9 +1,9 @@
 import type { AlertButton } from '@/components/dialog';
 import { showAlert } from '@/components/dialog';
-import { toastServerMessage } from '@/net/serverMessage';
+import { toastServerMessage } from '@/components/toast/toastServerMessage';
 import { showToast } from '@/components/toast';
 import { endpoints } from '@/net/endpoints';
-import { asNumber, asRecord, asText } from '@/net/parse';
+import { asNumber, asRecord, asText } from '@/utils/parse';
 import { get, post } from '@/net/request';
 import { texts } from '@/resources/texts';
 

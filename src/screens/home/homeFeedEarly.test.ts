@@ -22,7 +22,8 @@ type App = { request: typeof Request; feed: typeof FeedStart; alerts: typeof Ale
 
 // A fresh page: the browser's first start script runs the early module before anything else of
 // the app; what the app requires later comes from the same registry.
-async function loadFirstScript(rootUrl: string, signedIn: boolean): Promise<App> {
+// `beforeRoot` runs in the same registry once the first script has run, before anything else loads.
+async function loadFirstScript(rootUrl: string, signedIn: boolean, beforeRoot?: (app: App) => Promise<void>): Promise<App> {
   let app!: App;
   await jest.isolateModulesAsync(async () => {
     /* eslint-disable @typescript-eslint/no-require-imports */
@@ -32,13 +33,21 @@ async function loadFirstScript(rootUrl: string, signedIn: boolean): Promise<App>
     request.configureRequest({ rootUrl, fetch: nodeFetch() });
     jest.requireActual('./homeFeedEarly.ts');
     app = { request, feed: require('./homeFeedStart'), alerts: require('@/components/dialog/alertStore') };
+    if (beforeRoot) {
+      await beforeRoot(app);
+      // The root screen's module, as the rest of the app brings it.
+      require('@/root/Root');
+    }
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
   return app;
 }
 
+// Bounded by time, not by turns of the loop: on a busy machine the first calls (device headers,
+// the stored record, the local server) can take more turns than an idle one.
 const until = async (done: () => boolean) => {
-  for (let i = 0; i < 200 && !done(); i += 1) await settle();
+  const end = Date.now() + 5000;
+  while (!done() && Date.now() < end) await settle();
 };
 
 type Outcome = { success: jest.Mock; failure: jest.Mock; error: jest.Mock };
@@ -75,12 +84,16 @@ describe('the home feed\'s calls from the first start script', () => {
     expect(server.received).toHaveLength(2);
   });
 
-  it('raises the token-expired alert from an early answer, for the dialog the app draws later', async () => {
+  it('shows a token-expired alert per early 401, though the answers came before the root had loaded', async () => {
     server.route(() => ({ status: 401, body: '{"message":"过期"}' }));
-    const app = await loadFirstScript(server.rootUrl, true);
     const banners = outcome();
-    app.feed.takeStartedHomeFeed()!.banners.take(banners.success, banners.failure, banners.error);
-    await until(() => settled(banners) === 1 && app.alerts.currentAlerts().length === 2);
+    const firstPage = outcome();
+    const app = await loadFirstScript(server.rootUrl, true, async (early) => {
+      const started = early.feed.takeStartedHomeFeed()!;
+      started.banners.take(banners.success, banners.failure, banners.error);
+      started.firstPage.take(firstPage.success, firstPage.failure, firstPage.error);
+      await until(() => settled(banners) === 1 && settled(firstPage) === 1);
+    });
     expect(banners.failure).toHaveBeenCalledWith(401, '过期');
     // One per call, as when the app sent them.
     expect(app.alerts.currentAlerts().map((a) => a.message)).toEqual(['用户Token已失效，请重新登录', '用户Token已失效，请重新登录']);

@@ -1,5 +1,5 @@
 import type { RootStackParamList, RouteItem } from '@/navigation/routes';
-import { asArray, asRecord } from '@/net/parse';
+import { asArray, asRecord } from '@/utils/parse';
 import type { MaterialRecord } from '@/screens/study/material';
 
 export type BannerRecord = RouteItem & { image?: unknown; version?: unknown; type?: unknown };

@@ -4,7 +4,7 @@ import { subscribe } from '@/core/events';
 import { State } from '@/components/LoadStateView';
 import { RefreshState } from '@/components/RefreshFlatList';
 import { toastPageFailure, usePagedList, type PageFailure } from '@/hooks/usePagedList';
-import { asNumber, asRecord } from '@/net/parse';
+import { asNumber, asRecord } from '@/utils/parse';
 import { asMaterialRecords, type MaterialRecord } from '@/screens/study/material';
 import { markFirstScreenDrawn } from '@/utils/firstScreen';
 

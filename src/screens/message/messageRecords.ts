@@ -1,5 +1,5 @@
 import type { RouteItem } from '@/navigation/routes';
-import { asArray, asBool, asNumber, asRecord, asRecordArray, asText } from '@/net/parse';
+import { asArray, asBool, asNumber, asRecord, asRecordArray, asText } from '@/utils/parse';
 import { texts } from '@/resources/texts';
 
 // The screens' own texts that the shared table does not hold.

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { asBool, asNumber, asText } from '@/net/parse';
+import { asBool, asNumber, asText } from '@/utils/parse';
 import { colors } from '@/resources/colors';
 
 import { lessonLength } from './lessons';

@@ -6,7 +6,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { ImageViewer, type ImageViewerImage } from '@/components/ImageViewer';
 import { LoadStateView, State } from '@/components/LoadStateView';
 import { endpoints } from '@/net/endpoints';
-import { asNumber, asRecord, asRecordArray, asText } from '@/net/parse';
+import { asNumber, asRecord, asRecordArray, asText } from '@/utils/parse';
 import { isMissingRecord } from '@/net/missingRecord';
 import { get } from '@/net/request';
 import { colors } from '@/resources/colors';

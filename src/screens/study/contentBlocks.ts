@@ -1,4 +1,4 @@
-import { asRecordArray, asText } from '@/net/parse';
+import { asRecordArray, asText } from '@/utils/parse';
 
 // One unit of a material's body: a paragraph ("text") or a picture address ("image").
 export type ContentBlock = { type: string; value: string };

@@ -1,5 +1,5 @@
 import type { RootStackParamList, RouteItem } from '@/navigation/routes';
-import { asNumber, asRecord, asText } from '@/net/parse';
+import { asNumber, asRecord, asText } from '@/utils/parse';
 
 // A material as every material list describes it; handed on unchanged as `item`.
 export type MaterialRecord = RouteItem & {

@@ -1,5 +1,5 @@
 import { PAGE_SIZE, type PageDone } from '@/hooks/usePagedList';
-import { asNumber, asRecord } from '@/net/parse';
+import { asNumber, asRecord } from '@/utils/parse';
 import { get } from '@/net/request';
 
 import { asMaterialRecords, type MaterialRecord } from './material';

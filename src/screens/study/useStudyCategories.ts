@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { State } from '@/components/LoadStateView';
 import { endpoints } from '@/net/endpoints';
-import { asRecord, asRecordArray, asText } from '@/net/parse';
+import { asRecord, asRecordArray, asText } from '@/utils/parse';
 import { get } from '@/net/request';
 import { useMountedRef } from '@/hooks/useMountedRef';
 

@@ -1,5 +1,5 @@
-import { asRecord, asText } from '@/net/parse';
 import { isWebAddress } from '@/platform/webAddress/address';
+import { asRecord, asText } from '@/utils/parse';
 import { formatTime } from '@/utils/time';
 
 export const reportTexts = {

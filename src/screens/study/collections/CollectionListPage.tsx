@@ -4,7 +4,7 @@ import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { subscribe } from '@/core/events';
 import { LoadStateView, State } from '@/components/LoadStateView';
 import { RefreshFlatList, RefreshState } from '@/components/RefreshFlatList';
-import { toastServerMessage } from '@/net/serverMessage';
+import { toastServerMessage } from '@/components/toast/toastServerMessage';
 import { showToast } from '@/components/toast';
 import { usePagedList, type PageDone } from '@/hooks/usePagedList';
 import { endpoints } from '@/net/endpoints';

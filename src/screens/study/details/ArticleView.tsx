@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { asText } from '@/net/parse';
+import { asText } from '@/utils/parse';
 import { colors } from '@/resources/colors';
 import { formatTime } from '@/utils/time';
 

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 
 import { ShareSheet } from '@/components/ShareSheet';
-import { toastServerMessage } from '@/net/serverMessage';
+import { toastServerMessage } from '@/components/toast/toastServerMessage';
 import { showToast } from '@/components/toast';
 import { endpoints } from '@/net/endpoints';
-import { asBool, asText } from '@/net/parse';
+import { asBool, asText } from '@/utils/parse';
 import { post, remove } from '@/net/request';
 import { device } from '@/platform/device';
 import type { WeChatWebpage } from '@/platform/wechat/types';

@@ -5,8 +5,8 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { RootStackParamList, RouteItem } from '@/navigation/routes';
 import { ImageViewer, type ImageViewerImage } from '@/components/ImageViewer';
 import { LoadStateView, State } from '@/components/LoadStateView';
-import { asText } from '@/net/parse';
 import { WebPage, type WebPageHandle } from '@/components/webPage';
+import { asText } from '@/utils/parse';
 import { colors } from '@/resources/colors';
 
 import type { ContentBlock } from '../contentBlocks';

@@ -1,5 +1,5 @@
 import { material_url, share_url } from '@/net/endpoints';
-import { asArray, asRecord, asText } from '@/net/parse';
+import { asArray, asRecord, asText } from '@/utils/parse';
 import { debugLog } from '@/platform/debugLog';
 import type { AppSystem } from '@/platform/device/types';
 

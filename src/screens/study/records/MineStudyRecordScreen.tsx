@@ -7,7 +7,7 @@ import { LoadStateView, State } from '@/components/LoadStateView';
 import { RefreshFlatList } from '@/components/RefreshFlatList';
 import { PAGE_SIZE, usePagedList, type PageDone } from '@/hooks/usePagedList';
 import { endpoints } from '@/net/endpoints';
-import { asNumber, asRecord } from '@/net/parse';
+import { asNumber, asRecord } from '@/utils/parse';
 import { get } from '@/net/request';
 import { colors } from '@/resources/colors';
 

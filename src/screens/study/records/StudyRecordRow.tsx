@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { asText } from '@/net/parse';
+import { asText } from '@/utils/parse';
 import { colors } from '@/resources/colors';
 import { formatTime } from '@/utils/time';
 

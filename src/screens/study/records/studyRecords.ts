@@ -1,4 +1,4 @@
-import { asArray, asRecord, asRecordArray } from '@/net/parse';
+import { asArray, asRecord, asRecordArray } from '@/utils/parse';
 
 // One thing the parent did: `createTime`, `action` and `title` are read.
 export type StudyRecordEntry = Record<string, unknown>;

@@ -1,4 +1,4 @@
-import { asArray, asRecord, asText } from './parse';
+import { asArray, asRecord, asText } from '@/utils/parse';
 
 // Identifiers are kept as texts, whatever JSON type the server used for them.
 export type Student = {
