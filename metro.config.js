@@ -3,6 +3,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withBuildRecord } = require('./build/web/buildRecord');
+const { phoneBaseProblems } = require('./src/core/buildSettingsRules');
 const { webRedirects, withWebRedirects } = require('./build/web/redirects');
 
 const config = withWebRedirects(getDefaultConfig(__dirname), webRedirects);
@@ -17,6 +18,8 @@ const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
   if (options.platform === 'web') return base;
+  const problems = phoneBaseProblems(process.env);
+  if (problems.length > 0) throw new Error(`Invalid build settings for a ${options.platform} bundle:\n${problems.join('\n')}`);
   return { ...base, transform: { ...base.transform, experimentalImportSupport: false, inlineRequires: true } };
 };
 

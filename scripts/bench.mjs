@@ -47,6 +47,8 @@ const before = process.env.BENCH_BEFORE_WEB;
 if (before) apps.push({ key: 'before', label: 'earlier build', web: path.resolve(before), firstRow: rowTitle(1) });
 
 // 1. The builds. The app talks to the server that serves it, as under npm start.
+const webBases = { EXPO_PUBLIC_ROOT_URL: '/api/', EXPO_PUBLIC_SHARE_BASE_URL: '/share/' };
+const phoneBases = { EXPO_PUBLIC_ROOT_URL: 'http://127.0.0.1:8080/api/', EXPO_PUBLIC_SHARE_BASE_URL: 'http://127.0.0.1:8080/share/' };
 function exportApp(app, platforms, outDir, extra = []) {
   // The app as it ships to browsers; the yardsticks as Expo builds them by default.
   if (app.key === 'app' && platforms.length === 1 && platforms[0] === 'web') {
@@ -63,7 +65,8 @@ function exportApp(app, platforms, outDir, extra = []) {
   const built = spawnSync('npx', args, {
     cwd: app.dir,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_ROOT_URL: '/api/', EXPO_PUBLIC_SHARE_BASE_URL: '/share/', NODE_ENV: 'production' },
+    // Phone bundles have no page to resolve "/api/" against: they take the loopback server, as npm test's do.
+    env: { ...process.env, ...(platforms.includes('web') ? webBases : phoneBases), NODE_ENV: 'production' },
   });
   if (built.status !== 0) throw new Error(`export of ${app.label} failed`);
 }

@@ -114,13 +114,25 @@ export function openDb(dataDir: string, named: NamedMigration[] = []): Db {
 }
 
 // The data folder and its files are this machine's user's alone (0700, 0600), also when they
-// were made before with wider modes: they hold hashed codes, sessions and the hash key.
+// were made before with wider modes: they hold hashed codes, sessions and the hash key. A file
+// that is a link is refused, never followed: in a folder that was open to others, it could
+// name a file elsewhere (whose mode would be changed) or one whose content another user chose.
 export function keepPrivate(dataDir: string, files: string[]) {
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   fs.chmodSync(dataDir, 0o700);
   for (const name of files) {
-    fs.closeSync(fs.openSync(name, 'a', 0o600));
-    fs.chmodSync(name, 0o600);
+    let fd: number;
+    try {
+      fd = fs.openSync(name, fs.constants.O_WRONLY | fs.constants.O_APPEND | fs.constants.O_CREAT | fs.constants.O_NOFOLLOW, 0o600);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ELOOP') throw new Error(`${name} is a link: the data files must be plain files in DATA_DIR`);
+      throw error;
+    }
+    try {
+      fs.fchmodSync(fd, 0o600);
+    } finally {
+      fs.closeSync(fd);
+    }
   }
 }
 

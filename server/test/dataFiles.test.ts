@@ -55,6 +55,26 @@ describe('data files', () => {
     }
   });
 
+  it('are never links out of the folder: one planted there is refused at start, and the file it names keeps its mode', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillory-links-'));
+    try {
+      const outside = path.join(dir, 'outside.txt');
+      fs.writeFileSync(outside, 'not ours\n', { mode: 0o644 });
+      fs.chmodSync(outside, 0o644);
+      for (const name of [HASH_SECRET_FILE, 'quillory.sqlite']) {
+        const dataDir = path.join(dir, `data-${name}`);
+        fs.mkdirSync(dataDir, { mode: 0o777 });
+        fs.symlinkSync(outside, path.join(dataDir, name));
+        const start = () => (name === HASH_SECRET_FILE ? prepareHashSecret(dataDir) : openDb(dataDir, featureMigrations).close());
+        assert.throws(start, /is a link/, name);
+        assert.equal(modeOf(outside), 0o644, name);
+        assert.equal(fs.readFileSync(outside, 'utf8'), 'not ours\n', name);
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('keep no SMS code that the database alone gives back', async () => {
     const server = await startTestServer();
     try {

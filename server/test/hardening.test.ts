@@ -364,6 +364,49 @@ describe('password hashing under load', () => {
     }
   });
 
+  it('keeps the owner first when strangers rotate through fresh addresses: the address that signed in to the number is hashed next and never pushed out', async () => {
+    server.db
+      .prepare('INSERT INTO parent (mobile, username, password_hash, password_salt, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run('13900000048', '13900000048', `scrypt$131072$8$1$${'00'.repeat(64)}`, '00'.repeat(16), server.clock.now);
+    const owner = () => post(server, 'school/parent/login', { mobile: '13900000048', password: 'owner-pass' }, {}, '10.6.1.1');
+    const order: string[] = [];
+    const hashes = holdHashes();
+    hashes.scrypt.mock.mockImplementation((...args: unknown[]) => {
+      order.push(String(args[0]));
+      const done = args[args.length - 1] as (error: Error | null, key: Buffer) => void;
+      hashes.held.push(() => done(null, Buffer.alloc(64)));
+    });
+    try {
+      // Signed in once from there: that address is served before, which a fresh address is not.
+      const first = owner();
+      await until(() => hashes.held.length === 1);
+      hashes.held.splice(0).forEach((release) => release());
+      await until(() => hashes.held.length === 1);
+      hashes.held.splice(0).forEach((release) => release());
+      assert.equal((await first).statusCode, 200);
+      order.length = 0;
+      let sent = 0;
+      const stranger = () => {
+        sent += 1;
+        return post(server, 'school/parent/login', { mobile: `1370600${String(sent).padStart(4, '0')}`, password: 'flood' }, {}, `10.7.${sent >> 8}.${sent & 255}`);
+      };
+      const flood = Array.from({ length: 2 + HASH_QUEUE_CAP + 20 }, stranger);
+      await until(() => hashQueueLength() === HASH_QUEUE_CAP);
+      const parent = owner();
+      flood.push(...Array.from({ length: 20 }, stranger));
+      let done = 0;
+      void Promise.all([parent, ...flood]).finally(() => (done = 1));
+      while (!done) {
+        hashes.held.splice(0).forEach((release) => release());
+        await new Promise((r) => setTimeout(r, 5));
+      }
+      assert.equal((await parent).statusCode, 200);
+      assert.equal(order.indexOf('owner-pass'), 4, order.slice(0, 8).join(' '));
+    } finally {
+      await hashes.releaseAll();
+    }
+  });
+
   it('still takes a new password with a valid code while the login queue is full, so the code is not wasted', async () => {
     const { smsToken, code } = await sendCode(server, '13900000047', 'REGIST');
     const hashes = holdHashes();

@@ -13,4 +13,6 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
 // Production: each required variable the environment leaves unset or empty.
 export function unsetSettingsProblems(env: Record<string, string | undefined>, production: boolean): string[];
 export function buildSettingsProblems(settings: BuildSettings, production: boolean): string[];
+// Phone bundles: each base that begins with "/" (a phone has no page to resolve it against).
+export function phoneBaseProblems(env: Record<string, string | undefined>): string[];
 export function resolveBase(base: string, origin: string | null): string;

@@ -87,8 +87,20 @@ function buildSettingsProblems(settings, production) {
   ].filter((p) => p !== null);
 }
 
+// A base that begins with "/" is resolved against the page's address: a phone has none, so
+// its bundles refuse one (development too: it would answer nothing either).
+function phoneBaseProblems(env) {
+  const settings = readBuildSettings(env);
+  return [
+    ['EXPO_PUBLIC_ROOT_URL', settings.rootUrl],
+    ['EXPO_PUBLIC_SHARE_BASE_URL', settings.shareBaseUrl],
+  ]
+    .filter(([, value]) => value.startsWith('/'))
+    .map(([name, value]) => `${name} begins with "/" (${value}), which a phone bundle cannot resolve: it has no page address; set the full address`);
+}
+
 function resolveBase(base, origin) {
   return base.startsWith('/') && origin ? origin.replace(/\/$/, '') + base : base;
 }
 
-module.exports = { defaultBuildSettings, readBuildSettings, unsetSettingsProblems, buildSettingsProblems, resolveBase };
+module.exports = { defaultBuildSettings, readBuildSettings, unsetSettingsProblems, buildSettingsProblems, phoneBaseProblems, resolveBase };

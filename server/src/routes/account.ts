@@ -155,8 +155,12 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext) {
         : undefined;
       let checked: Awaited<ReturnType<typeof verifyPassword>>;
       try {
-        // Waiting logins of addresses with fewer recent failures are hashed first.
-        const weight = () => addressRules.reduce((sum, rule) => sum + countOf(ctx, rule), 0);
+        // Waiting logins of addresses with fewer recent failures are hashed first; an address
+        // that signed in to the number lately goes before them all (its pair rule still holds
+        // it to a few guesses), so strangers rotating through fresh addresses cannot push the
+        // owner out of the queue.
+        const known = signedInBefore(ctx, body.mobile, address);
+        const weight = () => (known ? -1 : addressRules.reduce((sum, rule) => sum + countOf(ctx, rule), 0));
         checked = await verifyPassword(body.password, row && { hash: row.password_hash, salt: row.password_salt }, gone, { address, weight });
       } catch (error) {
         // Refused for a full queue: it counts against the address, so that a flood pays for it.

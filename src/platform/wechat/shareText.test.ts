@@ -12,6 +12,8 @@ describe('WeChat share text', () => {
     ['scripts, styles and comments dropped', '<style>p{}</style>x<!-- y --><script>alert(1)</script>z', 'x z'],
     ['a lone "<" that starts no tag', '1 < 2 and 3 > 2', '1 < 2 and 3 > 2'],
     ['plain text unchanged', '家庭教育问卷', '家庭教育问卷'],
+    ['inline tags join their words, blocks and breaks part them', '<p>请于<strong>周五</strong>前<span style="color:red">完成</span></p><ul><li>一</li><li>二</li></ul><h3>三</h3>四<hr>五', '请于周五前完成 一 二 三 四 五'],
+    ['a ">" inside a quoted attribute ends no tag', '<p title="a>b" data-x=\'c>d\'>正文</p>', '正文'],
   ])('%s', (_name, html, text) => {
     expect(plainText(html)).toBe(text);
   });

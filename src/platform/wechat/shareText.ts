@@ -14,13 +14,20 @@ function decodeEntity(entity: string, body: string): string {
   return namedEntities[body.toLowerCase()] ?? entity;
 }
 
-// Rich text as one line of plain text: tags out (a block's end becomes a space), entities decoded
-// once, runs of white space one space.
+// Tags that start or end a line of their own: there a space parts the words. Any other tag
+// (strong, span, a …) sits inside a word or sentence and leaves nothing.
+const BLOCK_TAGS = new Set(['address', 'article', 'aside', 'blockquote', 'br', 'dd', 'div', 'dl', 'dt', 'figcaption', 'figure', 'footer', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'header', 'hr', 'li', 'ol', 'p', 'pre', 'section', 'table', 'td', 'th', 'tr', 'ul']);
+// A tag with its attributes; a quoted value may hold ">". A "<" ends the search: no tag holds
+// one outside quotes, and each try then stops short.
+const TAG = /<\/?([a-zA-Z][a-zA-Z0-9-]*)(?:[^<>"']|"[^"]*"|'[^']*')*>/g;
+
+// Rich text as one line of plain text: tags out (a block's edge becomes a space), entities
+// decoded once, runs of white space one space.
 export function plainText(html: string): string {
   return html
     .replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, ' ')
     .replace(/<!--[\s\S]*?-->/g, ' ')
-    .replace(/<\/?[a-zA-Z][^>]*>/g, ' ')
+    .replace(TAG, (_tag, name: string) => (BLOCK_TAGS.has(name.toLowerCase()) ? ' ' : ''))
     .replace(/&(#[0-9]+|#[xX][0-9a-fA-F]+|[a-zA-Z]+);/g, (entity, body: string) => decodeEntity(entity, body))
     .replace(/\s+/g, ' ')
     .trim();

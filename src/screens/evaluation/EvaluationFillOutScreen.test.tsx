@@ -116,10 +116,14 @@ describe('questionnaire fill-out', () => {
     expect(get).toHaveBeenCalledTimes(2);
   });
 
-  it('shows the server\'s word without a retry or a submit button when the questionnaire is not there', async () => {
+  it.each([
+    ['the server\'s word', 404, '问卷不存在'],
+    ['our own word, never the parameter error, for an id the server refuses as malformed', 400, '请求参数有误：id'],
+  ])('shows %s without a retry or a submit button when the questionnaire is not there', async (_name, status, message) => {
     await renderScreen();
-    await act(async () => handlersOf(jest.mocked(get))[1](404, '问卷不存在'));
+    await act(async () => handlersOf(jest.mocked(get))[1](status, message));
     expect(screen.getByText('问卷不存在')).toBeTruthy();
+    expect(screen.queryByText(/请求参数有误/)).toBeNull();
     expect(screen.queryByText('数据加载失败，点击重试')).toBeNull();
     expect(screen.queryByRole('button', { name: '确认提交' })).toBeNull();
     expect(get).toHaveBeenCalledTimes(1);

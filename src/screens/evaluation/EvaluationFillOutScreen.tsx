@@ -36,6 +36,8 @@ type Props = StackScreenProps<RootStackParamList, 'MineEvaluationFillOut' | 'Min
 
 export const SUBMIT_PAUSE_MS = 1000;
 export const SURVEY_THANKS = '感谢您完成调研，期待与您共同成长！';
+// Where the server only says the address named no questionnaire it could look for.
+const QUESTIONNAIRE_MISSING = '问卷不存在';
 export const SHARE_LABEL = '分享';
 
 const shareIcon = require('./images/icon_share.png');
@@ -100,7 +102,8 @@ function EvaluationFillOutScreen({ navigation, route, twin }: Props & { twin: Ev
             setLoadState(State.Error);
             return;
           }
-          setMissingText(message);
+          // An id the server refuses as malformed names no questionnaire: our own word, not its parameter error.
+          setMissingText(status === 400 ? QUESTIONNAIRE_MISSING : message);
           setLoadState(State.Empty);
         },
         () => mounted.current && setLoadState(State.Error),

@@ -97,11 +97,15 @@ describe('course list', () => {
     expect(await screen.findByText('十分钟')).toBeTruthy();
   });
 
-  it('shows the server\'s word without a retry when the course is not there', async () => {
+  it.each([
+    ['the server\'s word when the course is not there', 404, '该学习资源不存在或已下架'],
+    ['our own word, never the parameter error, for an id the server refuses as malformed', 400, '请求参数有误：id'],
+  ])('shows %s, without a retry', async (_name, status, message) => {
     const { finishTransition } = await openScreen();
     await finishTransition();
-    await act(async () => handlers()[1](404, '该学习资源不存在或已下架'));
+    await act(async () => handlers()[1](status, message));
     expect(screen.getByText('该学习资源不存在或已下架')).toBeTruthy();
+    expect(screen.queryByText(/请求参数有误/)).toBeNull();
     expect(screen.queryByText('数据加载失败，点击重试')).toBeNull();
     expect(jest.mocked(get).mock.calls).toHaveLength(1);
   });

@@ -72,7 +72,8 @@ export function StudyCourseListScreen({ navigation, route }: Props) {
       (status, message) => {
         if (!isMissingRecord(status)) onLoadFailed();
         else if (mounted.current) {
-          setMissingText(message);
+          // An id the server refuses as malformed names no course: our own word, not its parameter error.
+          setMissingText(status === 400 ? studyTexts.material_missing : message);
           setLoadState(State.Empty);
         }
       },

@@ -1,5 +1,7 @@
 // Texts of the study screens that the shared table does not hold.
 export const studyTexts = {
+  // Where the server only says the address named no material it could look for.
+  material_missing: '该学习资源不存在或已下架',
   course_lessons_suffix: '课时',
   reading_quantity: '阅读量：',
   lesson_length: '时长：',

@@ -178,6 +178,15 @@ describe('material detail screens', () => {
     expect(get).toHaveBeenCalledTimes(1);
   });
 
+  it.each(allRoutes)('%s at an id the server refuses as malformed shows our own word for a material not there, never the parameter error', async (route) => {
+    await openScreen(route, { id: 'abc' }).then((parts) => parts.finishTransition());
+    await act(async () => handlers()[1](400, '请求参数有误：id'));
+    expect(screen.getByText('该学习资源不存在或已下架')).toBeTruthy();
+    expect(screen.queryByText(/请求参数有误/)).toBeNull();
+    expect(errorView()).toBeNull();
+    expect(get).toHaveBeenCalledTimes(1);
+  });
+
   it.each(allRoutes)('%s names the page after the material once loaded, and not before', async (route) => {
     const { navigation, finishTransition } = await openScreen(route);
     await finishTransition();

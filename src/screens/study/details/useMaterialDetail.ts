@@ -9,6 +9,7 @@ import { type TransitionSource, useLoadOnceReady, useOpeningTransition } from '@
 import { useMountedRef } from '@/hooks/useMountedRef';
 
 import { idParam } from '../material';
+import { studyTexts } from '../studyTexts';
 import { readMaterialDetail, type MaterialDetail, type MaterialDetailRecord } from './materialDetail';
 
 export type MaterialDetailState = {
@@ -70,7 +71,8 @@ export function useMaterialDetail(
       (status, message) => {
         if (!isMissingRecord(status)) onLoadFailed();
         else if (mounted.current) {
-          setMissingText(message);
+          // An id the server refuses as malformed names no material: our own word, not its parameter error.
+          setMissingText(status === 400 ? studyTexts.material_missing : message);
           setLoadState(State.Empty);
         }
       },
