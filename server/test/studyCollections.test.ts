@@ -169,35 +169,51 @@ describe('collections and study records', () => {
     assert.deepEqual(await records(1, three, 'QUALITYEDUCATION'), { records: [], pages: 0 });
   });
 
-  it('holds a page to its most records, the latest first, whatever the days', async () => {
+  it('holds a page to its most records, the latest first, and every record lies on some page', async () => {
     const login = await loginAs(server, '13800000003');
     const id = Number(login.data.parent.id);
     const material = server.db.prepare("SELECT id FROM material WHERE structure_type = 'SINGLE' LIMIT 1").get() as { id: number };
     const add = server.db.prepare("INSERT INTO study_record (parent_id, material_id, action, created_at) VALUES (?, ?, '阅读', ?)");
-    const busyDay = Date.UTC(2026, 11, 10, 2);
-    server.db.transaction(() => {
-      for (let i = 0; i < 500; i++) add.run(id, material.id, busyDay + i * 1000);
-      add.run(id, material.id, busyDay - 2 * 24 * HOUR);
-    })();
-    const page = async (pageSize: number) => {
-      const { status, body } = await call(`/api/resource/parent/learnRecords?pageNum=1&pageSize=${pageSize}&type=`, login.headers);
+    const page = async (pageNum: number, pageSize: number) => {
+      const { status, body } = await call(`/api/resource/parent/learnRecords?pageNum=${pageNum}&pageSize=${pageSize}&type=`, login.headers);
       assert.equal(status, 200);
       return body.data as { records: Group[]; pages: number };
     };
-    const one = await page(1);
-    assert.equal(one.records.length, 1);
-    assert.equal(one.records[0].records.length, STUDY_RECORDS_PER_PAGE_MAX);
-    assert.equal(one.records[0].records[0].createTime, busyDay + 499 * 1000, 'the latest first');
-    const ten = await page(10);
-    assert.equal(ten.records.flatMap((g) => g.records).length, STUDY_RECORDS_PER_PAGE_MAX);
+    const allPages = async (pageSize: number) => {
+      const first = await page(1, pageSize);
+      const groups = [...first.records];
+      for (let n = 2; n <= first.pages; n++) groups.push(...(await page(n, pageSize)).records);
+      return groups;
+    };
+    const stored = () => (server.db.prepare('SELECT COUNT(*) AS n FROM study_record WHERE parent_id = ?').get(id) as { n: number }).n;
+
+    // An ordinary busy fortnight: 25 a day for 12 days, 300 records past one page's bound.
+    const day0 = Date.UTC(2026, 11, 20, 2);
+    server.db.transaction(() => {
+      for (let d = 0; d < 12; d++) for (let i = 0; i < 25; i++) add.run(id, material.id, day0 - d * 24 * HOUR + i * 1000);
+    })();
+    for (const size of [1, 3, 10]) {
+      const groups = await allPages(size);
+      assert.equal(groups.flatMap((g) => g.records).length, stored(), `every record reachable with pages of ${size} days`);
+      assert.equal(new Set(groups.map((g) => g.date)).size, groups.length, 'a day comes whole, on one page');
+      for (const g of groups) assert.ok(g.records.length > 0, `${g.date} is not an empty group`);
+    }
+    for (let n = 1; n <= (await page(1, 10)).pages; n++) {
+      assert.ok((await page(n, 10)).records.flatMap((g) => g.records).length <= STUDY_RECORDS_PER_PAGE_MAX);
+    }
+
+    // A day that alone holds more than a page is a page of its own, cut to its latest records.
+    const busyDay = Date.UTC(2026, 11, 25, 2);
+    server.db.transaction(() => {
+      for (let i = 0; i < 500; i++) add.run(id, material.id, busyDay + i * 1000);
+    })();
+    const one = await page(1, 10);
     assert.deepEqual(
-      ten.records.slice(0, 2).map((g) => [g.date, g.records.length]),
-      [
-        ['2026-12-10', STUDY_RECORDS_PER_PAGE_MAX],
-        ['2026-12-08', 0],
-      ],
-      'a day beyond the bound is still a group of the page',
+      one.records.map((g) => [g.date, g.records.length]),
+      [['2026-12-25', STUDY_RECORDS_PER_PAGE_MAX]],
     );
+    assert.equal(one.records[0].records[0].createTime, busyDay + 499 * 1000, 'the latest first');
+    assert.equal((await page(2, 10)).records[0].date, '2026-12-20');
   });
 
   it('seeds the demo history and collections only once', async () => {

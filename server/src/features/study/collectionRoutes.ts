@@ -76,17 +76,35 @@ type RecordRow = {
 // What one page of study records holds at most, however many days it spans.
 export const STUDY_RECORDS_PER_PAGE_MAX = 200;
 
-// The parent's study records by school day, the latest day first; a page holds `size` days
-// and of them the latest STUDY_RECORDS_PER_PAGE_MAX records (a day beyond them comes out empty).
+// Pages of whole school days, the latest first: at most `size` days and
+// STUDY_RECORDS_PER_PAGE_MAX records a page, so every record lies on some page; a day that alone
+// holds more is a page of its own, cut to its latest records.
+function packDays(counts: { day: number; n: number }[], size: number): { day: number }[][] {
+  const pages: { day: number }[][] = [];
+  let current: { day: number }[] = [];
+  let held = 0;
+  for (const { day, n } of counts) {
+    if (current.length > 0 && (current.length >= size || held + n > STUDY_RECORDS_PER_PAGE_MAX)) {
+      pages.push(current);
+      current = [];
+      held = 0;
+    }
+    current.push({ day });
+    held += n;
+  }
+  if (current.length > 0) pages.push(current);
+  return pages;
+}
+
+// The parent's study records by school day, the latest day first, a page of whole days at a time.
 export function studyRecordPage(ctx: ServerContext, parentId: number, type: string, page: number, size: number) {
   const bound = { parent: parentId, type };
   const from = `FROM study_record x ${WITH_COURSE} WHERE x.parent_id = @parent AND ${IN_CATEGORY}`;
   const day = DAY_OF('x.created_at');
-  const total = (ctx.db.prepare(`SELECT COUNT(DISTINCT ${day}) AS n ${from}`).get(bound) as { n: number }).n;
-  const days = ctx.db
-    .prepare(`SELECT ${day} AS day ${from} GROUP BY day ORDER BY day DESC LIMIT @limit OFFSET @offset`)
-    .all({ ...bound, limit: size, offset: (page - 1) * size }) as { day: number }[];
-  if (days.length === 0) return { records: [] as StudyRecordGroup[], pages: pageCount(total, size) };
+  const counts = ctx.db.prepare(`SELECT ${day} AS day, COUNT(*) AS n ${from} GROUP BY day ORDER BY day DESC`).all(bound) as { day: number; n: number }[];
+  const pages = packDays(counts, size);
+  const days = pages[page - 1] ?? [];
+  if (days.length === 0) return { records: [] as StudyRecordGroup[], pages: pages.length };
 
   const rows = ctx.db
     .prepare(
@@ -108,7 +126,7 @@ export function studyRecordPage(ctx: ServerContext, parentId: number, type: stri
       contentType: row.content_type,
     });
   }
-  return { records: [...groups.values()], pages: pageCount(total, size) };
+  return { records: [...groups.values()], pages: pages.length };
 }
 
 export function collectionRoutes(api: FastifyInstance, ctx: ServerContext) {
