@@ -102,7 +102,7 @@ test('a parent answers an evaluation, sees the conclusion and finds it among the
 test("a parent opens the child's results and answers the child's survey", async ({ page }, testInfo) => {
   await signInOneChild(page);
   await openFromMine(page, '孩子测评结果');
-  await expect(page.getByText('孩子测评结果').first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: '孩子测评结果', exact: true })).toBeVisible();
   const open = list(page, 'ING');
   await expect(open.getByText('我的学习习惯小测评')).toBeVisible();
   await expect(open.getByText('课后兴趣活动意向调查')).toBeVisible();

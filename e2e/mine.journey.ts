@@ -135,7 +135,7 @@ test('the opinion is counted in characters under its box and keeps 200 of them w
   await page.screenshot({ path: testInfo.outputPath('feedback-count.png') });
 
   await form.getByPlaceholder('请输入您的联系电话').fill('13800000001');
-  await page.route('**/api/resource/parent/feedback', (route) => route.fulfill({ status: 200, json: { data: null } }));
+  // The server counts the 200 in characters too: the real post is taken.
   const sent = page.waitForRequest((r) => r.url().endsWith('/api/resource/parent/feedback'));
   await form.getByRole('button', { name: '确认提交' }).click();
   const body = (await sent).postDataJSON() as { opinion: string };
