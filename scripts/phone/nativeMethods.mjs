@@ -8,7 +8,7 @@ import path from 'node:path';
 // library has no spec. Native views: the components codegen registers from the specs, React
 // Native's own view configs, and Expo modules' View(...) definitions.
 
-// Third-party TurboModules: the spec (or native file) that declares each one's methods. The
+// Third-party TurboModules: the codegen spec file (or native file) that declares each one's methods. The
 // check below fails when a file is gone or no longer names its module.
 export const thirdPartyMethodSources = [
   { module: 'RNCSafeAreaContext', library: 'react-native-safe-area-context', file: 'src/specs/NativeSafeAreaContext.ts' },
