@@ -1,9 +1,9 @@
-import type { StackNavigationProp } from '@react-navigation/stack';
+import type { StackScreenNavigation } from './stackOptions';
 import { useEffect, useRef, useState } from 'react';
 
 import type { RootStackParamList } from '@/navigation/routes';
 
-export type TransitionSource = Pick<StackNavigationProp<RootStackParamList>, 'addListener'>;
+export type TransitionSource = Pick<StackScreenNavigation<RootStackParamList>, 'addListener'>;
 
 // A screen shown without an animation (opened as the first route, animations off) sends no
 // transition end; it still gets to load after this long.

@@ -1,4 +1,4 @@
-import type { StackNavigationProp } from '@react-navigation/stack';
+import type { StackScreenNavigation } from '@/navigation/stackOptions';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -43,7 +43,7 @@ export type CodeEntryContext = {
 type Props = {
   config: CodeEntryConfig;
   params: CodeEntryParams;
-  navigation: StackNavigationProp<RootStackParamList>;
+  navigation: StackScreenNavigation<RootStackParamList>;
   // What the six digits lead to on this screen.
   onCodeComplete: (smsCode: string, context: CodeEntryContext) => void;
 };

@@ -1,4 +1,4 @@
-import type { StackNavigationProp } from '@react-navigation/stack';
+import type { StackScreenNavigation } from '@/navigation/stackOptions';
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
@@ -42,7 +42,7 @@ export const mobileNumberConfigs = {
 
 type Props = {
   config: MobileNumberConfig;
-  navigation: StackNavigationProp<RootStackParamList>;
+  navigation: StackScreenNavigation<RootStackParamList>;
   // The login key to hand on: the one received (SMS login) or this screen's own key.
   loginKey: string;
 };

@@ -1,4 +1,4 @@
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { StackScreenProps } from '@/navigation/stackOptions';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, SectionList, StatusBar, StyleSheet, Text, View } from 'react-native';
 

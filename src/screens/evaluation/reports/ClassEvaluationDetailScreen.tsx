@@ -1,4 +1,4 @@
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { StackScreenProps } from '@/navigation/stackOptions';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 

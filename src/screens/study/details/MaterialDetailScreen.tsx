@@ -1,4 +1,4 @@
-import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
+import type { StackScreenNavigation, StackScreenProps } from '@/navigation/stackOptions';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
@@ -32,7 +32,7 @@ export const detailConfigs: Record<DetailRoute, DetailConfig> = {
   RichMaterialDetail: { body: { kind: 'web' }, audio: false },
 };
 
-type DetailNavigation = Pick<StackNavigationProp<RootStackParamList>, 'addListener' | 'setOptions' | 'goBack' | 'navigate' | 'replace'>;
+type DetailNavigation = Pick<StackScreenNavigation<RootStackParamList>, 'addListener' | 'setOptions' | 'goBack' | 'navigate' | 'replace'>;
 
 type ScreenProps = { navigation: DetailNavigation; item: RouteItem | undefined; route: DetailRoute };
 
