@@ -40,8 +40,6 @@ module.exports = defineConfig([
             {
               target: ['./src/core', './src/utils'],
               from: './src/platform',
-              // The build settings resolve their bases against the page's origin as they load.
-              except: ['./origin'],
               message: 'Core and utils use no platform adapter: log through src/core/devLog.ts, take the rest from the caller.',
             },
           ],

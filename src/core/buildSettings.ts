@@ -1,22 +1,4 @@
-import { pageOrigin } from '@/platform/origin';
+import { buildSettingsAt } from './buildSettingsAt';
 
-import { readBuildSettings, resolveBase, type BuildSettings } from './buildSettingsRules';
-
-// EXPO_PUBLIC_* values are inlined by the bundler, so each must be read by its full name.
-const raw = readBuildSettings({
-  EXPO_PUBLIC_ROOT_URL: process.env.EXPO_PUBLIC_ROOT_URL,
-  EXPO_PUBLIC_SHARE_BASE_URL: process.env.EXPO_PUBLIC_SHARE_BASE_URL,
-  EXPO_PUBLIC_WECHAT_APP_ID: process.env.EXPO_PUBLIC_WECHAT_APP_ID,
-  EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
-  EXPO_PUBLIC_UPDATES_URL: process.env.EXPO_PUBLIC_UPDATES_URL,
-});
-
-const origin = pageOrigin.origin();
-
-export const buildSettings: BuildSettings = {
-  rootUrl: resolveBase(raw.rootUrl, origin),
-  shareBaseUrl: resolveBase(raw.shareBaseUrl, origin),
-  wechatAppId: raw.wechatAppId,
-  wechatUniversalLink: raw.wechatUniversalLink,
-  updatesUrl: raw.updatesUrl,
-};
+// The browser's: relative bases ("/api/") follow the page, so one build serves on any host and port.
+export const buildSettings = buildSettingsAt(typeof window !== 'undefined' && window.location ? window.location.origin : null);
