@@ -273,7 +273,16 @@ describe('password hashing under load', () => {
         await new Promise((r) => setTimeout(r, 5));
       }
     };
-    return { held, scrypt, releaseAll };
+    // Lets every held hash finish, as they come, until all the logins have been answered.
+    const releaseUntilAnswered = async (logins: Promise<unknown>[]) => {
+      let done = false;
+      void Promise.all(logins).finally(() => (done = true));
+      while (!done) {
+        held.splice(0).forEach((release) => release());
+        await new Promise((r) => setTimeout(r, 5));
+      }
+    };
+    return { held, scrypt, releaseAll, releaseUntilAnswered };
   }
   const until = async (test: () => boolean) => {
     for (let i = 0; i < 400 && !test(); i++) await new Promise((r) => setTimeout(r, 5));
@@ -350,12 +359,7 @@ describe('password hashing under load', () => {
         0,
       );
       assert.equal(refusedCount, 300 - 2 - HASH_QUEUE_CAP + 1);
-      let done = 0;
-      void Promise.all([parent, ...flood]).finally(() => (done = 1));
-      while (!done) {
-        hashes.held.splice(0).forEach((release) => release());
-        await new Promise((r) => setTimeout(r, 5));
-      }
+      await hashes.releaseUntilAnswered([parent, ...flood]);
       assert.equal((await parent).statusCode, 200);
       // The two logins hashing when it came (two hashes each), then the parent's.
       assert.equal(order.indexOf('parent-pass'), 4, order.slice(0, 8).join(' '));
@@ -394,12 +398,7 @@ describe('password hashing under load', () => {
       await until(() => hashQueueLength() === HASH_QUEUE_CAP);
       const parent = owner();
       flood.push(...Array.from({ length: 20 }, stranger));
-      let done = 0;
-      void Promise.all([parent, ...flood]).finally(() => (done = 1));
-      while (!done) {
-        hashes.held.splice(0).forEach((release) => release());
-        await new Promise((r) => setTimeout(r, 5));
-      }
+      await hashes.releaseUntilAnswered([parent, ...flood]);
       assert.equal((await parent).statusCode, 200);
       assert.equal(order.indexOf('owner-pass'), 4, order.slice(0, 8).join(' '));
     } finally {
