@@ -12,6 +12,7 @@ module.exports = function (api) {
   api.cache(true);
   return {
     presets: [['babel-preset-expo', { native: { lazyImports: true } }]],
+    plugins: ['./build/babel/cherryPickImports'],
     overrides: [
       {
         // A function: Expo reads this config without a file name for its cache key.

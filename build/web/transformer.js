@@ -11,6 +11,8 @@ const editsHash = crypto
   .createHash('sha256')
   .update(fs.readFileSync(require.resolve('./edits'), 'utf8'))
   .update(fs.readFileSync(__filename, 'utf8'))
+  // Babel's own cache key does not cover the plugins' code.
+  .update(fs.readFileSync(require.resolve('../babel/cherryPickImports'), 'utf8'))
   .digest('hex')
   .slice(0, 16);
 
