@@ -23,6 +23,9 @@ const APP_KEY = 'Tamberlin_Parent';
 // Native modules a release build never has (Expo's probes for Expo Go and the dev launcher).
 const ABSENT_IN_RELEASE = new Set(['ExpoGo', 'EXDevLauncher', 'NativeUnimoduleProxy', 'NativeModulesProxy']);
 const LOAD_FAILURE = '数据加载失败，点击重试';
+// Texts a signed-in screen must draw from the demo's records: the HTML renderer's (loaded when
+// first drawn) heading of the course introduction.
+const DRAWN = { StudyCourseList: '课程介绍' };
 const DEMO = { mobile: '13800000001', password: process.env.DEMO_PASSWORD ?? 'quillory123' };
 
 // ---- the reference server ----
@@ -80,7 +83,10 @@ async function demoFixtures(origin) {
     schoolName: child.student.schoolName,
   };
   const token = { userId: session.userId, loginToken: session.loginToken };
-  const materials = (await api(origin, 'resource/parent/materials?pageNum=1&pageSize=50&type=LEARNHABIT', { token })).materials;
+  // Two categories: the demo's course with an HTML introduction (the one screen a phone draws HTML
+  // on) is filed under the second.
+  const materials = [];
+  for (const type of ['LEARNHABIT', 'LEARNSTATUS']) materials.push(...(await api(origin, `resource/parent/materials?pageNum=1&pageSize=50&type=${type}`, { token })).materials);
   const find = (test, what) => materials.find(test) ?? { id: '1', missing: what };
   const news = (await api(origin, 'resource/parent/newsList?pageNum=1&pageSize=20', { token })).news;
   let picturedNews = null;
@@ -95,7 +101,7 @@ async function demoFixtures(origin) {
   return {
     session,
     child,
-    course: find((m) => m.structureType === 'COURSE', 'course'),
+    course: find((m) => m.structureType === 'COURSE' && m.version === 20, 'course with an HTML introduction'),
     voice: find((m) => m.structureType !== 'COURSE' && m.version !== 20 && m.contentType === 'VOICE', 'voice'),
     normal: find((m) => m.structureType !== 'COURSE' && m.version !== 20 && m.contentType === 'IMAGETEXT', 'picture and text'),
     text: find((m) => m.structureType !== 'COURSE' && m.version !== 20 && m.contentType === 'TEXT', 'text'),
@@ -290,6 +296,7 @@ async function launch({ code, platform, origin, signedIn, updatesOn, fixtures, o
           await app.settle();
           // Against the reference server every screen loads; its failure view means a request broke.
           if (signedIn && app.texts().filter((t) => t === LOAD_FAILURE).length > failuresBefore) screenProblems.push({ step: route, kind: 'walk', text: `shows "${LOAD_FAILURE}"` });
+          if (signedIn && DRAWN[route] && !app.texts().includes(DRAWN[route])) screenProblems.push({ step: route, kind: 'walk', text: `does not draw "${DRAWN[route]}"` });
           const top = nav.getState().routes.at(-1)?.name;
           if (top !== route) landed.push(`${route}→${top}`);
           screenProblems.push(...collect(state));
