@@ -581,10 +581,8 @@ export function createNativeWorld({ code, platform, projectRoot, serverOrigin, s
       sandbox = sb;
       Object.assign(sb.expo, { EventEmitter, SharedObject, SharedRef, NativeModule });
       // The bridgeless host's view-config interop answers for the registered views only.
-      sb.RN$LegacyInterop_UIManager_getConstants = () => ({});
       const viewConfig = (name) => (world.views.has(name) ? { Commands: {}, Constants: {}, NativeProps: {} } : null);
       sb.RN$LegacyInterop_UIManager_getConstantsForViewManager = viewConfig;
-      sb.RN$LegacyInterop_UIManager_getDefaultEventTypes = () => ({});
       sb.__nativeComponentRegistry__hasComponent = (name) => world.views.has(name);
       const fabric = sb.nativeFabricUIManager;
       const createNode = fabric.createNode;
