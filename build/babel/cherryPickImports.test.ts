@@ -32,6 +32,8 @@ describe('imports of one function each', () => {
     ["import R, { map } from 'ramda'; R(map);"],
     ["import { map } from 'lodash'; map;"],
     ["import { map } from 'ramda/src/index'; map;"],
+    ["import { default as R } from 'ramda'; R;"],
+    ["import { map, notAFunction } from 'ramda'; map(notAFunction);"],
   ])('leaves %s as it is', (source) => {
     expect(out(source)).toContain(source.split(';')[0]);
   });
