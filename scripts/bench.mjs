@@ -5,7 +5,8 @@
 // a phone's network (first visit, then a second visit in the same browser context), and a 1000-row
 // scroll at 1× (BENCH_SCROLL=0 skips it; BENCH_LOOPBACK=0 skips the loopback start-ups). Also the sizes of the phone bundles
 // and, beside the blank app's, what each phone bundle runs before its first commit to the screen
-// (module factories, JavaScript time: scripts/phone/startCost.mjs, interleaved, medians; BENCH_NATIVE=0
+// (module factories, JavaScript time, also with the code compiled beforehand as the release's
+// bytecode is: scripts/phone/startCost.mjs, interleaved, medians; BENCH_NATIVE=0
 // skips the phones; BENCH_BEFORE_NATIVE: an earlier phone export made with --no-bytecode, measured too).
 // Prints the figures with their ratios and writes bench-results.json; it never fails on a figure.
 import { spawnSync } from 'node:child_process';
@@ -286,16 +287,32 @@ if (process.env.BENCH_NATIVE !== '0') {
     }
   }
   if (process.env.BENCH_BEFORE_NATIVE) phoneRuns.push({ key: 'before', label: 'earlier phone build', dir: path.resolve(process.env.BENCH_BEFORE_NATIVE), appKey: 'Tamberlin_Parent' });
+  const startCost = (run, platform, ...extra) => {
+    const measured = spawnSync(process.execPath, ['scripts/phone/startCost.mjs', run.dir, platform, '--app-key', run.appKey, '--json', ...extra], { cwd: root, encoding: 'utf8' });
+    if (measured.status !== 0) throw new Error(measured.stderr.trim().split('\n').slice(-1)[0]);
+    return JSON.parse(measured.stdout);
+  };
+  // Each bundle's code compiled once beforehand (V8's code cache of a first start), as the
+  // release's bytecode is: the second time shows the work itself, without the compiling.
+  const compiled = (run, platform) => path.join(work, `${run.key}-${platform}.code-cache`);
+  for (const platform of ['android', 'ios']) {
+    for (const run of phoneRuns) {
+      try {
+        startCost(run, platform, '--keep-code', compiled(run, platform));
+      } catch (error) {
+        failures.push(`${run.label} ${platform} code cache: ${String(error.message).split('\n')[0]}`);
+      }
+    }
+  }
   for (let i = 0; i < runs; i++) {
     for (const platform of ['android', 'ios']) {
       for (const run of phoneRuns) {
-        const measured = spawnSync(process.execPath, ['scripts/phone/startCost.mjs', run.dir, platform, '--app-key', run.appKey, '--json'], { cwd: root, encoding: 'utf8' });
         try {
-          if (measured.status !== 0) throw new Error(measured.stderr.trim().split('\n').slice(-1)[0]);
-          const r = JSON.parse(measured.stdout);
+          const r = startCost(run, platform);
           add(run.key, `${platform}Modules`, r.ranByCommit);
           add(run.key, `${platform}Defined`, r.defined);
           add(run.key, `${platform}Js`, r.jsMs);
+          if (fs.existsSync(compiled(run, platform))) add(run.key, `${platform}JsCompiled`, startCost(run, platform, '--compiled', compiled(run, platform)).jsMs);
         } catch (error) {
           failures.push(`${run.label} ${platform} start: ${String(error.message).split('\n')[0]}`);
         }
@@ -329,6 +346,7 @@ for (const platform of ['android', 'ios']) {
   if (!samples.app?.[`${platform}Modules`]) continue;
   line(`${platform}: module factories run by the first commit`, '', m('app', `${platform}Modules`), m('blank', `${platform}Modules`), 'blank', `${platform}Modules`);
   line(`${platform}: JavaScript time, bundle evaluation + first render`, 'ms', m('app', `${platform}Js`), m('blank', `${platform}Js`), 'blank', `${platform}Js`);
+  line(`${platform}: the same, code compiled beforehand`, 'ms', m('app', `${platform}JsCompiled`), m('blank', `${platform}JsCompiled`), 'blank', `${platform}JsCompiled`);
 }
 
 const fmt = (v) => (Number.isFinite(v) ? (Math.abs(v) >= 100 ? v.toFixed(0) : v.toFixed(1)) : '—');

@@ -11,10 +11,12 @@ import { trackedTimers } from './runtimeTimers.mjs';
 export { anything };
 
 // Evaluates the bundle for `platform`, runs `appKey`, waits `settleMs`, and reports what happened.
+// `cachedData`: V8's code cache of an earlier run of the same bundle, so the functions that run
+// come compiled, as a release's bytecode does; `keepCode` returns this run's cache as `codeCache`.
 // `hooks` (the phone walk's and the start-cost recorder's): module(name, via, module) may replace what a look-up finds,
 // sandbox(sandbox, state) may change the globals before the bundle runs, and drive(run) runs
 // after the start settled, before the timers stop.
-export async function startBundle({ code, platform, appKey, projectRoot, settleMs = 1500, hooks = {} }) {
+export async function startBundle({ code, platform, appKey, projectRoot, settleMs = 1500, hooks = {}, cachedData, keepCode = false }) {
   const state = {
     asked: new Map(),
     errors: [],
@@ -114,8 +116,11 @@ export async function startBundle({ code, platform, appKey, projectRoot, settleM
   const context = vm.createContext(sandbox);
 
   let thrown = null;
+  let script = null;
   try {
-    vm.runInContext(code, context, { filename: `index.${platform}.bundle` });
+    script = new vm.Script(code, { filename: `index.${platform}.bundle`, cachedData });
+    if (cachedData && script.cachedDataRejected) throw new Error('the code cache was made for another bundle or Node');
+    script.runInContext(context);
     const appRegistry = sandbox.RN$AppRegistry ?? state.callable.get('AppRegistry')?.();
     if (!appRegistry) throw new Error('the bundle registered no AppRegistry');
     const keys = appRegistry.getAppKeys();
@@ -134,5 +139,6 @@ export async function startBundle({ code, platform, appKey, projectRoot, settleM
   }
   timers.stopAll();
 
-  return { thrown, ...state, texts: textsOf(state.root ?? []) };
+  const codeCache = keepCode && script ? script.createCachedData() : undefined;
+  return { thrown, ...state, texts: textsOf(state.root ?? []), codeCache };
 }

@@ -2,6 +2,9 @@
 // to the screen (of all the bundle defines) and the JavaScript time until then (the bundle's
 // evaluation and the first render), in the phone start test's stand-in runtime.
 //   node scripts/phone/startCost.mjs <export dir> [android|ios] [--app-key K] [--top N] [--json]
+//     [--keep-code FILE | --compiled FILE]
+// --keep-code writes V8's code cache of the run to FILE; --compiled starts with it, so the
+// functions come compiled, as the release's bytecode does (V8 still reads the whole cache).
 // With an export made with --source-maps it also lists who ran at start: per package, and per
 // module the factories run under its own (what requiring it brought in) and who required it.
 import fs from 'node:fs';
@@ -77,9 +80,9 @@ function recorder({ detail }) {
   return { record, prepare };
 }
 
-export async function startCost({ code, platform, appKey, projectRoot = process.cwd(), detail = false, settleMs = 300 }) {
+export async function startCost({ code, platform, appKey, projectRoot = process.cwd(), detail = false, settleMs = 300, cachedData, keepCode }) {
   const { record, prepare } = recorder({ detail });
-  const run = await startBundle({ code, platform, appKey, projectRoot, settleMs, hooks: { sandbox: prepare } });
+  const run = await startBundle({ code, platform, appKey, projectRoot, settleMs, hooks: { sandbox: prepare }, cachedData, keepCode });
   if (run.thrown) throw run.thrown;
   if (Number.isNaN(record.commitAt)) throw new Error(`${platform}: nothing was committed within ${settleMs} ms`);
   return {
@@ -90,6 +93,7 @@ export async function startCost({ code, platform, appKey, projectRoot = process.
     ranByRun: record.ranByRun,
     ran: record.ran,
     lines: record.lines,
+    codeCache: run.codeCache,
   };
 }
 
@@ -150,6 +154,8 @@ async function main() {
   };
   const json = args.includes('--json') ? (args.splice(args.indexOf('--json'), 1), true) : false;
   const appKey = option('--app-key', 'Tamberlin_Parent');
+  const keepCode = option('--keep-code', null);
+  const compiled = option('--compiled', null);
   const top = Number(option('--top', 30));
   const [exportDir, platform = 'android'] = args;
   if (!exportDir) {
@@ -159,7 +165,9 @@ async function main() {
   const file = bundleFile(exportDir, platform);
   const code = fs.readFileSync(file, 'utf8');
   const map = fs.existsSync(`${file}.map`) ? JSON.parse(fs.readFileSync(`${file}.map`, 'utf8')) : null;
-  const result = await startCost({ code, platform, appKey, detail: map != null && !json });
+  const cachedData = compiled ? fs.readFileSync(compiled) : undefined;
+  const result = await startCost({ code, platform, appKey, detail: map != null && !json, cachedData, keepCode: keepCode != null });
+  if (keepCode) fs.writeFileSync(keepCode, result.codeCache);
   if (json) {
     console.log(JSON.stringify({ defined: result.defined, ranByCommit: result.ranByCommit, jsMs: result.jsMs, evaluationMs: result.evaluationMs, ranByRun: result.ranByRun }));
     return;
