@@ -38,8 +38,11 @@ describe('imports of one function each', () => {
     expect(out(source)).toContain(source.split(';')[0]);
   });
 
-  it("takes the same function as the package's index", () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    expect(require('ramda/src/mapObjIndexed')).toBe(require('ramda').mapObjIndexed);
+  it("takes the same function as the package's index, for every name the index has", () => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const index = require('ramda') as Record<string, unknown>;
+    const differing = Object.keys(index).filter((name) => require(`ramda/src/${name}`) !== index[name]);
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    expect(differing).toEqual([]);
   });
 });
