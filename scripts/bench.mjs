@@ -7,7 +7,8 @@
 // and, beside the blank app's, what each phone bundle runs before its first commit to the screen
 // (module factories, JavaScript time, also with the code compiled beforehand as the release's
 // bytecode is: scripts/phone/startCost.mjs, interleaved, medians; BENCH_NATIVE=0
-// skips the phones; BENCH_BEFORE_NATIVE: an earlier phone export made with --no-bytecode, measured too).
+// skips the phones; BENCH_PHONE_RUNS: how many starts of each, default 11; BENCH_BEFORE_NATIVE: an
+// earlier phone export made with --no-bytecode, measured too).
 // Prints the figures with their ratios and writes bench-results.json; it never fails on a figure.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -21,6 +22,9 @@ import { FEED_SIZE, rowTitle, serveBuild } from '../bench/feedServer.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+// A phone start takes about a second here and moves by a few per cent between starts: more of
+// them, for medians that hold from one run to the next.
+const phoneStarts = Math.max(1, Number(process.env.BENCH_PHONE_RUNS ?? Math.max(runs, 11)));
 const work = process.env.BENCH_DIR || fs.mkdtempSync(path.join(os.tmpdir(), 'quillory-bench-'));
 const median = (values) => {
   const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
@@ -304,7 +308,7 @@ if (process.env.BENCH_NATIVE !== '0') {
       }
     }
   }
-  for (let i = 0; i < runs; i++) {
+  for (let i = 0; i < phoneStarts; i++) {
     for (const platform of ['android', 'ios']) {
       for (const run of phoneRuns) {
         try {
@@ -351,7 +355,7 @@ for (const platform of ['android', 'ios']) {
 
 const fmt = (v) => (Number.isFinite(v) ? (Math.abs(v) >= 100 ? v.toFixed(0) : v.toFixed(1)) : '—');
 const width = Math.max(...rows.map((r) => r.name.length));
-console.log(`\n${runs} interleaved runs, medians; yardsticks: blank Expo app, plain FlatList\n`);
+console.log(`\n${runs} interleaved runs (phone starts: ${phoneStarts}), medians; yardsticks: blank Expo app, plain FlatList\n`);
 const ratio = (a, b) => (Number.isFinite(a / b) ? `${(a / b).toFixed(2)}×` : '—');
 console.log(`${''.padEnd(width)}  ${'this app'.padStart(10)}  ${'yardstick'.padStart(10)}  ratio${before || process.env.BENCH_BEFORE_NATIVE ? '                 earlier build  its ratio' : ''}`);
 for (const r of rows) {
@@ -359,5 +363,5 @@ for (const r of rows) {
   console.log(`${r.name.padEnd(width)}  ${`${fmt(r.value)} ${r.unit}`.trim().padStart(10)}  ${`${fmt(r.against)} ${r.unit}`.trim().padStart(10)}  ${`${ratio(r.value, r.against)} (${r.againstName})`.padEnd(20)}${earlier}`);
 }
 for (const f of failures) console.log(`failed: ${f}`);
-fs.writeFileSync(path.join(root, 'bench-results.json'), JSON.stringify({ runs, rows, samples, nativeSizes, failures }, null, 2) + '\n');
+fs.writeFileSync(path.join(root, 'bench-results.json'), JSON.stringify({ runs, phoneStarts, rows, samples, nativeSizes, failures }, null, 2) + '\n');
 if (!process.env.BENCH_DIR) fs.rmSync(work, { recursive: true, force: true });
