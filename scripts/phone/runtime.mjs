@@ -94,11 +94,14 @@ export async function startBundle({ code, platform, appKey, projectRoot, settleM
     // Phones have no network here: every request fails the way a dead network does.
     fetch: () => Promise.reject(new TypeError('Network request failed')),
     RN$Bridgeless: true,
-    // The bridgeless host's view-config interop for legacy view managers (the walk answers for
-    // the registered views): without it React Native reports each look-up as a console error.
+    // The bridgeless host's view-config interop for legacy view managers, as each host installs
+    // it (iOS: only the constants of all of them; the walk answers for the registered views):
+    // without it React Native reports each look-up as a console error.
     RN$LegacyInterop_UIManager_getConstants: () => ({}),
-    RN$LegacyInterop_UIManager_getConstantsForViewManager: () => null,
-    RN$LegacyInterop_UIManager_getDefaultEventTypes: () => ({}),
+    ...(platform === 'android' && {
+      RN$LegacyInterop_UIManager_getConstantsForViewManager: () => null,
+      RN$LegacyInterop_UIManager_getDefaultEventTypes: () => ({}),
+    }),
     __turboModuleProxy: (name) => ask(name, 'TurboModule') ?? null,
     nativeModuleProxy: new Proxy({}, { get: (t, key) => (typeof key === 'string' ? ask(key, 'NativeModules') : undefined) }),
     nativeFabricUIManager: fabric(state),

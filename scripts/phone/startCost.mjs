@@ -4,9 +4,13 @@
 //   node scripts/phone/startCost.mjs <export dir> [android|ios] [--app-key K] [--top N] [--json]
 //     [--keep-code FILE | --compiled FILE]
 // --keep-code writes V8's code cache of the run to FILE; --compiled starts with it, so the
-// functions come compiled, as the release's bytecode does (V8 still reads the whole cache).
+// functions come compiled, as the release's bytecode does (V8 still reads the whole cache). The
+// file also holds the bundle's hash: V8 checks only the source's length, and would run the code
+// of another bundle of the same length.
 // With an export made with --source-maps it also lists who ran at start: per package, and per
 // module the factories run under its own (what requiring it brought in) and who required it.
+import { Buffer } from 'node:buffer';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -18,6 +22,19 @@ export function bundleFile(exportDir, platform) {
   const files = fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => f.endsWith('.js')) : [];
   if (files.length !== 1) throw new Error(`expected one JavaScript bundle in ${dir} (exported with --no-bytecode?), found ${files.length}`);
   return path.join(dir, files[0]);
+}
+
+const bundleHash = (code) => crypto.createHash('sha256').update(code).digest();
+
+export function keepCode(file, code, codeCache) {
+  fs.writeFileSync(file, Buffer.concat([bundleHash(code), codeCache]));
+}
+
+export function keptCode(file, code) {
+  const kept = fs.readFileSync(file);
+  const hash = bundleHash(code);
+  if (kept.length <= hash.length || !kept.subarray(0, hash.length).equals(hash)) throw new Error(`${file} was not kept from this bundle (--keep-code)`);
+  return kept.subarray(hash.length);
 }
 
 // Wraps each factory the bundle defines, and the first commit, before the bundle runs.
@@ -146,28 +163,30 @@ export function startReport(result, map) {
 
 async function main() {
   const args = process.argv.slice(2);
+  const usage = () => {
+    console.error('usage: node scripts/phone/startCost.mjs <export dir> [android|ios] [--app-key K] [--top N] [--json] [--keep-code FILE | --compiled FILE]');
+    process.exit(2);
+  };
   const option = (flag, fallback) => {
     const at = args.indexOf(flag);
     if (at < 0) return fallback;
     const [, value] = args.splice(at, 2);
+    if (value === undefined || value.startsWith('--')) usage();
     return value;
   };
   const json = args.includes('--json') ? (args.splice(args.indexOf('--json'), 1), true) : false;
   const appKey = option('--app-key', 'Tamberlin_Parent');
-  const keepCode = option('--keep-code', null);
+  const keepFile = option('--keep-code', null);
   const compiled = option('--compiled', null);
   const top = Number(option('--top', 30));
   const [exportDir, platform = 'android'] = args;
-  if (!exportDir) {
-    console.error('usage: node scripts/phone/startCost.mjs <export dir> [android|ios] [--app-key K] [--top N] [--json]');
-    process.exit(2);
-  }
+  if (!exportDir) usage();
   const file = bundleFile(exportDir, platform);
   const code = fs.readFileSync(file, 'utf8');
   const map = fs.existsSync(`${file}.map`) ? JSON.parse(fs.readFileSync(`${file}.map`, 'utf8')) : null;
-  const cachedData = compiled ? fs.readFileSync(compiled) : undefined;
-  const result = await startCost({ code, platform, appKey, detail: map != null && !json, cachedData, keepCode: keepCode != null });
-  if (keepCode) fs.writeFileSync(keepCode, result.codeCache);
+  const cachedData = compiled ? keptCode(compiled, code) : undefined;
+  const result = await startCost({ code, platform, appKey, detail: map != null && !json, cachedData, keepCode: keepFile != null });
+  if (keepFile) keepCode(keepFile, code, result.codeCache);
   if (json) {
     console.log(JSON.stringify({ defined: result.defined, ranByCommit: result.ranByCommit, jsMs: result.jsMs, evaluationMs: result.evaluationMs, ranByRun: result.ranByRun }));
     return;
@@ -183,4 +202,13 @@ async function main() {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) await main();
+if (import.meta.url === `file://${process.argv[1]}`) {
+  try {
+    await main();
+  } catch (error) {
+    // The last line is the reason (the bench reports it).
+    console.error(error?.stack ?? error);
+    console.error(`startCost: ${error?.message ?? error}`);
+    process.exit(1);
+  }
+}

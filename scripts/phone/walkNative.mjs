@@ -580,9 +580,10 @@ export function createNativeWorld({ code, platform, projectRoot, serverOrigin, s
     sandbox(sb, state) {
       sandbox = sb;
       Object.assign(sb.expo, { EventEmitter, SharedObject, SharedRef, NativeModule });
-      // The bridgeless host's view-config interop answers for the registered views only.
+      // The bridgeless host's view-config interop answers for the registered views only (Android's
+      // look-up by name; iOS has none).
       const viewConfig = (name) => (world.views.has(name) ? { Commands: {}, Constants: {}, NativeProps: {} } : null);
-      sb.RN$LegacyInterop_UIManager_getConstantsForViewManager = viewConfig;
+      if (platform === 'android') sb.RN$LegacyInterop_UIManager_getConstantsForViewManager = viewConfig;
       sb.__nativeComponentRegistry__hasComponent = (name) => world.views.has(name);
       const fabric = sb.nativeFabricUIManager;
       const createNode = fabric.createNode;
