@@ -26,6 +26,9 @@ const LOAD_FAILURE = '数据加载失败，点击重试';
 // Texts a signed-in screen must draw from the demo's records: the HTML renderer's (loaded when
 // first drawn) heading of the course introduction.
 const DRAWN = { StudyCourseList: '课程介绍' };
+// Screens opened a second time, with other records, for a branch of theirs the first visit does
+// not reach: the course whose introduction is a block list, with the text it must draw.
+const againParams = (f) => [{ route: 'StudyCourseList', as: 'block-list introduction', params: { item: f.blockCourse }, drawn: '好习惯不是一天养成的。这门课把一天里最关键的几个时刻拆成五节小课：起床、整理书包、写作业、睡前阅读和每周复盘。' }];
 const DEMO = { mobile: '13800000001', password: process.env.DEMO_PASSWORD ?? 'quillory123' };
 
 // ---- the reference server ----
@@ -102,6 +105,7 @@ async function demoFixtures(origin) {
     session,
     child,
     course: find((m) => m.structureType === 'COURSE' && m.version === 20, 'course with an HTML introduction'),
+    blockCourse: find((m) => m.structureType === 'COURSE' && m.version !== 20, 'course with a block-list introduction'),
     voice: find((m) => m.structureType !== 'COURSE' && m.version !== 20 && m.contentType === 'VOICE', 'voice'),
     normal: find((m) => m.structureType !== 'COURSE' && m.version !== 20 && m.contentType === 'IMAGETEXT', 'picture and text'),
     text: find((m) => m.structureType !== 'COURSE' && m.version !== 20 && m.contentType === 'TEXT', 'text'),
@@ -285,18 +289,24 @@ async function launch({ code, platform, origin, signedIn, updatesOn, fixtures, o
         const routes = nav.getState().routeNames.filter((r) => r !== 'Main' && (!onlyScreens || onlyScreens.includes(r)));
         const screenProblems = [];
         const landed = [];
-        for (const route of routes) {
-          world.step = route;
+        const visits = [
+          ...routes.map((route) => ({ route, step: route, params: params[route], drawn: DRAWN[route] })),
+          ...againParams(fixtures)
+            .filter((v) => routes.includes(v.route))
+            .map((v) => ({ ...v, step: `${v.route} (${v.as})` })),
+        ];
+        for (const { route, step, params: routeParams, drawn } of visits) {
+          world.step = step;
           try {
-            nav.navigate(route, toApp(params[route]));
+            nav.navigate(route, toApp(routeParams));
           } catch (error) {
-            screenProblems.push({ step: route, kind: 'throw', text: `opening threw: ${error?.stack ?? error}` });
+            screenProblems.push({ step, kind: 'throw', text: `opening threw: ${error?.stack ?? error}` });
           }
           const failuresBefore = app.texts().filter((t) => t === LOAD_FAILURE).length;
           await app.settle();
           // Against the reference server every screen loads; its failure view means a request broke.
-          if (signedIn && app.texts().filter((t) => t === LOAD_FAILURE).length > failuresBefore) screenProblems.push({ step: route, kind: 'walk', text: `shows "${LOAD_FAILURE}"` });
-          if (signedIn && DRAWN[route] && !app.texts().includes(DRAWN[route])) screenProblems.push({ step: route, kind: 'walk', text: `does not draw "${DRAWN[route]}"` });
+          if (signedIn && app.texts().filter((t) => t === LOAD_FAILURE).length > failuresBefore) screenProblems.push({ step, kind: 'walk', text: `shows "${LOAD_FAILURE}"` });
+          if (signedIn && drawn && !app.texts().includes(drawn)) screenProblems.push({ step, kind: 'walk', text: `does not draw "${drawn}"` });
           const top = nav.getState().routes.at(-1)?.name;
           if (top !== route) landed.push(`${route}→${top}`);
           screenProblems.push(...collect(state));
