@@ -68,3 +68,26 @@ test('a course row opens the course with its introduction and lessons', async ({
   await expect(page.getByText('系列课程', { exact: true })).toHaveCount(0);
   await expect(categoryTab(page, '学习习惯')).toBeVisible();
 });
+
+test('a course whose introduction is HTML draws it, its heading, paragraphs and picture', async ({ page }, testInfo) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await signInFromStudyTab(page, demo.oneChild);
+  await categoryTab(page, '学习状态').click();
+  await studyContent(page).getByText('专注力训练营', { exact: true }).click();
+  await expect(page.getByText('系列课程', { exact: true })).toBeVisible();
+  // The HTML renderer's code comes with its own part, fetched when HTML is first drawn.
+  await expect(page.getByText('课程介绍', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^专注力是可以练出来的。/)).toBeVisible();
+  await expect(page.getByText(/^每讲约十分钟/)).toBeVisible();
+  // The picture's fixed inline width and height are ignored: it fits the window less both margins.
+  const widths = await page
+    .locator('img[src*="cover-star"]')
+    .evaluateAll((pictures) => pictures.map((p) => p.parentElement!.getBoundingClientRect()).map((box) => [box.width, box.height]));
+  const [pictureWidth, pictureHeight] = widths.sort((a, b) => b[0] - a[0])[0];
+  expect(pictureWidth).toBeCloseTo(page.viewportSize()!.width - 30, 0);
+  expect(pictureHeight).toBeGreaterThan(100);
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('study-course-html.png') });
+  expect(errors).toEqual([]);
+});

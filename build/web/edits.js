@@ -18,6 +18,15 @@ const edits = [
     from: '    onLayout: handleLayout,',
     to: "    onLayout: resizeMode === 'center' || resizeMode === 'repeat' || onLayout ? handleLayout : undefined,",
   },
+  {
+    // The HTML renderer's CommonJS build (the browser's; the phones take its sources, where the
+    // Babel plugin of build/babel does the same) asks ramda's index for one function, which brings
+    // all of ramda into the renderer's chunk.
+    name: 'react-native-render-html takes the one ramda function it uses, not the whole index',
+    file: within('react-native-render-html', 'lib', 'commonjs', 'context', 'ListStyleSpecsProvider\\.js'),
+    from: 'var _ramda = require("ramda");',
+    to: 'var _ramda = { mapObjIndexed: require("ramda/src/mapObjIndexed") };',
+  },
 ];
 
 const where = (filename) => filename.replace(/^(.*[\\/])?node_modules[\\/]/, '');

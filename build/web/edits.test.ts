@@ -13,12 +13,14 @@ const { applyWebEdits, checkWebEdits, edits } = require('./edits') as {
 // The files as installed (some packages do not export these paths).
 const installed = (file: string) => path.resolve('node_modules', file);
 const imageFile = installed('react-native-web/dist/exports/Image/index.js');
+const listStyleFile = installed('react-native-render-html/lib/commonjs/context/ListStyleSpecsProvider.js');
 const read = (file: string) => fs.readFileSync(file, 'utf8');
 
 describe('the browser build edits of library sources', () => {
   it.each([
     ['Image, named by its absolute path', imageFile, "onLayout: resizeMode === 'center' || resizeMode === 'repeat' || onLayout ? handleLayout : undefined,"],
     ['Image, named by its path from the project', path.relative(process.cwd(), imageFile), "onLayout: resizeMode === 'center' || resizeMode === 'repeat' || onLayout ? handleLayout : undefined,"],
+    ["HTML renderer's list styles", listStyleFile, 'var _ramda = { mapObjIndexed: require("ramda/src/mapObjIndexed") };'],
   ])('apply to the installed %s, adding lines without moving any', (_case, name, added) => {
     const src = read(path.resolve(name));
     const edited = applyWebEdits(name, src);
@@ -39,6 +41,16 @@ describe('the browser build edits of library sources', () => {
     expect(() => applyWebEdits(name, src)).toThrow(message);
   });
 
+  it("give the HTML renderer's list styles the same ramda function, and leave no import of ramda's index", () => {
+    const edited = applyWebEdits(listStyleFile, read(listStyleFile));
+    expect(edited).not.toMatch(/require\("ramda"\)/);
+    // Run as the module's first lines run: the binding the rest of the file reads.
+    const binding = new Function('require', `${edited.split('\n').find((l) => l.startsWith('var _ramda'))}; return _ramda;`)(require);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    expect(binding.mapObjIndexed).toBe(require('ramda').mapObjIndexed);
+    expect([...edited.matchAll(/_ramda\.(\w+)/g)].map((m) => m[1])).toEqual(['mapObjIndexed']);
+  });
+
   it('leave every other file alone', () => {
     const view = installed('react-native-web/dist/exports/View/index.js');
     expect(applyWebEdits(view, read(view))).toBe(read(view));
@@ -50,7 +62,7 @@ describe('the browser build edits of library sources', () => {
   });
 
   describe('after an export', () => {
-    const files = [imageFile, installed('react-native-web/dist/exports/View/index.js')];
+    const files = [imageFile, installed('react-native-web/dist/exports/View/index.js'), listStyleFile];
     it('find nothing wrong when every edit has a bundled file it applies to', () => {
       expect(checkWebEdits(files, read)).toEqual([]);
       expect(edits.every((edit) => files.some((file) => edit.file.test(file)))).toBe(true);
@@ -58,7 +70,7 @@ describe('the browser build edits of library sources', () => {
 
     it.each([
       ['the Image is not among the bundled files', files.slice(1), read, [/"react-native-web's Image[^"]*" applied to no file of the export/]],
-      ['no file matches at all', [], read, [/Image[^"]*" applied to no file/]],
+      ['no file matches at all', [], read, [/Image[^"]*" applied to no file/, /ramda[^"]*" applied to no file/]],
     ])('name the edit when %s', (_case, bundled, readFile, messages) => {
       const problems = checkWebEdits(bundled, readFile);
       expect(problems).toHaveLength(messages.length);
