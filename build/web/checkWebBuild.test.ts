@@ -35,6 +35,7 @@ function goodRecord(): BuildRecord {
       { filename: js('__runtime'), isAsync: false, requires: [], modulePaths: [] },
       { filename: js('HeaderSearchBar'), isAsync: true, requires: [js('__runtime')], modulePaths: [lib('@react-navigation/elements/lib/module/Header/HeaderSearchBar.js')] },
       { filename: js('topTabViews'), isAsync: true, requires: [js('__runtime')], modulePaths: [lib('react-native-tab-view/lib/module/TabBar.js'), lib('color-convert/index.js')] },
+      { filename: js('HtmlRenderer'), isAsync: true, requires: [js('__runtime')], modulePaths: [lib('react-native-render-html/lib/commonjs/context/ListStyleSpecsProvider.js')] },
     ],
   };
 }
