@@ -46,12 +46,6 @@ export function RefreshFlatList<T>({
   ListHeaderComponent,
   keyExtractor = keyByPosition,
   ref,
-  onScroll,
-  onLayout,
-  onContentSizeChange,
-  onTouchStart,
-  onTouchMove,
-  onScrollEndDrag,
   ...listProps
 }: RefreshFlatListProps<T>) {
   const itemCount = listProps.data?.length ?? 0;
@@ -75,18 +69,7 @@ export function RefreshFlatList<T>({
     [attach, ref],
   );
 
-  const end = useEndReachedAgain({
-    refreshState,
-    data,
-    onFooterRefresh,
-    horizontal,
-    onScroll,
-    onLayout,
-    onContentSizeChange,
-    onTouchStart,
-    onTouchMove,
-    onScrollEndDrag,
-  });
+  const end = useEndReachedAgain({ refreshState, data, onFooterRefresh, horizontal, screen: listProps });
 
   const onRetry = useCallback(() => {
     onFooterRefresh?.(RefreshState.FooterRefreshing);
@@ -116,12 +99,7 @@ export function RefreshFlatList<T>({
       onEndReached={end.onEndReached}
       onEndReachedThreshold={END_REACHED_THRESHOLD}
       ListFooterComponent={footer}
-      onScroll={end.onScroll}
-      onLayout={end.onLayout}
-      onContentSizeChange={end.onContentSizeChange}
-      onTouchStart={end.onTouchStart}
-      onTouchMove={end.onTouchMove}
-      onScrollEndDrag={end.onScrollEndDrag}
+      {...end.handlers}
       {...end.browserHandlers}
     />
   );

@@ -36,7 +36,11 @@ export type EndReachedOptions<T> = {
   data: ArrayLike<T> | null | undefined;
   onFooterRefresh?: (state: RefreshState) => void;
   horizontal: boolean;
-  // The screen's own handlers, called after the rule's.
+  // The screen's own list props: its handlers among them are called after the rule's.
+  screen: ListHandlers;
+};
+
+type ListHandlers = {
   onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   onLayout?: (e: LayoutChangeEvent) => void;
   onContentSizeChange?: (width: number, height: number) => void;
@@ -48,18 +52,8 @@ export type EndReachedOptions<T> = {
 // When the list asks for its next page: by the list's own end notice (once per content length)
 // or by any gesture towards the end (wheel, finger, drag, the keys that scroll) while the list
 // stands there, so a page that failed can be asked again. Returns the list's handlers.
-export function useEndReachedAgain<T>({
-  refreshState,
-  data,
-  onFooterRefresh,
-  horizontal,
-  onScroll,
-  onLayout,
-  onContentSizeChange,
-  onTouchStart,
-  onTouchMove,
-  onScrollEndDrag,
-}: EndReachedOptions<T>) {
+export function useEndReachedAgain<T>({ refreshState, data, onFooterRefresh, horizontal, screen }: EndReachedOptions<T>) {
+  const { onScroll, onLayout, onContentSizeChange, onTouchStart, onTouchMove, onScrollEndDrag } = screen;
   const itemCount = data?.length ?? 0;
 
   // Gestures and the list's own end notice read the state last drawn, not a closure's.
@@ -187,14 +181,17 @@ export function useEndReachedAgain<T>({
     [gestureAtEnd, onScrollEndDrag],
   );
 
-  return {
-    onEndReached,
+  const handlers: Required<ListHandlers> = {
     onScroll: onListScroll,
     onLayout: onListLayout,
     onContentSizeChange: onListContentSizeChange,
     onTouchStart: onListTouchStart,
     onTouchMove: onListTouchMove,
     onScrollEndDrag: onListScrollEndDrag,
+  };
+  return {
+    onEndReached,
+    handlers,
     // Not in React Native's list props: react-native-web hands them to the scrolling element.
     browserHandlers: { onWheel, onKeyDown } as object,
   };
