@@ -5,7 +5,7 @@ import { PAGE_SIZE } from './pageSize';
 import { RefreshState } from '@/components/RefreshFlatList';
 import { toastServerMessage } from '@/components/toast/toastServerMessage';
 import { useMountedRef } from './useMountedRef';
-import { useRowRemovals, withoutHeld, type RowRemoval } from './useRowRemovals';
+import { useRowRemovals, type RowRemoval } from './useRowRemovals';
 
 export { PAGE_SIZE };
 export type { RowRemoval };
@@ -94,6 +94,16 @@ export type PagedList<T> = {
 export function defaultIsEnd({ page, pages, count, first }: PageEndInfo): boolean {
   // Written as "not below" so that a missing or broken `pages` ends paging instead of looping.
   return first ? count < PAGE_SIZE : !(page < pages);
+}
+
+// The page's records that the list does not hold yet, by key.
+function withoutHeld<T>(records: T[], held: T[], rowKey: ((item: T) => string | undefined) | undefined): T[] {
+  if (!rowKey) return records;
+  const keys = new Set(held.map(rowKey));
+  return records.filter((record) => {
+    const key = rowKey(record);
+    return key === undefined || !keys.has(key);
+  });
 }
 
 function defaultFirstPageFailure<T>(_failure: PageFailure, list: PagedListControls<T>) {

@@ -10,16 +10,6 @@ export type RowRemoval<T> = {
   kept(): void;
 };
 
-// The page's records that the list does not hold yet, by key.
-export function withoutHeld<T>(records: T[], held: T[], rowKey: ((item: T) => string | undefined) | undefined): T[] {
-  if (!rowKey) return records;
-  const keys = new Set(held.map(rowKey));
-  return records.filter((record) => {
-    const key = rowKey(record);
-    return key === undefined || !keys.has(key);
-  });
-}
-
 export type RowRemovals<T> = {
   // Taken when a page is asked for: tells at its answer whether a removal overlapped its request
   // or answer, so that the page may have been cut from the list before or after it shrank.
