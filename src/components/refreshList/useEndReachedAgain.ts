@@ -80,8 +80,6 @@ export function useEndReachedAgain<T>({ refreshState, data, onFooterRefresh, hor
     now.onFooterRefresh(RefreshState.FooterRefreshing);
   }, []);
 
-  const onEndReached = useCallback(() => endReached(), [endReached]);
-
   // After a load that failed, the scrolling still under way from the gesture that asked for it
   // asks for nothing: only a new gesture (wheel, finger, drag) does.
   const waitForGesture = useRef(false);
@@ -190,7 +188,7 @@ export function useEndReachedAgain<T>({ refreshState, data, onFooterRefresh, hor
     onScrollEndDrag: onListScrollEndDrag,
   };
   return {
-    onEndReached,
+    onEndReached: endReached,
     handlers,
     // Not in React Native's list props: react-native-web hands them to the scrolling element.
     browserHandlers: { onWheel, onKeyDown } as object,
