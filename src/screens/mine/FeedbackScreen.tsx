@@ -62,7 +62,7 @@ export function FeedbackScreen({ navigation }: Props) {
     });
 
   const onContentChanged = (text: string) => setContent((previous) => limitCodePoints(previous, text, CONTENT_MAX));
-  const contentCount = `${codePointCount(content)}/${CONTENT_MAX}`;
+  const contentLength = codePointCount(content);
 
   const onRemoveImage = (key: number) => setImages((current) => current.filter((image) => image.key !== key));
 
@@ -107,7 +107,7 @@ export function FeedbackScreen({ navigation }: Props) {
           onSubmitEditing={dismissKeyboard}
           style={[styles.input, styles.opinion]}
         />
-        <Text style={[styles.count, codePointCount(content) >= CONTENT_MAX && styles.countFull]}>{contentCount}</Text>
+        <Text style={[styles.count, contentLength >= CONTENT_MAX && styles.countFull]}>{`${contentLength}/${CONTENT_MAX}`}</Text>
         <Text style={styles.label}>{texts.feedback_upload_photo}</Text>
         <View style={styles.tiles}>
           {images.map((image, index) => (
