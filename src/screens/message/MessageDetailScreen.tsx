@@ -34,7 +34,8 @@ export function MessageDetailScreen({ navigation, route }: Props) {
 
   // The received record's type; for a record without one, the type the server answered to.
   const [type, setType] = useState<unknown>(item?.type);
-  const [missing, setMissing] = useState(noId);
+  // The empty view stands only for a message that is not there.
+  const missing = loadState === State.Empty;
   useLayoutEffect(() => {
     const title = messageTitleFor(type);
     navigation.setOptions({ title: title === '' && missing ? messageTexts.message : title });
@@ -42,7 +43,6 @@ export function MessageDetailScreen({ navigation, route }: Props) {
 
   const showMissing = useCallback((text: string) => {
     setMissingText(text);
-    setMissing(true);
     setLoadState(State.Empty);
   }, []);
 
