@@ -1,4 +1,5 @@
 import { wechat } from '@/platform/wechat';
+import { SEND_REFUSED_CODE } from '@/platform/wechat/nativeModule';
 import { texts } from '@/resources/texts';
 import { logFailure } from '@/utils/finalHandler';
 
@@ -7,9 +8,7 @@ import { showToast } from '../toast';
 
 import { shareTexts, type ShareOptions, type ShareTarget } from './shareTexts';
 
-// The code both native modules reject with when the SDK does not take the message at all.
-const REFUSED_SEND = 'ERR_WECHAT_SEND';
-const isRefusedSend = (error: unknown) => typeof error === 'object' && error !== null && (error as { code?: unknown }).code === REFUSED_SEND;
+const isRefusedSend = (error: unknown) => typeof error === 'object' && error !== null && (error as { code?: unknown }).code === SEND_REFUSED_CODE;
 
 // Without WeChat an alert and nothing sent; with it the page goes to a chat or the timeline,
 // and the sheet closes when the share finishes, however it ends.

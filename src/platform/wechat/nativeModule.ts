@@ -6,6 +6,9 @@ export const WECHAT_MODULE_NAME = 'QuilloryWeChat';
 export const SCENE_SESSION = 0;
 export const SCENE_TIMELINE = 1;
 
+// The code both modules reject a share with when the SDK does not take the message at all.
+export const SEND_REFUSED_CODE = 'ERR_WECHAT_SEND';
+
 export type WeChatNativeModule = {
   // Android answers whether the SDK took the app id, iOS nothing; the app does not read it.
   registerApp(appId: string, universalLink: string | null): unknown;
