@@ -61,7 +61,6 @@ type Run = {
   toValue: number;
   startPosition: number;
   initialVelocity: number;
-  lastPosition: number;
   lastVelocity: number;
   lastTime: number;
   frameTime: number;
@@ -116,12 +115,10 @@ export function createSpring(onUpdate: (value: number) => void, initial = 0): Sp
       current.frameTime,
     );
     current.lastTime = now;
-    current.lastPosition = position;
     current.lastVelocity = velocity;
     update(position);
     if (run !== current) return;
     if (springAtRest(TOAST_SPRING, current.toValue, { position, velocity }, TOAST_REST)) {
-      current.lastPosition = current.toValue;
       current.lastVelocity = 0;
       update(current.toValue);
       run = null;
@@ -140,7 +137,6 @@ export function createSpring(onUpdate: (value: number) => void, initial = 0): Sp
         toValue,
         startPosition: value,
         initialVelocity: previous?.lastVelocity ?? 0,
-        lastPosition: previous?.lastPosition ?? value,
         lastVelocity: previous?.lastVelocity ?? 0,
         lastTime: previous?.lastTime ?? Date.now(),
         frameTime: 0,
