@@ -15,13 +15,10 @@ import vm from 'node:vm';
 import { staleMethodSources } from './nativeMethods.mjs';
 import { staleNames } from './nativeNames.mjs';
 import { startBundle } from './runtime.mjs';
-import { bundleOf } from './startCheck.mjs';
+import { ABSENT_IN_RELEASE, APP_KEY, bundleOf } from './startCheck.mjs';
 import { walkActions } from './walkActions.mjs';
 import { createNativeWorld } from './walkNative.mjs';
 
-const APP_KEY = 'Tamberlin_Parent';
-// Native modules a release build never has (Expo's probes for Expo Go and the dev launcher).
-const ABSENT_IN_RELEASE = new Set(['ExpoGo', 'EXDevLauncher', 'NativeUnimoduleProxy', 'NativeModulesProxy']);
 const LOAD_FAILURE = '数据加载失败，点击重试';
 // Texts a signed-in screen must draw from the demo's records: the HTML renderer's (loaded when
 // first drawn) heading of the course introduction.
