@@ -1,7 +1,7 @@
 import net from 'node:net';
 
 import type { ServerContext } from './context';
-import type { Db } from './db';
+import { perDatabase } from './db';
 import { ApiError } from './envelope';
 
 export const MINUTE_MS = 60 * 1000;
@@ -58,19 +58,11 @@ export function clientKey(ip: string): string {
 // a rule one event short of full is refused as if full, so no lock is lost and none is added.
 type Entry = { times: number[]; windowMs: number; max: number };
 type Store = { counters: Map<string, Entry>; locks: Map<string, Entry> };
-const stores = new WeakMap<Db, Store>();
 export const LIMIT_KEY_BOUND = 100_000;
 export const LIMIT_LOCK_BOUND = 100_000;
 export const LIMIT_SWEEP_INTERVAL_MS = MINUTE_MS;
 
-function storeOf(db: Db): Store {
-  let store = stores.get(db);
-  if (!store) {
-    store = { counters: new Map(), locks: new Map() };
-    stores.set(db, store);
-  }
-  return store;
-}
+const storeOf = perDatabase<Store>(() => ({ counters: new Map(), locks: new Map() }));
 
 const idOf = (rule: Pick<Rule, 'bucket' | 'key'>) => `${rule.bucket}:${rule.key}`;
 

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from './context';
-import type { Db } from './db';
+import { perDatabase } from './db';
 import { ApiError, ClientGone } from './envelope';
 import { countOf, enforce, LIMIT_KEY_BOUND, LIMIT_MESSAGES, type Rule } from './limits';
 
@@ -13,16 +13,7 @@ import { countOf, enforce, LIMIT_KEY_BOUND, LIMIT_MESSAGES, type Rule } from './
 export const LOGIN_WAITING_PER_KEY = 8;
 
 type Flight = { inFlight: number; waiters: Set<() => void> };
-const gates = new WeakMap<Db, Map<string, Flight>>();
-
-function flightsOf(db: Db): Map<string, Flight> {
-  let map = gates.get(db);
-  if (!map) {
-    map = new Map();
-    gates.set(db, map);
-  }
-  return map;
-}
+const flightsOf = perDatabase(() => new Map<string, Flight>());
 
 const idOf = (rule: Rule) => `${rule.bucket}:${rule.key}`;
 
