@@ -5,7 +5,7 @@ const STEPS = [
   // [what the build prints, what is shown, what a quiet while in that step is called]
   [/Starting Metro Bundler/, () => 'starting the bundler', 'bundling'],
   [/Bundler cache is empty/, () => 'bundling every module afresh (about a minute)', 'bundling'],
-  [/Bundled (\d+)ms .*\((\d+) modules\)/, (m) => `bundled ${m[2]} modules in ${Math.round(Number(m[1]) / 1000)} s`, 'writing the files'],
+  [/Bundled (\d+)ms .*\((\d+) modules\)/, (m) => `bundled ${m[2]} modules in ${seconds(Number(m[1]))}`, 'writing the files'],
   [/^› Assets \(\d+\)/, () => 'writing the files', 'writing the files'],
   [/^Exported: /, () => 'checking the build, preparing the start scripts and the service worker', 'preparing the build'],
 ];

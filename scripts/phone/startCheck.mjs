@@ -10,21 +10,23 @@ import path from 'node:path';
 import { staleNames } from './nativeNames.mjs';
 import { startBundle } from './runtime.mjs';
 
-const APP_KEY = 'Tamberlin_Parent';
+export const APP_KEY = 'Tamberlin_Parent';
 // The tab bar's labels: the first screen has been drawn, not only started.
 const FIRST_SCREEN_TEXTS = ['首页', '消息', '学习', '我的'];
 // Native modules the start may look for that a release build never has: Expo's probes for Expo
 // Go, the development launcher and the old module proxy. Any other name asked for and not
 // registered is a module looked up under a name its native code does not use; a library may
 // cope with that at start (storage that is never kept, a screen that fails later), so it fails here.
-const ABSENT_IN_RELEASE = new Set(['ExpoGo', 'EXDevLauncher', 'NativeUnimoduleProxy', 'NativeModulesProxy']);
+export const ABSENT_IN_RELEASE = new Set(['ExpoGo', 'EXDevLauncher', 'NativeUnimoduleProxy', 'NativeModulesProxy']);
 
-export function bundleOf(exportDir, platform) {
+export function bundleFile(exportDir, platform) {
   const dir = path.join(exportDir, '_expo', 'static', 'js', platform);
   const files = fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => f.endsWith('.js')) : [];
   if (files.length !== 1) throw new Error(`expected one JavaScript bundle in ${dir} (exported with --no-bytecode?), found ${files.length}`);
-  return fs.readFileSync(path.join(dir, files[0]), 'utf8');
+  return path.join(dir, files[0]);
 }
+
+export const bundleOf = (exportDir, platform) => fs.readFileSync(bundleFile(exportDir, platform), 'utf8');
 
 function firstLine(text) {
   return String(text).split('\n').slice(0, 6).join('\n    ');

@@ -15,14 +15,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { startBundle } from './runtime.mjs';
+import { APP_KEY, bundleFile } from './startCheck.mjs';
 import { lineSources } from '../sourceMaps.mjs';
-
-export function bundleFile(exportDir, platform) {
-  const dir = path.join(exportDir, '_expo', 'static', 'js', platform);
-  const files = fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => f.endsWith('.js')) : [];
-  if (files.length !== 1) throw new Error(`expected one JavaScript bundle in ${dir} (exported with --no-bytecode?), found ${files.length}`);
-  return path.join(dir, files[0]);
-}
 
 const bundleHash = (code) => crypto.createHash('sha256').update(code).digest();
 
@@ -175,7 +169,7 @@ async function main() {
     return value;
   };
   const json = args.includes('--json') ? (args.splice(args.indexOf('--json'), 1), true) : false;
-  const appKey = option('--app-key', 'Tamberlin_Parent');
+  const appKey = option('--app-key', APP_KEY);
   const keepFile = option('--keep-code', null);
   const compiled = option('--compiled', null);
   const top = Number(option('--top', 30));

@@ -15,13 +15,10 @@ import vm from 'node:vm';
 import { staleMethodSources } from './nativeMethods.mjs';
 import { staleNames } from './nativeNames.mjs';
 import { startBundle } from './runtime.mjs';
-import { bundleOf } from './startCheck.mjs';
+import { ABSENT_IN_RELEASE, APP_KEY, bundleOf } from './startCheck.mjs';
 import { walkActions } from './walkActions.mjs';
 import { createNativeWorld } from './walkNative.mjs';
 
-const APP_KEY = 'Tamberlin_Parent';
-// Native modules a release build never has (Expo's probes for Expo Go and the dev launcher).
-const ABSENT_IN_RELEASE = new Set(['ExpoGo', 'EXDevLauncher', 'NativeUnimoduleProxy', 'NativeModulesProxy']);
 const LOAD_FAILURE = '数据加载失败，点击重试';
 // Texts a signed-in screen must draw from the demo's records: the HTML renderer's (loaded when
 // first drawn) heading of the course introduction.
@@ -169,9 +166,10 @@ export function appOf(world, state) {
     while (fiber?.return) fiber = fiber.return;
     return fiber?.stateNode?.current ?? fiber;
   };
-  const fibers = () => {
+  // The fiber and everything after it in the tree's order: its children and its siblings'.
+  const fibersFrom = (start) => {
     const out = [];
-    const stack = [root()];
+    const stack = [start];
     while (stack.length) {
       const f = stack.pop();
       if (!f) continue;
@@ -181,19 +179,12 @@ export function appOf(world, state) {
     }
     return out;
   };
-  const textsUnder = (fiber) => {
-    const out = [];
-    const stack = [fiber.child];
-    while (stack.length) {
-      const f = stack.pop();
-      if (!f) continue;
-      if (typeof f.memoizedProps === 'string') out.push(f.memoizedProps);
-      if (f.memoizedProps?.accessibilityLabel) out.push(f.memoizedProps.accessibilityLabel);
-      if (f.sibling) stack.push(f.sibling);
-      if (f.child) stack.push(f.child);
-    }
-    return out;
-  };
+  const fibers = () => fibersFrom(root());
+  const textsUnder = (fiber) =>
+    fibersFrom(fiber.child).flatMap((f) => [
+      ...(typeof f.memoizedProps === 'string' ? [f.memoizedProps] : []),
+      ...(f.memoizedProps?.accessibilityLabel ? [f.memoizedProps.accessibilityLabel] : []),
+    ]);
   const texts = () => fibers().filter((f) => typeof f.memoizedProps === 'string').map((f) => f.memoizedProps);
   const navigation = () => {
     for (const f of fibers()) {

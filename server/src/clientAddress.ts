@@ -6,15 +6,16 @@ import type { ServerConfig } from './config';
 
 const proxyLists = new WeakMap<string[], net.BlockList>();
 
+const familyOf = (address: string) => (net.isIP(address) === 6 ? 'ipv6' : 'ipv4');
+
 function trustedProxies(config: Pick<ServerConfig, 'trustProxy'>): net.BlockList {
   let list = proxyLists.get(config.trustProxy);
   if (!list) {
     list = new net.BlockList();
     for (const entry of config.trustProxy) {
       const [address, bits] = entry.split('/');
-      const family = net.isIP(address) === 6 ? 'ipv6' : 'ipv4';
-      if (bits === undefined) list.addAddress(address, family);
-      else list.addSubnet(address, Number(bits), family);
+      if (bits === undefined) list.addAddress(address, familyOf(address));
+      else list.addSubnet(address, Number(bits), familyOf(address));
     }
     proxyLists.set(config.trustProxy, list);
   }
@@ -64,7 +65,7 @@ function forwardedHops(request: FastifyRequest): string[] | null {
 export function fromTrustedProxy(config: Pick<ServerConfig, 'trustProxy'>, remote: string): boolean {
   if (config.trustProxy.length === 0) return false;
   const peer = plainAddress(remote);
-  return peer !== null && trustedProxies(config).check(peer, net.isIP(peer) === 6 ? 'ipv6' : 'ipv4');
+  return peer !== null && trustedProxies(config).check(peer, familyOf(peer));
 }
 
 // The address a request is counted under. Only a request from a proxy TRUST_PROXY names is
@@ -76,7 +77,7 @@ export function clientAddress(config: ServerConfig, request: FastifyRequest): st
   const peer = plainAddress(remote) ?? remote;
   if (config.trustProxy.length === 0) return peer;
   const trusted = trustedProxies(config);
-  const isTrusted = (address: string) => trusted.check(address, net.isIP(address) === 6 ? 'ipv6' : 'ipv4');
+  const isTrusted = (address: string) => trusted.check(address, familyOf(address));
   if (!isTrusted(peer)) return peer;
   const hops = forwardedHops(request);
   if (!hops) return peer;

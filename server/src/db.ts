@@ -5,6 +5,19 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
+// State kept in memory beside a database (each test server has its own), made on first use.
+export function perDatabase<T>(make: () => T): (db: Db) => T {
+  const states = new WeakMap<Db, T>();
+  return (db) => {
+    let state = states.get(db);
+    if (state === undefined) {
+      state = make();
+      states.set(db, state);
+    }
+    return state;
+  };
+}
+
 // Each entry runs once, in order; the applied count is kept in user_version.
 const migrations: string[] = [
   `

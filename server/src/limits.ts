@@ -1,7 +1,7 @@
 import net from 'node:net';
 
 import type { ServerContext } from './context';
-import type { Db } from './db';
+import { perDatabase } from './db';
 import { ApiError } from './envelope';
 
 export const MINUTE_MS = 60 * 1000;
@@ -58,21 +58,14 @@ export function clientKey(ip: string): string {
 // a rule one event short of full is refused as if full, so no lock is lost and none is added.
 type Entry = { times: number[]; windowMs: number; max: number };
 type Store = { counters: Map<string, Entry>; locks: Map<string, Entry> };
-const stores = new WeakMap<Db, Store>();
 export const LIMIT_KEY_BOUND = 100_000;
 export const LIMIT_LOCK_BOUND = 100_000;
 export const LIMIT_SWEEP_INTERVAL_MS = MINUTE_MS;
 
-function storeOf(db: Db): Store {
-  let store = stores.get(db);
-  if (!store) {
-    store = { counters: new Map(), locks: new Map() };
-    stores.set(db, store);
-  }
-  return store;
-}
+const storeOf = perDatabase<Store>(() => ({ counters: new Map(), locks: new Map() }));
 
-const idOf = (rule: Pick<Rule, 'bucket' | 'key'>) => `${rule.bucket}:${rule.key}`;
+// The name a rule's key is kept under.
+export const ruleId = (rule: Pick<Rule, 'bucket' | 'key'>) => `${rule.bucket}:${rule.key}`;
 
 // The key's events within its window; a lock whose oldest event has left it is a counter again.
 function recent(ctx: ServerContext, id: string, windowMs: number): number[] {
@@ -89,7 +82,7 @@ export type Rule = { bucket: string; key: string; max: number; windowMs: number 
 
 // 0 when the rule lets one more event through, else the milliseconds until it does.
 export function waitFor(ctx: ServerContext, rule: Rule): number {
-  const id = idOf(rule);
+  const id = ruleId(rule);
   const list = recent(ctx, id, rule.windowMs);
   const store = storeOf(ctx.db);
   const full = store.locks.size >= LIMIT_LOCK_BOUND && !store.locks.has(id) && rule.max > 1 ? rule.max - 1 : rule.max;
@@ -99,7 +92,7 @@ export function waitFor(ctx: ServerContext, rule: Rule): number {
 
 // Events the rule holds now.
 export function countOf(ctx: ServerContext, rule: Rule): number {
-  return recent(ctx, idOf(rule), rule.windowMs).length;
+  return recent(ctx, ruleId(rule), rule.windowMs).length;
 }
 
 // Refuses with 429 and the rule's message while any of the rules is full.
@@ -113,7 +106,7 @@ export function enforce(ctx: ServerContext, rules: [Rule, (wait: string) => stri
 export function count(ctx: ServerContext, ...rules: Rule[]) {
   const { counters, locks } = storeOf(ctx.db);
   for (const rule of rules) {
-    const id = idOf(rule);
+    const id = ruleId(rule);
     const times = recent(ctx, id, rule.windowMs);
     times.push(ctx.now());
     // Only the last max events decide the wait.
@@ -132,8 +125,8 @@ export function count(ctx: ServerContext, ...rules: Rule[]) {
 
 export function forget(ctx: ServerContext, rule: Pick<Rule, 'bucket' | 'key'>) {
   const store = storeOf(ctx.db);
-  store.counters.delete(idOf(rule));
-  store.locks.delete(idOf(rule));
+  store.counters.delete(ruleId(rule));
+  store.locks.delete(ruleId(rule));
 }
 
 // Drops the keys whose last event is older than their window, and moves ended locks back.

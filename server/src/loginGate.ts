@@ -1,9 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from './context';
-import type { Db } from './db';
+import { perDatabase } from './db';
 import { ApiError, ClientGone } from './envelope';
-import { countOf, enforce, LIMIT_KEY_BOUND, LIMIT_MESSAGES, type Rule } from './limits';
+import { countOf, enforce, LIMIT_KEY_BOUND, LIMIT_MESSAGES, type Rule, ruleId } from './limits';
 
 // Password logins in flight, per limit key. An attempt counts as failed only once its hash
 // says so; meanwhile it holds a place, so that failures plus attempts in flight never pass a
@@ -13,37 +13,26 @@ import { countOf, enforce, LIMIT_KEY_BOUND, LIMIT_MESSAGES, type Rule } from './
 export const LOGIN_WAITING_PER_KEY = 8;
 
 type Flight = { inFlight: number; waiters: Set<() => void> };
-const gates = new WeakMap<Db, Map<string, Flight>>();
-
-function flightsOf(db: Db): Map<string, Flight> {
-  let map = gates.get(db);
-  if (!map) {
-    map = new Map();
-    gates.set(db, map);
-  }
-  return map;
-}
-
-const idOf = (rule: Rule) => `${rule.bucket}:${rule.key}`;
+const flightsOf = perDatabase(() => new Map<string, Flight>());
 
 // Looked up without being made: only a login in flight or waiting makes an entry, and it goes
 // when the last of them leaves.
-const peek = (ctx: ServerContext, rule: Rule) => flightsOf(ctx.db).get(idOf(rule));
+const peek = (ctx: ServerContext, rule: Rule) => flightsOf(ctx.db).get(ruleId(rule));
 
 function entryOf(ctx: ServerContext, rule: Rule): Flight {
   const map = flightsOf(ctx.db);
-  let entry = map.get(idOf(rule));
+  let entry = map.get(ruleId(rule));
   if (!entry) {
     entry = { inFlight: 0, waiters: new Set() };
-    map.set(idOf(rule), entry);
+    map.set(ruleId(rule), entry);
   }
   return entry;
 }
 
 function settle(ctx: ServerContext, rule: Rule) {
   const map = flightsOf(ctx.db);
-  const entry = map.get(idOf(rule));
-  if (entry && entry.inFlight === 0 && entry.waiters.size === 0) map.delete(idOf(rule));
+  const entry = map.get(ruleId(rule));
+  if (entry && entry.inFlight === 0 && entry.waiters.size === 0) map.delete(ruleId(rule));
 }
 
 function waitTurn(entry: Flight, signal: AbortSignal | undefined): Promise<void> {

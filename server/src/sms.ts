@@ -7,7 +7,7 @@ import { z } from 'zod';
 
 import { randomToken, sha256 } from './auth';
 import type { ServerContext } from './context';
-import type { Db } from './db';
+import { type Db, perDatabase } from './db';
 import { ApiError, fail, ok } from './envelope';
 import { keyedHash } from './hashSecret';
 import { count, DAY_MS, enforce, LIMIT_MESSAGES, type Rule, waitText } from './limits';
@@ -46,16 +46,7 @@ type SmsRow = {
 type OutboxEntry = { mobile: string; type: SmsType; code: string; smsToken: string };
 
 // Codes in the clear exist only here, in memory, and only while the outbox is enabled.
-const outboxes = new WeakMap<Db, Map<string, OutboxEntry>>();
-
-function outboxOf(db: Db): Map<string, OutboxEntry> {
-  let box = outboxes.get(db);
-  if (!box) {
-    box = new Map();
-    outboxes.set(db, box);
-  }
-  return box;
-}
+const outboxOf = perDatabase(() => new Map<string, OutboxEntry>());
 
 export function maskMobile(mobile: string): string {
   return mobile.length === 11 ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : '****';

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { type ServerConfig, serverOrigin } from './config';
 import type { ServerContext } from './context';
-import type { Db } from './db';
+import { perDatabase } from './db';
 import { ApiError } from './envelope';
 import { DAY_MS, HOUR_MS, LIMIT_MESSAGES, waitText } from './limits';
 
@@ -74,16 +74,7 @@ export const UPLOAD_BUSY_MESSAGE = '正在上传的图片过多，请稍后再�
 
 // Uploads of each parent being read now, and the bytes of the day's quota held for them.
 type InFlight = { count: number; bytes: number };
-const inFlight = new WeakMap<Db, Map<number, InFlight>>();
-
-function inFlightOf(ctx: ServerContext): Map<number, InFlight> {
-  let map = inFlight.get(ctx.db);
-  if (!map) {
-    map = new Map();
-    inFlight.set(ctx.db, map);
-  }
-  return map;
-}
+const inFlightOf = perDatabase(() => new Map<number, InFlight>());
 
 // What a reserved upload may take: its part is read up to `limit` bytes. `quotaCut` tells
 // whether the day's quota set that limit (lower than MAX_UPLOAD_BYTES).
@@ -95,7 +86,7 @@ export type UploadReservation = { limit: number; quotaCut: boolean; release: () 
 // uploads sent all at once meet the quota before they are read. Refused with 429.
 export function reserveUpload(ctx: ServerContext, parentId: number, declaredBytes: number | undefined): UploadReservation {
   const { limits } = ctx.config;
-  const map = inFlightOf(ctx);
+  const map = inFlightOf(ctx.db);
   const held = map.get(parentId) ?? { count: 0, bytes: 0 };
   if (held.count >= limits.uploadsInFlightPerParent) throw new ApiError(429, UPLOAD_BUSY_MESSAGE);
   const used = ctx.db

@@ -262,7 +262,10 @@ describe('password hashing under load', () => {
   // Holds every hash until released, so the queue fills as under a flood.
   function holdHashes() {
     const held: (() => void)[] = [];
+    // The passwords in the order their hashes were started.
+    const order: string[] = [];
     const scrypt = mock.method(crypto, 'scrypt', (...args: unknown[]) => {
+      order.push(String(args[0]));
       const done = args[args.length - 1] as (error: Error | null, key: Buffer) => void;
       held.push(() => done(null, Buffer.alloc(64)));
     });
@@ -282,7 +285,7 @@ describe('password hashing under load', () => {
         await new Promise((r) => setTimeout(r, 5));
       }
     };
-    return { held, scrypt, releaseAll, releaseUntilAnswered };
+    return { held, order, scrypt, releaseAll, releaseUntilAnswered };
   }
   const until = async (test: () => boolean) => {
     for (let i = 0; i < 400 && !test(); i++) await new Promise((r) => setTimeout(r, 5));
@@ -333,13 +336,8 @@ describe('password hashing under load', () => {
     server.db
       .prepare('INSERT INTO parent (mobile, username, password_hash, password_salt, created_at) VALUES (?, ?, ?, ?, ?)')
       .run('13900000049', '13900000049', `scrypt$131072$8$1$${'00'.repeat(64)}`, '00'.repeat(16), server.clock.now);
-    const order: string[] = [];
     const hashes = holdHashes();
-    hashes.scrypt.mock.mockImplementation((...args: unknown[]) => {
-      order.push(String(args[0]));
-      const done = args[args.length - 1] as (error: Error | null, key: Buffer) => void;
-      hashes.held.push(() => done(null, Buffer.alloc(64)));
-    });
+    const { order } = hashes;
     try {
       const answers: number[] = [];
       const flood = Array.from({ length: 300 }, (_, i) =>
@@ -373,13 +371,8 @@ describe('password hashing under load', () => {
       .prepare('INSERT INTO parent (mobile, username, password_hash, password_salt, created_at) VALUES (?, ?, ?, ?, ?)')
       .run('13900000048', '13900000048', `scrypt$131072$8$1$${'00'.repeat(64)}`, '00'.repeat(16), server.clock.now);
     const owner = () => post(server, 'school/parent/login', { mobile: '13900000048', password: 'owner-pass' }, {}, '10.6.1.1');
-    const order: string[] = [];
     const hashes = holdHashes();
-    hashes.scrypt.mock.mockImplementation((...args: unknown[]) => {
-      order.push(String(args[0]));
-      const done = args[args.length - 1] as (error: Error | null, key: Buffer) => void;
-      hashes.held.push(() => done(null, Buffer.alloc(64)));
-    });
+    const { order } = hashes;
     try {
       // Signed in once from there: that address is served before, which a fresh address is not.
       const first = owner();

@@ -124,12 +124,15 @@ function liftPasswordLock(ctx: ServerContext, number: string, address: string) {
   forget(ctx, { bucket: 'login-pair', key: `${number}|${address}` });
 }
 
+// The key the request's client is counted under.
+const requestClientKey = (ctx: ServerContext, request: FastifyRequest) => clientKey(clientAddress(ctx.config, request));
+
 // Binds of unknown codes, per parent and per client address.
 function bindRules(ctx: ServerContext, request: FastifyRequest, parent: Parent): Rule[] {
   const { limits } = ctx.config;
   return [
     { bucket: 'bind-parent', key: String(parent.id), max: limits.bindFailuresPerParent, windowMs: BIND_FAILURE_WINDOW_MS },
-    { bucket: 'bind-address', key: clientKey(clientAddress(ctx.config, request)), max: limits.bindFailuresPerAddress, windowMs: BIND_FAILURE_WINDOW_MS },
+    { bucket: 'bind-address', key: requestClientKey(ctx, request), max: limits.bindFailuresPerAddress, windowMs: BIND_FAILURE_WINDOW_MS },
   ];
 }
 
@@ -138,12 +141,12 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext) {
   // number has an account; registration and reset say so only after a valid code.
   api.post('/sms/sms', async (request, reply) => {
     const body = sendSmsBody.parse(request.body ?? {});
-    return ok(reply, { smsToken: sendSmsCode(ctx, body.mobile, body.type, clientKey(clientAddress(ctx.config, request))) });
+    return ok(reply, { smsToken: sendSmsCode(ctx, body.mobile, body.type, requestClientKey(ctx, request)) });
   });
 
   api.post('/school/parent/login', async (request, reply) => {
     const body = loginBody.parse(request.body ?? {});
-    const address = clientKey(clientAddress(ctx.config, request));
+    const address = requestClientKey(ctx, request);
     const rules = loginRules(ctx, address, body.mobile);
     const addressRules = rules.filter((rule) => rule.bucket === 'login-address');
     const gone = clientGoneSignal(request, reply);
@@ -190,7 +193,7 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext) {
   api.post('/school/parent/smsLogin', async (request, reply) => {
     const body = smsLoginBody.parse(request.body ?? {});
     consumeSmsCode(ctx, { ...body, type: 'LOGIN' });
-    const address = clientKey(clientAddress(ctx.config, request));
+    const address = requestClientKey(ctx, request);
     liftPasswordLock(ctx, body.mobile, address);
     const id = parentIdByMobile(ctx, body.mobile) ?? createParent(ctx, body.mobile);
     recordSignIn(ctx, body.mobile, address);
@@ -220,7 +223,7 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext) {
       ctx.db.prepare('UPDATE parent SET password_hash = ?, password_salt = ? WHERE id = ?').run(password.hash, password.salt, id);
       revokeAllLoginTokens(ctx, id);
     })();
-    liftPasswordLock(ctx, body.mobile, clientKey(clientAddress(ctx.config, request)));
+    liftPasswordLock(ctx, body.mobile, requestClientKey(ctx, request));
     return ok(reply, {});
   });
 
